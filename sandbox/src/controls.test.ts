@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Sandbox, startSandbox } from './server';
+
+let sb: Sandbox;
+
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, webPort: 0, quiet: true });
+});
+afterAll(() => sb.close());
+beforeEach(() => sb.state.reset());
+
+const post = (path: string) => fetch(`${sb.apiUrl}${path}`, { method: 'POST', body: new FormData() });
+
+async function control(method: string, path: string, body?: unknown): Promise<Response> {
+  return fetch(`${sb.apiUrl}/__sandbox${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+const fault = (f: Record<string, unknown>) => control('POST', '/fault', f);
+
+describe('fault injection', () => {
+  it.each([
+    ['an envelope', { code: '1', desc: '库存不足' }, 200, { code: '1', desc: '库存不足', data: null }],
+    ['an envelope with data', { code: '0', data: { n: 1 } }, 200, { code: '0', desc: '', data: { n: 1 } }],
+    ['an HTTP status', { status: 500 }, 500, { code: '1', desc: 'HTTP 500', data: null }],
+    ['an exact body', { body: { code: 0 } }, 200, { code: 0 }],
+  ])('replies with %s', async (_name, f, status, body) => {
+    await fault({ path: '/system/frontLogs', ...f });
+    const res = await post('/system/frontLogs');
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/json/);
+    expect(await res.json()).toEqual(body);
+  });
+
+  it('replies with a body that is not JSON', async () => {
+    await fault({ path: '/system/frontLogs', notJson: true });
+    const res = await post('/system/frontLogs');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    const text = await res.text();
+    expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it('drops the connection, also for a path nobody registered', async () => {
+    await fault({ path: '/no/such/endpoint', drop: true });
+    await expect(post('/no/such/endpoint')).rejects.toThrow();
+    // The dropped request is still in the log.
+    const log = await (await control('GET', '/requests?path=/no/such/endpoint')).json();
+    expect(log).toHaveLength(1);
+  });
+
+  it('delays the normal reply', async () => {
+    await fault({ path: '/system/frontLogs', delayMs: 300 });
+    const t0 = Date.now();
+    const res = await post('/system/frontLogs');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    expect(await res.json()).toMatchObject({ code: '0' });
+  });
+
+  it('applies `times` times, then normal handling resumes; clearing by path leaves the others', async () => {
+    await fault({ path: '/system/frontLogs', code: '1', times: 2 });
+    await fault({ path: '/shopUser/logOut', status: 502 });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await (await post('/system/frontLogs')).json()).code);
+    expect(codes).toEqual(['1', '1', '0']);
+
+    await control('DELETE', '/fault?path=/system/frontLogs');
+    expect((await post('/shopUser/logOut')).status).toBe(502);
+    await control('DELETE', '/fault');
+    expect((await post('/shopUser/logOut')).status).toBe(200);
+  });
+
+  it('refuses a fault it cannot apply', async () => {
+    for (const bad of [{ path: 'no-slash' }, { path: '/x', times: 0 }, { path: '/x', status: 42 }, { path: '/x', code: 0 }]) {
+      expect((await fault(bad)).status, JSON.stringify(bad)).toBe(400);
+    }
+  });
+});
+
+describe('clock', () => {
+  it('stands at a set instant until cleared', async () => {
+    const res = await control('POST', '/clock', { now: '2024-03-05T07:08:09+08:00' });
+    expect(await res.json()).toEqual({ now: '2024-03-04T23:08:09.000Z' });
+    expect(sb.state.now().toISOString()).toBe('2024-03-04T23:08:09.000Z');
+    await control('POST', '/clock', { now: 0 });
+    expect(sb.state.now().getTime()).toBe(0);
+    await control('POST', '/clock', { now: null });
+    expect(Math.abs(sb.state.now().getTime() - Date.now())).toBeLessThan(1000);
+    expect((await control('POST', '/clock', { now: 'yesterday' })).status).toBe(400);
+  });
+});

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import type { Fault, SandboxState } from './state';
+
+/** Where the test controls live; none of it is part of the platform's API. */
+export const CONTROL_PREFIX = '/__sandbox';
+
+type Json = Record<string, unknown>;
+
+function bodyOf(body: unknown): Json {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+}
+
+const isOptional = (v: unknown, type: string) => v === undefined || typeof v === type;
+
+/** Checks a fault sent by a test; returns the error text, or null when it is usable. */
+export function faultProblem(f: Json): string | null {
+  if (typeof f.path !== 'string' || !f.path.startsWith('/')) return 'path must be a text starting with "/"';
+  if (!isOptional(f.code, 'string')) return 'code must be a text';
+  if (!isOptional(f.desc, 'string')) return 'desc must be a text';
+  if (f.status !== undefined && !(Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599))
+    return 'status must be an HTTP status';
+  if (f.delayMs !== undefined && !(typeof f.delayMs === 'number' && f.delayMs >= 0 && f.delayMs <= 600_000))
+    return 'delayMs must be 0 to 600000';
+  if (!isOptional(f.drop, 'boolean') || !isOptional(f.notJson, 'boolean')) return 'drop and notJson must be booleans';
+  if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) >= 1)) return 'times must be 1 or more';
+  return null;
+}
+
+/** Reads a clock value: ISO text or epoch milliseconds; null clears. Undefined when invalid. */
+function clockValue(v: unknown): number | null | undefined {
+  if (v === null) return null;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string') {
+    const ms = Date.parse(v);
+    return Number.isNaN(ms) ? undefined : ms;
+  }
+  return undefined;
+}
+
+export function registerControls(server: FastifyInstance, state: SandboxState): void {
+  const p = CONTROL_PREFIX;
+
+  server.post(`${p}/reset`, async () => {
+    state.reset();
+    return { ok: true };
+  });
+
+  server.get<{ Querystring: { path?: string; after?: string } }>(`${p}/requests`, async (req) => {
+    const after = Number(req.query.after ?? 0) || 0;
+    return state.requests.filter((r) => r.id > after && (req.query.path === undefined || r.path === req.query.path));
+  });
+
+  server.delete(`${p}/requests`, async () => {
+    state.requests.length = 0;
+    return { ok: true };
+  });
+
+  server.get(`${p}/front-logs`, async () => state.frontLogs);
+
+  server.post(`${p}/fault`, async (req, reply) => {
+    const f = bodyOf(req.body);
+    const problem = faultProblem(f);
+    if (problem) return reply.code(400).send({ error: problem });
+    const fault: Fault = { path: f.path as string };
+    for (const k of ['code', 'desc', 'data', 'status', 'delayMs', 'drop', 'notJson', 'body', 'times'] as const) {
+      if (f[k] !== undefined) (fault as unknown as Json)[k] = f[k];
+    }
+    state.faults.set(fault.path, fault);
+    return { ok: true };
+  });
+
+  server.delete<{ Querystring: { path?: string } }>(`${p}/fault`, async (req) => {
+    if (req.query.path === undefined) state.faults.clear();
+    else state.faults.delete(req.query.path);
+    return { ok: true };
+  });
+
+  server.post(`${p}/clock`, async (req, reply) => {
+    const ms = clockValue(bodyOf(req.body).now);
+    if (ms === undefined) return reply.code(400).send({ error: 'now must be ISO text, epoch milliseconds or null' });
+    state.setClock(ms);
+    return { now: ms === null ? null : new Date(ms).toISOString() };
+  });
+
+  // Logs in a seeded account without the login page: what the app would keep afterwards.
+  server.post(`${p}/login`, async (req, reply) => {
+    const name = bodyOf(req.body).account;
+    const account = typeof name === 'string' ? state.findAccount(name) : undefined;
+    if (!account) return reply.code(404).send({ error: `no seeded account ${String(name)}` });
+    const session = state.createSession(account);
+    return { token: session.token, userInfo: state.userInfoJson(session), shopInfo: state.shopInfoJson(account) };
+  });
+
+  // An unknown control is an error, never an API request in the log.
+  server.all(`${p}/*`, async (_req, reply) => reply.code(404).send({ error: 'no such test control' }));
+}

@@ -1,0 +1,41 @@
+import { createRoot } from 'react-dom/client';
+import { OuterApp } from './app';
+import { SharedPrefsUtil, StorageUtil } from './modules/utils/storage';
+import { errorReportText, LogUtil } from './modules/utils/log';
+import { PlaceholderRoot } from './pages/root/placeholder_root';
+import { registerServiceWorker } from './pwa/register_sw';
+import './styles/base.css';
+
+/** Every error that escapes the app's own code goes to the client log, never to the user. */
+function installErrorZone(): void {
+  window.addEventListener('error', (e) => {
+    // Resource load errors (an <img> that failed) carry no error object: not ours to log.
+    if (e.error === undefined && !e.message) return;
+    LogUtil.frontError(errorReportText(e.error ?? e.message, e.error instanceof Error ? e.error.stack : ''));
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    LogUtil.frontError(errorReportText(e.reason));
+  });
+}
+
+/** Holds back the first frame until the screen has a size. */
+function waitForScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (window.innerWidth > 0 && window.innerHeight > 0) resolve();
+      else setTimeout(check, 10);
+    };
+    check();
+  });
+}
+
+async function main(): Promise<void> {
+  installErrorZone();
+  await waitForScreen();
+  await SharedPrefsUtil.initialize();
+  StorageUtil.initialize();
+  createRoot(document.getElementById('root')!).render(<OuterApp routed={() => <PlaceholderRoot />} />);
+  registerServiceWorker();
+}
+
+void main();

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { StringExtension } from './string_extension';
+import { IntExtension } from './int_extension';
+import { DoubleExtension } from './double_extension';
+
+describe('StringExtension.toCents', () => {
+  it.each<[string, number]>([
+    ['', 0],
+    ['abc', 0],
+    [' 1', 0],
+    ['1 ', 0],
+    ['.', 0],
+    ['-', 0],
+    ['1e2', 10000],
+    ['0.001', 0],
+    ['19.99', 1999],
+    ['0.295', 29],
+    ['12.5', 1250],
+    ['12.345', 1234],
+    ['0.999', 99],
+    ['-1.239', -123],
+    ['-0.001', 0],
+    ['+5', 500],
+    ['5.', 500],
+    ['.5', 50],
+    ['1.5E-1', 15],
+    ['0.07', 7],
+    ['1.1.1', 0],
+    ['0x10', 0],
+    ['90071992547409.91', 9007199254740991],
+    ['90071992547409.92', Number.MAX_SAFE_INTEGER],
+    ['123456789012345678901234567890', Number.MAX_SAFE_INTEGER],
+    ['-123456789012345678901234567890', -Number.MAX_SAFE_INTEGER],
+    ['1e9000000000000000', Number.MAX_SAFE_INTEGER],
+    ['0.99999999999999999999999999', 99],
+  ])('%j gives %d', (text, cents) => {
+    expect(Object.is(StringExtension.toCents(text), cents)).toBe(true);
+  });
+});
+
+describe('StringExtension.divide100', () => {
+  it.each<[string, string]>([
+    ['0', ''],
+    ['', ''],
+    ['abc', ''],
+    ['-100', ''],
+    ['1', '0.01'],
+    ['12345', '123.45'],
+    ['0.4', '0.00'],
+    ['29', '0.29'],
+    ['1999', '19.99'],
+    ['1e2', '1.00'],
+    ['100000000000', '1000000000.00'],
+  ])('%j gives %j', (text, yuan) => {
+    expect(StringExtension.divide100(text)).toBe(yuan);
+  });
+
+  it('gives back what toCents sent for two-decimal amounts', () => {
+    for (const yuan of ['0.01', '0.29', '1.10', '19.99', '1234.56', '99999999.99']) {
+      expect(StringExtension.divide100(String(StringExtension.toCents(yuan)))).toBe(yuan);
+    }
+  });
+});
+
+describe('StringExtension prices', () => {
+  it.each<[string, number, string]>([
+    ['', 0, '0.00'],
+    ['12.3', 12.3, '12.30'],
+    [' 12.5 ', 12.5, '12.50'],
+    ['abc', 0, '0.00'],
+    ['1e2', 100, '100.00'],
+    ['-3', -3, '-3.00'],
+    ['0.125', 0.125, '0.13'],
+    ['1.005', 1.005, '1.00'],
+    ['NaN', 0, '0.00'],
+    ['Infinity', 0, '0.00'],
+    ['1e400', 0, '0.00'],
+  ])('%j reads as %d and shows as %j', (text, value, price) => {
+    expect(StringExtension.toDouble(text)).toBe(value);
+    expect(StringExtension.getPrice(text)).toBe(price);
+  });
+
+  it('splits a price into yuan and a two-digit fraction', () => {
+    expect(StringExtension.getSplitPrice('5')).toEqual(['5', '00']);
+    expect(StringExtension.getSplitPrice('12.345')).toEqual(['12', '35']);
+    expect(StringExtension.getSplitPrice('')).toEqual(['0', '00']);
+  });
+});
+
+describe('StringExtension.fixAutoWrap', () => {
+  it('puts a zero-width space between grapheme clusters only', () => {
+    expect(StringExtension.fixAutoWrap('')).toBe('');
+    expect(StringExtension.fixAutoWrap('a')).toBe('a');
+    expect(StringExtension.fixAutoWrap('商品ab')).toBe('商\u200B品\u200Ba\u200Bb');
+    const family = '👨‍👩‍👧';
+    const flag = '🇨🇳';
+    const accented = 'e\u0301';
+    expect(StringExtension.fixAutoWrap(`${family}${flag}${accented}x`)).toBe([family, flag, accented, 'x'].join('\u200B'));
+  });
+});
+
+describe('small number extensions', () => {
+  it.each<[number, string]>([
+    [0, '00'],
+    [9, '09'],
+    [10, '10'],
+    [59, '59'],
+    [2024, '2024'],
+  ])('fixZero(%d) is %j', (n, text) => {
+    expect(IntExtension.fixZero(n)).toBe(text);
+  });
+
+  it.each([
+    [NaN, 0],
+    [Infinity, 0],
+    [-Infinity, 0],
+    [1.5, 1.5],
+    [0, 0],
+  ])('validWithDefault(%d) is %d', (x, v) => {
+    expect(DoubleExtension.validWithDefault(x)).toBe(v);
+  });
+});

@@ -1,0 +1,205 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { ChangeNotifier } from '../notifier/change_notifier';
+import { LogUtil } from '../utils/log';
+import { BackDispatcher } from './back_dispatcher';
+import { PageRouteInfo, type RouteDef, type RoutePageProps } from './route';
+
+export interface RouteEntry {
+  key: number;
+  route: PageRouteInfo<any>;
+  def: RouteDef;
+  args: unknown;
+  Page: LazyExoticComponent<ComponentType<RoutePageProps<any>>>;
+  resolve: (result: unknown) => void;
+  /** Set while the entry plays its closing animation; it is no longer part of the stack. */
+  leaving?: boolean;
+}
+
+export interface RouteObserver {
+  /** A route above `entry` was popped and `entry` is on top again. */
+  didPopNext?(entry: RouteEntry): void;
+  didPush?(entry: RouteEntry): void;
+  didPop?(entry: RouteEntry): void;
+}
+
+/** Decides whether a navigation may go on; may open another route instead. */
+export interface RouteGuard {
+  onNavigation(route: PageRouteInfo<any>, router: AppRouter): boolean;
+}
+
+/** A page may refuse or take over the back action while it is on top. */
+export type PageBackHandler = () => boolean;
+
+const pageCache = new Map<string, LazyExoticComponent<ComponentType<RoutePageProps<any>>>>();
+
+/**
+ * The app's one stack router. Pages below the top stay mounted (hidden), `push`
+ * resolves with what the page pops, sheet routes show over the page below.
+ */
+export class AppRouter extends ChangeNotifier {
+  readonly routes: RouteDef[] = [];
+  private byName = new Map<string, RouteDef>();
+  private byPath = new Map<string, RouteDef>();
+  private guards = new Map<string, RouteGuard>();
+  stack: RouteEntry[] = [];
+  /** Entries playing their closing animation. */
+  leaving: RouteEntry[] = [];
+  private observers: RouteObserver[] = [];
+  private backHandlers = new Map<number, PageBackHandler[]>();
+  private nextKey = 1;
+  /** Asked when the back action reaches the root route. */
+  rootBackHandler: (() => void) | null = null;
+
+  /** Adds routes to the table (each area adds its own with its pages). */
+  register(defs: RouteDef[], guard?: RouteGuard): void {
+    for (const def of defs) {
+      if (this.byName.has(def.name)) continue;
+      this.routes.push(def);
+      this.byName.set(def.name, def);
+      this.byPath.set(def.path, def);
+      if (def.guarded && guard) this.guards.set(def.name, guard);
+    }
+  }
+
+  /** The initial stack: the root route alone. */
+  start(root: PageRouteInfo<any>): void {
+    this.stack = [];
+    this.leaving = [];
+    const entry = this.makeEntry(root, () => {});
+    if (entry) this.stack.push(entry);
+    this.notifyListeners();
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  isTop(entry: RouteEntry): boolean {
+    return this.top === entry;
+  }
+
+  /** Opens a route; resolves with the page's result (nothing when it pops without one). */
+  push<T = unknown>(route: PageRouteInfo<any>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const def = this.byName.get(route.routeName);
+      if (!def) {
+        // The page of this route is not part of the app (yet): nothing opens.
+        resolve(undefined);
+        return;
+      }
+      const guard = this.guards.get(def.name);
+      if (guard && !guard.onNavigation(route, this)) {
+        resolve(undefined);
+        return;
+      }
+      const entry = this.makeEntry(route, resolve as (r: unknown) => void);
+      if (!entry) {
+        resolve(undefined);
+        return;
+      }
+      this.stack = [...this.stack, entry];
+      this.notifyListeners();
+      for (const o of [...this.observers]) o.didPush?.(entry);
+    });
+  }
+
+  /** Opens a route by its path; a route whose arguments are required is refused. */
+  pushPath<T = unknown>(path: string): Promise<T | undefined> {
+    const def = this.byPath.get(path);
+    if (!def) return Promise.resolve(undefined);
+    if (def.argsRequired) {
+      LogUtil.frontError(`refused to open ${path} without its arguments`);
+      return Promise.resolve(undefined);
+    }
+    return this.push(new PageRouteInfo(def.name, def.defaultArgs?.()));
+  }
+
+  /** Closes the top page with `result`; the root never pops. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const entry = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    this.backHandlers.delete(entry.key);
+    entry.leaving = true;
+    this.leaving = [...this.leaving, entry];
+    this.notifyListeners();
+    entry.resolve(result);
+    for (const o of [...this.observers]) o.didPop?.(entry);
+    const next = this.top;
+    if (next) for (const o of [...this.observers]) o.didPopNext?.(next);
+    return true;
+  }
+
+  /** Pops every page above the root. */
+  popUntilRoot(): void {
+    while (this.stack.length > 1) this.pop();
+  }
+
+  /** Forgets the closing animation of an entry. */
+  finishLeaving(entry: RouteEntry): void {
+    if (!this.leaving.includes(entry)) return;
+    this.leaving = this.leaving.filter((e) => e !== entry);
+    this.notifyListeners();
+  }
+
+  /** Empties the stack back to a fresh root (the app restart). */
+  resetToRoot(): void {
+    const root = this.stack[0];
+    for (const e of this.stack.slice(1)) e.resolve(undefined);
+    this.backHandlers.clear();
+    if (root) this.start(root.route);
+  }
+
+  /**
+   * The system back action: layers above the pages first (loader, dialogs), then the top
+   * page's own handlers, then a pop; at the root the root page decides.
+   */
+  handleBack(): void {
+    if (BackDispatcher.dispatch()) return;
+    const top = this.top;
+    if (top) {
+      const handlers = this.backHandlers.get(top.key) ?? [];
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return;
+    }
+    if (this.stack.length > 1) this.pop();
+    else this.rootBackHandler?.();
+  }
+
+  /** A page takes the back action while it is on top (return true to consume it). */
+  addBackHandler(entry: RouteEntry, handler: PageBackHandler): () => void {
+    const list = this.backHandlers.get(entry.key) ?? [];
+    list.push(handler);
+    this.backHandlers.set(entry.key, list);
+    return () => {
+      const l = this.backHandlers.get(entry.key);
+      if (l) this.backHandlers.set(entry.key, l.filter((h) => h !== handler));
+    };
+  }
+
+  addObserver(o: RouteObserver): () => void {
+    this.observers.push(o);
+    return () => {
+      this.observers = this.observers.filter((x) => x !== o);
+    };
+  }
+
+  hasRoute(name: string): boolean {
+    return this.byName.has(name);
+  }
+
+  private makeEntry(route: PageRouteInfo<any>, resolve: (r: unknown) => void): RouteEntry | null {
+    const def = this.byName.get(route.routeName);
+    if (!def) return null;
+    const args = route.args ?? def.defaultArgs?.();
+    if (def.argsRequired && args === undefined) return null;
+    let Page = pageCache.get(def.name);
+    if (!Page) {
+      Page = lazy(async () => ({ default: await def.load() }));
+      pageCache.set(def.name, Page);
+    }
+    return { key: this.nextKey++, route, def, args, Page, resolve };
+  }
+}
+
+/** The process-wide router. */
+export const appRouter = new AppRouter();

@@ -1,0 +1,151 @@
+import { createContext, Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { useListenable } from '../notifier/change_notifier';
+import { appRouter, type RouteEntry } from './app_router';
+import './router_view.css';
+
+const EntryContext = createContext<RouteEntry | null>(null);
+
+/** The route entry of the page being rendered. */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(EntryContext);
+}
+
+/** True while the calling page is the top of the stack. */
+export function useIsTopRoute(): boolean {
+  const entry = useRouteEntry();
+  useListenable(appRouter);
+  return entry !== null && appRouter.top === entry;
+}
+
+/** Lets the calling page take the back action while it is on top; return true to consume it. */
+export function usePageBackHandler(handler: (() => boolean) | null): void {
+  const entry = useRouteEntry();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    return appRouter.addBackHandler(entry, () => (ref.current ? ref.current() : false));
+  }, [entry]);
+}
+
+/** Calls `fn` when a page above the calling page has been closed. */
+export function useDidPopNext(fn: () => void): void {
+  const entry = useRouteEntry();
+  const ref = useRef(fn);
+  ref.current = fn;
+  useEffect(
+    () =>
+      appRouter.addObserver({
+        didPopNext: (e) => {
+          if (e === entry) ref.current();
+        },
+      }),
+    [entry],
+  );
+}
+
+const PAGE_MS = 300;
+
+/**
+ * The browser's back button is the system back action: one extra history entry is kept
+ * above the app's own, and every time the browser leaves it we put it back and hand the
+ * back action to the router.
+ */
+function useHistoryBack(): void {
+  useEffect(() => {
+    const marker = { kestrovaTrap: true };
+    if (!(history.state && history.state.kestrovaTrap)) history.pushState(marker, '');
+    const onPop = () => {
+      if (leavingApp) return;
+      history.pushState(marker, '');
+      appRouter.handleBack();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+}
+
+let leavingApp = false;
+
+/** Leaves the app's screen, as the system does when back reaches the first page. */
+export function leaveApp(): void {
+  leavingApp = true;
+  history.go(-2);
+  // Nothing before the app in this tab: the page stays where it is.
+  setTimeout(() => (leavingApp = false), 500);
+}
+
+export function RouterView() {
+  const router = useListenable(appRouter);
+  useHistoryBack();
+  const stack = router.stack;
+  // The top page and the sheets above it are shown, with the page a sheet covers.
+  let firstVisible = stack.length - 1;
+  while (firstVisible > 0 && stack[firstVisible].def.kind === 'sheet') firstVisible--;
+  return (
+    <div className="router-view">
+      {stack.map((entry, i) => (
+        <EntryView key={entry.key} entry={entry} visible={i >= firstVisible} first={i === 0} />
+      ))}
+      {router.leaving.map((entry) => (
+        <EntryView key={entry.key} entry={entry} visible first={false} />
+      ))}
+    </div>
+  );
+}
+
+function EntryView({ entry, visible, first }: { entry: RouteEntry; visible: boolean; first: boolean }) {
+  const [entering, setEntering] = useState(!first);
+  const [underEnter, setUnderEnter] = useState(false);
+  useEffect(() => {
+    if (!entering) return;
+    const t = setTimeout(() => setEntering(false), PAGE_MS);
+    return () => clearTimeout(t);
+  }, [entering]);
+  useEffect(() => {
+    if (!entry.leaving) return;
+    const t = setTimeout(() => appRouter.finishLeaving(entry), PAGE_MS);
+    return () => clearTimeout(t);
+  }, [entry, entry.leaving]);
+  // Keep a page visible for the length of the animation of the page that covers it.
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (wasVisible.current && !visible) {
+      setUnderEnter(true);
+      const t = setTimeout(() => setUnderEnter(false), PAGE_MS);
+      wasVisible.current = visible;
+      return () => clearTimeout(t);
+    }
+    wasVisible.current = visible;
+  }, [visible]);
+
+  const Page = entry.Page;
+  const sheet = entry.def.kind === 'sheet';
+  const shown = visible || underEnter || entry.leaving;
+  const cls = [
+    'route-entry',
+    sheet ? 'route-entry--sheet' : 'route-entry--page',
+    entering && !entry.leaving ? 'route-entry--entering' : '',
+    entry.leaving ? 'route-entry--leaving' : '',
+    shown ? '' : 'route-entry--hidden',
+  ].join(' ');
+  const page = (
+    <EntryContext.Provider value={entry}>
+      <Suspense fallback={<div className="route-loading" />}>
+        <Page args={entry.args} />
+      </Suspense>
+    </EntryContext.Provider>
+  );
+  return (
+    <div className={cls} aria-hidden={!visible || entry.leaving ? true : undefined} data-route={entry.def.name}>
+      {sheet ? (
+        <>
+          <div className="route-sheet__barrier" onClick={() => appRouter.top === entry && appRouter.pop()} />
+          <div className="route-sheet__body">{page}</div>
+        </>
+      ) : (
+        page
+      )}
+    </div>
+  );
+}

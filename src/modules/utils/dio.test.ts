@@ -1,0 +1,250 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSandbox, type Sandbox } from '../../../sandbox/src/server';
+import { connectivityService } from '../../platform/connectivity';
+import { FakeConnectivityService } from '../../platform/connectivity/fake';
+import { Api, ApiItem } from '../config/api';
+import type { ModelResult } from '../model/common/result';
+import { ModelUserInfo } from '../model/user_info';
+import { UserInfoChangeNotifier } from '../notifier/user_info';
+import { overrideBuildConfig } from '../values/build_config';
+import { System } from '../values/system';
+import { GlobalDialogs } from '../../widget/common/dialog/global_dialogs';
+import { DropdownAlert } from '../../widget/common/dropdown_alert/dropdown_alert';
+import type { AjaxArgs } from './dio';
+import { NetworkUtil } from './network';
+import { StorageUtil } from './storage';
+import { ToastUtil } from './toast';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
+  overrideBuildConfig({ apiHost: sandbox.apiUrl });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+const control = async (method: string, path: string, body?: unknown) => {
+  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+};
+const fault = (f: object) => control('POST', 'fault', f);
+const requests = async (path: string) => ((await control('GET', `requests?path=${encodeURIComponent(path)}`)) as any[]);
+
+let toast: ReturnType<typeof vi.spyOn>;
+let alert: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  await control('POST', 'reset');
+  await System.initialize();
+  NetworkUtil.initialize();
+  await Promise.resolve();
+  toast = vi.spyOn(ToastUtil, 'error');
+  alert = vi.spyOn(DropdownAlert, 'show');
+  DropdownAlert.instance.mounted = true;
+  return () => vi.restoreAllMocks();
+});
+
+async function login(): Promise<string> {
+  const { token } = await control('POST', 'login', { account: '13800000000' });
+  UserInfoChangeNotifier.instance.set(new ModelUserInfo({ token, account: '13800000000', isBoss: 1 }));
+  return token;
+}
+
+type Outcome = { result?: ModelResult; failed: boolean };
+
+/** Runs one request and waits for its callback (or for nothing, within `wait` ms). */
+function call(item: ApiItem, args: AjaxArgs = {}, { cancelAfter, wait = 3000 }: { cancelAfter?: number; wait?: number } = {}) {
+  return new Promise<Outcome | 'nothing'>((resolve) => {
+    const timer = setTimeout(() => resolve('nothing'), wait);
+    const token = item.ajax({
+      ...args,
+      onSuccess: (r) => {
+        clearTimeout(timer);
+        args.onSuccess?.(r);
+        resolve({ result: r, failed: false });
+      },
+      onFailed: () => {
+        clearTimeout(timer);
+        resolve({ failed: true });
+      },
+    });
+    if (cancelAfter !== undefined) setTimeout(() => token.cancel(), cancelAfter);
+  });
+}
+
+const home = () => Api.home.getHomeData;
+
+describe('reply codes', () => {
+  const codes = ['0', '1', '99', '7'];
+  const errMsgs: (string | null)[] = [null, '', '保存失败'];
+  const descs = ['', '密码错误'];
+  const cases = codes.flatMap((code) => errMsgs.flatMap((errMsg) => descs.map((desc) => ({ code, errMsg, desc }))));
+
+  it.each(cases)('code $code, errMsg $errMsg, desc "$desc"', async ({ code, errMsg, desc }) => {
+    await login();
+    await fault({ path: home().path, code, desc, times: 1 });
+    const out = await call(home(), { errMsg });
+    expect(out).not.toBe('nothing');
+    const o = out as Outcome;
+    // Every reply with status 200 reaches onSuccess, whatever its code.
+    expect(o.failed).toBe(false);
+    expect(o.result?.code).toBe(code);
+    if (code === '1' && errMsg !== null) {
+      expect(toast).toHaveBeenCalledExactlyOnceWith(desc || errMsg || '请求失败，请稍后重试');
+    } else {
+      expect(toast).not.toHaveBeenCalled();
+    }
+    if (code === '99') {
+      expect(UserInfoChangeNotifier.instance.userInfo).toBeNull();
+      expect(GlobalDialogs.instance.entries).toHaveLength(1);
+    } else {
+      expect(UserInfoChangeNotifier.instance.userInfo).not.toBeNull();
+      expect(GlobalDialogs.instance.entries).toHaveLength(0);
+    }
+    GlobalDialogs.instance.entries.forEach((e) => e.close());
+  });
+
+  it('logs out before onSuccess runs on "99", and opens one dialog for two such replies', async () => {
+    await login();
+    await fault({ path: home().path, code: '99' });
+    let userSeen: unknown = 'unset';
+    const [a, b] = await Promise.all([
+      call(home(), { onSuccess: () => (userSeen = UserInfoChangeNotifier.instance.userInfo) }),
+      call(home()),
+    ]);
+    expect((a as Outcome).result?.code).toBe('99');
+    expect((b as Outcome).result?.code).toBe('99');
+    expect(userSeen).toBeNull();
+    expect(GlobalDialogs.instance.entries).toHaveLength(1);
+    expect(StorageUtil.getUserInfo()).toBeNull();
+    GlobalDialogs.instance.entries.forEach((e) => e.close());
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['HTTP 500', { status: 500 }],
+    ['HTTP 201', { status: 201 }],
+    ['a body that is not JSON', { notJson: true }],
+    ['a numeric code', { body: { code: 0, data: {} } }],
+    ['a page that is not an object', { body: { code: '0', page: 'x' } }],
+    ['a dropped connection', { drop: true }],
+  ])('%s takes the failure path', async (_name, f) => {
+    await login();
+    await fault({ path: home().path, ...f });
+    expect(await call(home(), { errMsg: '' })).toEqual({ failed: true });
+    expect(toast).toHaveBeenCalledExactlyOnceWith('请求失败，请稍后重试');
+    expect(await call(home(), { errMsg: null })).toEqual({ failed: true });
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('an error thrown inside onSuccess shows the toast, then onFailed', async () => {
+    await login();
+    await fault({ path: home().path, code: '0', data: {} });
+    const order: string[] = [];
+    toast.mockImplementation(() => order.push('toast'));
+    const out = await new Promise<string>((resolve) => {
+      home().ajax({
+        errMsg: '加载失败',
+        onSuccess: () => {
+          order.push('success');
+          throw new Error('page bug');
+        },
+        onFailed: () => resolve('failed'),
+      });
+    });
+    expect(out).toBe('failed');
+    expect(order).toEqual(['success', 'toast']);
+  });
+
+  it('a cancelled request calls nothing and shows nothing', async () => {
+    await login();
+    await fault({ path: home().path, delayMs: 400 });
+    expect(await call(home(), { errMsg: '' }, { cancelAfter: 50, wait: 800 })).toBe('nothing');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('with the network down, shows the toast and the drop-down alert, then onFailed', async () => {
+    const net = connectivityService.get() as FakeConnectivityService;
+    net.emit(['none']);
+    await fault({ path: home().path, drop: true });
+    expect(await call(home(), { errMsg: '' })).toEqual({ failed: true });
+    expect(toast).toHaveBeenCalledExactlyOnceWith('请求失败，请稍后重试');
+    expect(alert).toHaveBeenCalledExactlyOnceWith('warn', '提示', '当前网络未连接，请检查网络状态后重试');
+
+    expect(await call(home(), { errMsg: null })).toEqual({ failed: true });
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a VPN alone as no network, Wi-Fi with a VPN as a network', () => {
+    const net = connectivityService.get() as FakeConnectivityService;
+    net.emit(['vpn']);
+    expect(NetworkUtil.isValid).toBe(false);
+    net.emit(['wifi', 'vpn']);
+    expect(NetworkUtil.isValid).toBe(true);
+  });
+});
+
+describe('what is sent', () => {
+  const queryNames = (r: any) => r.query.map((q: [string, string]) => q[0]);
+
+  it('puts the common parameters in the URL in order and the fields in the map order', async () => {
+    const token = await login();
+    await fault({ path: home().path, code: '0' });
+    await call(home(), { params: { zeta: 'a b', alpha: 3, mid: 2.5, flag: true, none: null, text: '中文&=', lines: 'a\nb\r\nc' } });
+    const [r] = await requests(home().path);
+    expect(r.query).toEqual([
+      ['token', token],
+      ['appVersion', '1.0.0'],
+      ['osType', 'B-Android'],
+      ['deviceInfo', 'a1b2c3d4e5f6'],
+      ['deviceName', 'TestBrand T-100'],
+    ]);
+    expect(r.fields).toEqual([
+      ['zeta', 'a b'],
+      ['alpha', '3'],
+      ['mid', '2.5'],
+      ['flag', 'true'],
+      ['none', ''],
+      ['text', '中文&='],
+      ['lines', 'a\nb\r\nc'],
+    ]);
+  });
+
+  it('sends an empty token on a required endpoint without a login', async () => {
+    await call(home());
+    const [r] = await requests(home().path);
+    expect(r.query[0]).toEqual(['token', '']);
+  });
+
+  it('drops the token on an optional endpoint without a login, from the URL and the fields', async () => {
+    const params = { token: 'mine', content: 'x' };
+    await call(Api.setting.adviceAdd, { params });
+    const [r] = await requests(Api.setting.adviceAdd.path);
+    expect(queryNames(r)).not.toContain('token');
+    expect(r.fields).toEqual([['content', 'x']]);
+    expect(params).not.toHaveProperty('token');
+  });
+
+  it('sends the token on an optional endpoint with a login', async () => {
+    const token = await login();
+    await call(Api.user.logOut);
+    const [r] = await requests(Api.user.logOut.path);
+    expect(r.query[0]).toEqual(['token', token]);
+  });
+
+  it('never sends the token on a disabled endpoint', async () => {
+    await login();
+    await call(Api.log.frontLogs, { params: { token: 'x', frontLogs: 'hello' } });
+    const [r] = await requests(Api.log.frontLogs.path);
+    expect(queryNames(r)).toEqual(['appVersion', 'osType', 'deviceInfo', 'deviceName']);
+    expect(r.fields).toEqual([['frontLogs', 'hello']]);
+  });
+});

@@ -1,0 +1,203 @@
+import { createElement } from 'react';
+import { AppRestartWidget } from '../../widget/common/restart/app_restart_widget';
+import { DropdownAlert } from '../../widget/common/dropdown_alert/dropdown_alert';
+import type { TokenPolicy } from '../config/api';
+import { ModelResult } from '../model/common/result';
+import { UserInfoChangeNotifier } from '../notifier/user_info';
+import { BuildConfig } from '../values/build_config';
+import { styleT1 } from '../values/style';
+import { System } from '../values/system';
+import { showConfirmDialog } from './dialog';
+import { NetworkUtil } from './network';
+import { StorageUtil } from './storage';
+import { ToastUtil } from './toast';
+
+/** A decimal that must travel with its fraction part ("3.0", not "3"). */
+export class DoubleParam {
+  constructor(readonly value: number) {}
+  toString(): string {
+    return Number.isInteger(this.value) ? this.value.toFixed(1) : String(this.value);
+  }
+}
+
+export type ParamValue = string | number | boolean | DoubleParam | null | undefined;
+export type AjaxParams = Record<string, ParamValue> | Map<string, ParamValue>;
+
+export interface AjaxArgs {
+  params?: AjaxParams | null;
+  /** null: every failure is silent; any text (even "") turns the failure toast on. */
+  errMsg?: string | null;
+  onSuccess?: (result: ModelResult) => void;
+  onFailed?: () => void;
+}
+
+/** Cancels one request; a cancelled request calls neither callback. */
+export class CancelToken {
+  private readonly controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get isCancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  cancel(): void {
+    if (!this.isCancelled) this.controller.abort();
+  }
+}
+
+export const CONNECT_TIMEOUT_MS = 30_000;
+export const RECEIVE_TIMEOUT_MS = 60_000;
+export const DEFAULT_FAIL_TEXT = '请求失败，请稍后重试';
+
+class RequestFailure extends Error {}
+
+/** The text form of a form value. */
+function fieldText(v: ParamValue): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  return String(v);
+}
+
+function entriesOf(params: AjaxParams): [string, ParamValue][] {
+  return params instanceof Map ? [...params.entries()] : Object.entries(params);
+}
+
+function removeToken(params: AjaxParams): void {
+  if (params instanceof Map) params.delete('token');
+  else delete params['token'];
+}
+
+interface MultipartBody {
+  body: Blob;
+  contentType: string;
+}
+
+/**
+ * A multipart form of text fields, in order. Built by hand rather than with `FormData`,
+ * which turns every line feed of a value into CRLF: the platform gets the texts exactly
+ * as the app made them (the client log's lines are separated by "\n").
+ */
+export function multipartBody(fields: [string, string][]): MultipartBody {
+  let boundary: string;
+  do {
+    boundary = `----KestrovaFormBoundary${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+  } while (fields.some(([k, v]) => k.includes(boundary) || v.includes(boundary)));
+  const name = (k: string) => k.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+  const parts = fields.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name(k)}"\r\n\r\n${v}\r\n`);
+  parts.push(`--${boundary}--\r\n`);
+  return { body: new Blob(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** The one request path to the platform's API. */
+export class DioUtil {
+  private static _instance: DioUtil | undefined;
+
+  static get instance(): DioUtil {
+    return (this._instance ??= new DioUtil());
+  }
+
+  ajax(path: string, tokenPolicy: TokenPolicy, args: AjaxArgs = {}): CancelToken {
+    const { errMsg = null, onSuccess, onFailed } = args;
+    const params: AjaxParams = args.params ?? {};
+    const token = UserInfoChangeNotifier.instance.token;
+
+    const query = new URLSearchParams();
+    if (tokenPolicy === 'apiTokenRequired') {
+      query.append('token', token);
+    } else if (tokenPolicy === 'apiTokenOptional' && token !== '') {
+      query.append('token', token);
+    } else {
+      removeToken(params);
+    }
+    query.append('appVersion', System.appVersion);
+    query.append('osType', 'B-Android');
+    query.append('deviceInfo', System.deviceId);
+    query.append('deviceName', System.deviceName);
+
+    const form = multipartBody(entriesOf(params).map(([k, v]) => [k, fieldText(v)]));
+
+    const cancelToken = new CancelToken();
+    const url = `${BuildConfig.apiHost.replace(/\/+$/, '')}${path}?${query.toString()}`;
+
+    const fail = () => {
+      if (cancelToken.isCancelled) return;
+      if (errMsg !== null) {
+        ToastUtil.error(errMsg || DEFAULT_FAIL_TEXT);
+        if (!NetworkUtil.isValid) {
+          DropdownAlert.show('warn', '提示', '当前网络未连接，请检查网络状态后重试');
+        }
+      }
+      onFailed?.();
+    };
+
+    void this.send(url, form, cancelToken).then(
+      (body) => {
+        if (cancelToken.isCancelled) return;
+        let result: ModelResult;
+        try {
+          result = new ModelResult(body);
+        } catch {
+          fail();
+          return;
+        }
+        try {
+          this.onResponse(result, errMsg);
+          onSuccess?.(result);
+        } catch (e) {
+          // An error of the caller's reply handling takes the failure path.
+          void e;
+          fail();
+        }
+      },
+      () => fail(),
+    );
+    return cancelToken;
+  }
+
+  /** Posts and decodes; rejects on every transport failure and on a status other than 200. */
+  private async send(url: string, form: MultipartBody, cancelToken: CancelToken): Promise<unknown> {
+    const connect = new AbortController();
+    const onCancel = () => connect.abort();
+    cancelToken.signal.addEventListener('abort', onCancel);
+    let timer = setTimeout(() => connect.abort(), CONNECT_TIMEOUT_MS);
+    try {
+      const res = await fetch(url, {
+        method: 'POST',
+        body: form.body,
+        headers: { 'content-type': form.contentType },
+        signal: connect.signal,
+        credentials: 'omit',
+      });
+      clearTimeout(timer);
+      timer = setTimeout(() => connect.abort(), RECEIVE_TIMEOUT_MS);
+      const text = await res.text();
+      if (res.status !== 200) throw new RequestFailure(`HTTP ${res.status}`);
+      const type = res.headers.get('content-type') ?? '';
+      if (!/json/i.test(type)) return text;
+      return JSON.parse(text) as unknown;
+    } finally {
+      clearTimeout(timer);
+      cancelToken.signal.removeEventListener('abort', onCancel);
+    }
+  }
+
+  /** The app-wide rules every reply of status 200 passes through before the caller's handler. */
+  private onResponse(result: ModelResult, errMsg: string | null): void {
+    if (result.isTokenExpired) {
+      if (UserInfoChangeNotifier.instance.userInfo) {
+        StorageUtil.logout();
+        void showConfirmDialog(createElement('span', { style: styleT1() }, '登录状态失效，请重新登录'), {
+          barrierDismissible: false,
+          showCancel: false,
+          confirmText: '重新登陆',
+          onConfirm: () => AppRestartWidget.restartApp(),
+        });
+      }
+    } else if (result.isFailed && errMsg !== null) {
+      ToastUtil.error(result.desc || errMsg || DEFAULT_FAIL_TEXT);
+    }
+  }
+}

@@ -1,0 +1,68 @@
+/**
+ * Build settings. Each comes from a Vite env value (`VITE_...`) at build time; an unset
+ * value falls back to the local sandbox: the API, object storage and CDN on the origin
+ * that served the app, the platform's web pages on the sandbox's second port.
+ * Nothing secret belongs here.
+ */
+const env: Record<string, string | undefined> =
+  typeof import.meta !== 'undefined' && import.meta.env ? (import.meta.env as Record<string, string>) : {};
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:5858';
+}
+
+function hostOnly(): string {
+  return typeof location !== 'undefined' && location.hostname ? location.hostname : '127.0.0.1';
+}
+
+const overrides: Partial<Record<keyof typeof BuildConfig, string>> = {};
+
+export const BuildConfig = {
+  /** Scheme and host of the platform's API, without a path. */
+  get apiHost(): string {
+    return overrides.apiHost ?? (env.VITE_API_HOST || origin());
+  },
+  /** Base address of the platform's web pages (the hash paths follow it). */
+  get webHost(): string {
+    return overrides.webHost ?? (env.VITE_WEB_HOST || `http://${hostOnly()}:${env.VITE_WEB_PORT || '5859'}/`);
+  },
+  /** Object storage: the endpoint (scheme and host, optionally a path) and the bucket. */
+  get ossEndpoint(): string {
+    return overrides.ossEndpoint ?? (env.VITE_OSS_ENDPOINT || `${origin()}/oss`);
+  },
+  get ossBucket(): string {
+    return overrides.ossBucket ?? (env.VITE_OSS_BUCKET || 'kestrova-media');
+  },
+  /** Where stored objects are served from. */
+  get cdnHost(): string {
+    return overrides.cdnHost ?? (env.VITE_CDN_HOST || `${origin()}/cdn/`);
+  },
+  get wxAppId(): string {
+    return overrides.wxAppId ?? (env.VITE_WX_APP_ID || 'wx0000000000000000');
+  },
+  /** The platform's contact phone, shown when the server sends none. */
+  get defaultConcatTel(): string {
+    return overrides.defaultConcatTel ?? (env.VITE_CONCAT_TEL || '400-800-1234');
+  },
+  /** Host patterns whose pages may use the bridge when the server sends none. */
+  get defaultWebviewAllowHosts(): string[] {
+    const raw = overrides.defaultWebviewAllowHosts ?? env.VITE_WEBVIEW_ALLOW_HOSTS ?? `${hostOnly()},*.kestrova.com`;
+    return raw
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+  },
+  get appVersion(): string {
+    return overrides.appVersion ?? (env.VITE_APP_VERSION || '1.0.0');
+  },
+  get buildNumber(): string {
+    return overrides.buildNumber ?? (env.VITE_BUILD_NUMBER || '1');
+  },
+};
+
+/** For tests and tools that run outside a browser page. */
+export function overrideBuildConfig(values: Partial<Record<keyof typeof BuildConfig, string>>): void {
+  Object.assign(overrides, values);
+}

@@ -1,0 +1,23 @@
+import { SharedPrefsUtil, StorageUtil } from '../modules/utils/storage';
+import { UserInfoChangeNotifier } from '../modules/notifier/user_info';
+import { ShopInfoChangeNotifier } from '../modules/notifier/shop_info';
+import { AppDataChangeNotifier } from '../modules/notifier/app_data';
+import { AppFontSizeChangeNotifier } from '../modules/notifier/font_size';
+import { NetworkUtil } from '../modules/utils/network';
+import { System } from '../modules/values/system';
+import { LoadingHud } from '../widget/common/loading_overlay/loading_hud';
+import { DropdownAlert } from '../widget/common/dropdown_alert/dropdown_alert';
+
+/** Drops every process-wide singleton, as a fresh process would have them. */
+export function resetAppSingletons(): void {
+  SharedPrefsUtil.resetForTest();
+  StorageUtil.resetForTest();
+  UserInfoChangeNotifier.resetForTest();
+  ShopInfoChangeNotifier.resetForTest();
+  AppDataChangeNotifier.resetForTest();
+  AppFontSizeChangeNotifier.resetForTest();
+  NetworkUtil.resetForTest();
+  System.resetForTest();
+  LoadingHud.resetForTest();
+  DropdownAlert.resetForTest();
+}

@@ -1,0 +1,16 @@
+// Every unit test starts with fresh singletons and the platform fakes in place.
+import { beforeEach } from 'vitest';
+import { kvStoreService } from '../platform/kv_store';
+import { FakeKvStore } from '../platform/kv_store/fake';
+import { deviceService } from '../platform/device';
+import { FakeDeviceService } from '../platform/device/fake';
+import { connectivityService } from '../platform/connectivity';
+import { FakeConnectivityService } from '../platform/connectivity/fake';
+import { resetAppSingletons } from './reset';
+
+beforeEach(() => {
+  kvStoreService.set(new FakeKvStore());
+  deviceService.set(new FakeDeviceService());
+  connectivityService.set(new FakeConnectivityService());
+  resetAppSingletons();
+});
