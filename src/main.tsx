@@ -34,7 +34,14 @@ async function main(): Promise<void> {
   await waitForScreen();
   await SharedPrefsUtil.initialize();
   StorageUtil.initialize();
-  createRoot(document.getElementById('root')!).render(<OuterApp routed={() => <PlaceholderRoot />} />);
+  const root = createRoot(document.getElementById('root')!);
+  if (import.meta.env.MODE === 'e2e' && location.hash.startsWith('#/__test/')) {
+    // Component demos for the end-to-end tests; never part of the production build.
+    const { renderTestPage } = await import('./testing/test_pages');
+    await renderTestPage(root, location.hash.slice('#/__test/'.length));
+    return;
+  }
+  root.render(<OuterApp routed={() => <PlaceholderRoot />} />);
   registerServiceWorker();
 }
 

@@ -6,11 +6,14 @@ import { deviceService } from '../platform/device';
 import { FakeDeviceService } from '../platform/device/fake';
 import { connectivityService } from '../platform/connectivity';
 import { FakeConnectivityService } from '../platform/connectivity/fake';
+import { permissionService } from '../platform/permissions';
+import { FakePermissionService } from '../platform/permissions/fake';
 import { resetAppSingletons } from './reset';
 
 beforeEach(() => {
   kvStoreService.set(new FakeKvStore());
   deviceService.set(new FakeDeviceService());
   connectivityService.set(new FakeConnectivityService());
+  permissionService.set(new FakePermissionService());
   resetAppSingletons();
 });
