@@ -74,6 +74,19 @@ export async function waitForFirstScreen(page: Page, timeout = 15_000): Promise<
 export interface ContextOptions extends BrowserContextOptions {
   /** A seeded account to log in (through the test control), or a login already made. */
   login?: string | SandboxLogin;
+  /** Start as on a new phone: the agreement not yet accepted (default: accepted). */
+  firstStart?: boolean;
+}
+
+/** Marks the current agreement as accepted, unless the app's store already says otherwise. */
+export async function seedAgreementAccepted(context: BrowserContext, appOrigin: string): Promise<void> {
+  await context.addInitScript(
+    ({ origin, key }) => {
+      if (location.origin !== origin || localStorage.getItem(key) !== null) return;
+      localStorage.setItem(key, 'i:2');
+    },
+    { origin: appOrigin, key: `${STORE_PREFIX}common_uapa_version` },
+  );
 }
 
 export interface OpenAppOptions extends ContextOptions {
@@ -150,9 +163,10 @@ export function setupE2e(defaults: { context?: BrowserContextOptions; appDir?: s
     },
 
     async newContext(opts = {}) {
-      const { login: loginOpt, ...overrides } = opts;
+      const { login: loginOpt, firstStart = false, ...overrides } = opts;
       const context = await e2e.browser.newContext(phoneContextOptions({ ...defaults.context, ...overrides }));
       open.push(context);
+      if (!firstStart) await seedAgreementAccepted(context, e2e.sandbox.apiUrl);
       let login: SandboxLogin | undefined;
       if (loginOpt !== undefined) {
         login = typeof loginOpt === 'string' ? await e2e.control.login(loginOpt) : loginOpt;

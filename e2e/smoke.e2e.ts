@@ -10,8 +10,8 @@ function utc8Instant(text: string): number {
 
 describe('smoke', () => {
   test('the app starts and shows its first screen', async () => {
-    const { page, errors } = await e2e.openApp();
-    await page.getByText('Kestrova掌柜').first().waitFor();
+    const { page, errors } = await e2e.openApp({ firstStart: true });
+    await page.getByText('服务协议与隐私政策').waitFor();
     await waitForFirstScreen(page);
     expect(errors.all).toEqual([]);
   });

@@ -2,7 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { OuterApp } from './app';
 import { SharedPrefsUtil, StorageUtil } from './modules/utils/storage';
 import { errorReportText, LogUtil } from './modules/utils/log';
-import { PlaceholderRoot } from './pages/root/placeholder_root';
+import { RouterView } from './modules/router/router_view';
+import { startAppRouter } from './modules/router/router';
 import { registerServiceWorker } from './pwa/register_sw';
 import './styles/base.css';
 
@@ -41,7 +42,8 @@ async function main(): Promise<void> {
     await renderTestPage(root, location.hash.slice('#/__test/'.length));
     return;
   }
-  root.render(<OuterApp routed={() => <PlaceholderRoot />} />);
+  startAppRouter();
+  root.render(<OuterApp routed={() => <RouterView />} />);
   registerServiceWorker();
 }
 

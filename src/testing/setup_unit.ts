@@ -8,6 +8,8 @@ import { connectivityService } from '../platform/connectivity';
 import { FakeConnectivityService } from '../platform/connectivity/fake';
 import { permissionService } from '../platform/permissions';
 import { FakePermissionService } from '../platform/permissions/fake';
+import { launcherService } from '../platform/launcher';
+import { FakeLauncherService } from '../platform/launcher/fake';
 import { resetAppSingletons } from './reset';
 
 beforeEach(() => {
@@ -15,5 +17,6 @@ beforeEach(() => {
   deviceService.set(new FakeDeviceService());
   connectivityService.set(new FakeConnectivityService());
   permissionService.set(new FakePermissionService());
+  launcherService.set(new FakeLauncherService());
   resetAppSingletons();
 });

@@ -9,7 +9,7 @@ export interface RouteEntry {
   route: PageRouteInfo<any>;
   def: RouteDef;
   args: unknown;
-  Page: LazyExoticComponent<ComponentType<RoutePageProps<any>>>;
+  Page: ComponentType<RoutePageProps<any>>;
   resolve: (result: unknown) => void;
   /** Set while the entry plays its closing animation; it is no longer part of the stack. */
   leaving?: boolean;
@@ -30,7 +30,7 @@ export interface RouteGuard {
 /** A page may refuse or take over the back action while it is on top. */
 export type PageBackHandler = () => boolean;
 
-const pageCache = new Map<string, LazyExoticComponent<ComponentType<RoutePageProps<any>>>>();
+const pageCache = new Map<string, ComponentType<RoutePageProps<any>>>();
 
 /**
  * The app's one stack router. Pages below the top stay mounted (hidden), `push`
@@ -192,9 +192,10 @@ export class AppRouter extends ChangeNotifier {
     if (!def) return null;
     const args = route.args ?? def.defaultArgs?.();
     if (def.argsRequired && args === undefined) return null;
-    let Page = pageCache.get(def.name);
+    let Page = def.component ?? pageCache.get(def.name);
     if (!Page) {
-      Page = lazy(async () => ({ default: await def.load() }));
+      const load = def.load!;
+      Page = lazy(async () => ({ default: await load() })) as LazyExoticComponent<ComponentType<RoutePageProps<any>>>;
       pageCache.set(def.name, Page);
     }
     return { key: this.nextKey++, route, def, args, Page, resolve };

@@ -27,8 +27,10 @@ export interface RouteDef<A = any> {
   argsRequired: boolean;
   /** The default arguments record, for routes opened without one. */
   defaultArgs?: () => A;
-  /** The page, loaded when the route is first opened. */
-  load: () => Promise<ComponentType<RoutePageProps<A>>>;
+  /** The page, loaded when the route is first opened... */
+  load?: () => Promise<ComponentType<RoutePageProps<A>>>;
+  /** ...or, for the first screen, bundled with the app. */
+  component?: ComponentType<RoutePageProps<A>>;
 }
 
 /** Formats an arguments record as "Name{a: 1, b: x}". */

@@ -1,0 +1,4 @@
+/** The cashier tab ("Tobrell"). */
+export function ManualPage() {
+  return <div className="manual-page" />;
+}

@@ -1,0 +1,4 @@
+/** The me tab. */
+export function MePage() {
+  return <div className="me-page" />;
+}
