@@ -104,6 +104,11 @@ export class SandboxControl {
     return this.call('POST', '/clock', { now: now instanceof Date ? now.getTime() : now });
   }
 
+  /** The verification codes issued so far: image codes by device key, SMS codes by phone. */
+  codes(): Promise<{ imgCodes: Record<string, string>; smsCodes: Record<string, string> }> {
+    return this.call('GET', '/codes');
+  }
+
   /** Logs a seeded account in without the login page. */
   login(account: string): Promise<SandboxLogin> {
     return this.call('POST', '/login', { account });

@@ -32,6 +32,11 @@ function waitForScreen(): Promise<void> {
 
 async function main(): Promise<void> {
   installErrorZone();
+  if (import.meta.env.MODE === 'e2e') {
+    // A scripted WeChat for the end-to-end tests; never part of the production build.
+    const { installE2eWechat } = await import('./testing/e2e_wechat');
+    installE2eWechat();
+  }
   await waitForScreen();
   await SharedPrefsUtil.initialize();
   StorageUtil.initialize();

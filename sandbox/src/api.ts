@@ -56,7 +56,11 @@ interface Endpoint {
 export class ApiRegistry {
   private readonly endpoints = new Map<string, Endpoint>();
 
-  constructor(readonly server: FastifyInstance) {}
+  constructor(
+    readonly server: FastifyInstance,
+    /** For the routes on `server`, which have no `ApiRequest` to carry it. */
+    readonly state: SandboxState,
+  ) {}
 
   post(path: string, opts: { token: TokenMode }, handler: ApiHandler): void {
     if (!path.startsWith('/')) throw new Error(`endpoint path must start with "/": ${path}`);

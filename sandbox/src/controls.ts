@@ -91,6 +91,9 @@ export function registerControls(server: FastifyInstance, state: SandboxState): 
     return { token: session.token, userInfo: state.userInfoJson(session), shopInfo: state.shopInfoJson(account) };
   });
 
+  // The verification codes issued so far: image codes by device key, SMS codes by phone.
+  server.get(`${p}/codes`, async () => state.sms.snapshot());
+
   // An unknown control is an error, never an API request in the log.
   server.all(`${p}/*`, async (_req, reply) => reply.code(404).send({ error: 'no such test control' }));
 }

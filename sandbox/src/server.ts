@@ -57,7 +57,7 @@ export async function buildApiServer(state: SandboxState, opts: Omit<SandboxOpti
   registerCors(server);
   await server.register(multipart, { limits: FORM_LIMITS });
   registerControls(server, state);
-  const registry = new ApiRegistry(server);
+  const registry = new ApiRegistry(server, state);
   registerRoutes(registry);
   opts.routes?.(registry);
   mountApi(server, registry, state);

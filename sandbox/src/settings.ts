@@ -5,10 +5,13 @@
 export interface SandboxSettings {
   /** The password of every seeded account. */
   demoPassword: string;
+  /** The object-storage bucket the stand-in store answers for (the app's default bucket). */
+  ossBucket: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
   return {
     demoPassword: env.SANDBOX_DEMO_PASSWORD || '123456',
+    ossBucket: env.SANDBOX_OSS_BUCKET || 'kestrova-media',
   };
 }

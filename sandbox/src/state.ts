@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { recursiveMd5 } from './crypto';
+import { SmsCodes } from './routes/sms';
 import { readSettings, type SandboxSettings } from './settings';
 
 export const FIXTURES_DIR = join(import.meta.dirname, '..', 'fixtures');
@@ -98,8 +99,11 @@ export class SandboxState {
   readonly requests: LoggedRequest[] = [];
   readonly frontLogs: string[] = [];
   readonly faults = new Map<string, Fault>();
+  /** The image and SMS verification codes issued so far. */
+  readonly sms = new SmsCodes();
   private nextRequestId = 1;
   private clockMs: number | null = null;
+  private readonly resetHooks: (() => void)[] = [];
 
   constructor(settings: SandboxSettings = readSettings()) {
     this.settings = settings;
@@ -119,6 +123,13 @@ export class SandboxState {
     this.faults.clear();
     this.nextRequestId = 1;
     this.clockMs = null;
+    this.sms.reset();
+    for (const hook of this.resetHooks ?? []) hook();
+  }
+
+  /** Runs `hook` on every later reset: areas that keep state of their own reload it there. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
   }
 
   /** The sandbox's clock: real time, or the instant a test set (it then stands still). */

@@ -7,6 +7,10 @@ import { NetworkUtil } from '../modules/utils/network';
 import { System } from '../modules/values/system';
 import { LoadingHud } from '../widget/common/loading_overlay/loading_hud';
 import { DropdownAlert } from '../widget/common/dropdown_alert/dropdown_alert';
+import { GlobalDialogs } from '../widget/common/dialog/global_dialogs';
+import { AppImageCached } from '../widget/common/image_cached/app_image_cached';
+import { AliOssUtil } from '../modules/utils/ali_oss';
+import { WxUtil } from '../modules/utils/wx';
 
 /** Drops every process-wide singleton, as a fresh process would have them. */
 export function resetAppSingletons(): void {
@@ -20,4 +24,8 @@ export function resetAppSingletons(): void {
   System.resetForTest();
   LoadingHud.resetForTest();
   DropdownAlert.resetForTest();
+  GlobalDialogs.resetForTest();
+  AppImageCached.resetForTest();
+  AliOssUtil.resetForTest();
+  WxUtil.resetForTest();
 }

@@ -10,6 +10,14 @@ import { permissionService } from '../platform/permissions';
 import { FakePermissionService } from '../platform/permissions/fake';
 import { launcherService } from '../platform/launcher';
 import { FakeLauncherService } from '../platform/launcher/fake';
+import { wechatService } from '../platform/wechat';
+import { FakeWechatService } from '../platform/wechat/fake';
+import { fileCacheService } from '../platform/file_cache';
+import { FakeFileCacheStore } from '../platform/file_cache/fake';
+import { galleryService } from '../platform/gallery';
+import { FakeGalleryService } from '../platform/gallery/fake';
+import { screenCaptureService } from '../platform/screen_capture';
+import { FakeScreenCaptureService } from '../platform/screen_capture/fake';
 import { resetAppSingletons } from './reset';
 
 beforeEach(() => {
@@ -18,5 +26,9 @@ beforeEach(() => {
   connectivityService.set(new FakeConnectivityService());
   permissionService.set(new FakePermissionService());
   launcherService.set(new FakeLauncherService());
+  wechatService.set(new FakeWechatService());
+  fileCacheService.set(new FakeFileCacheStore());
+  galleryService.set(new FakeGalleryService());
+  screenCaptureService.set(new FakeScreenCaptureService());
   resetAppSingletons();
 });

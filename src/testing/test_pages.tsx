@@ -8,7 +8,17 @@ import { NetworkUtil } from '../modules/utils/network';
  * Component demos that the end-to-end tests open at `#/__test/<name>`, inside the real
  * outer layer (overlay, dialogs, alert). Only the e2e build contains them.
  */
-export const testPages: Record<string, () => Promise<ComponentType>> = {};
+export const testPages: Record<string, () => Promise<ComponentType>> = {
+  verify_codes: () => import('./kit/verify_codes_page').then((m) => m.VerifyCodesTestPage),
+  refresh_list: () => import('./kit/refresh_list_page').then((m) => m.RefreshListTestPage),
+  kit_float_button: () => import('./kit/float_button_page').then((m) => m.FloatButtonTestPage),
+  kit_image: () => import('./kit/image_page').then((m) => m.ImageTestPage),
+  index_list: () => import('./kit/index_list_page').then((m) => m.IndexListTestPage),
+  wx_auth: () => import('./kit/wx_page').then((m) => m.WxTestPage),
+  overlay: () => import('./kit/overlay_page').then((m) => m.OverlayTestPage),
+  capture: () => import('./kit/capture_page').then((m) => m.CaptureTestPage),
+  upload: () => import('./media/upload_page').then((m) => m.UploadTestPage),
+};
 
 export async function renderTestPage(root: Root, name: string): Promise<void> {
   await System.initialize();

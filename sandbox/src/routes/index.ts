@@ -1,12 +1,17 @@
 import type { ApiRegistry } from '../api';
+import * as demo from './demo';
 import * as log from './log';
+import * as media from './media';
+import * as shopPrice from './shop_price';
+import * as sms from './sms';
 import * as user from './user';
+import * as wx from './wx';
 
 /**
  * Every area's endpoints. A new area: add `routes/<area>.ts` exporting
  * `register(api)` and list it here.
  */
-const areas: { register(api: ApiRegistry): void }[] = [user, log];
+const areas: { register(api: ApiRegistry): void }[] = [user, log, wx, demo, media, shopPrice, sms];
 
 export function registerRoutes(api: ApiRegistry): void {
   for (const area of areas) area.register(api);

@@ -1,4 +1,5 @@
-import { asList, type JsonMap, readFlag, readInt, readStr } from './common/json';
+import { BuildConfig } from '../values/build_config';
+import { asList, asMap, type JsonMap, readFlag, readInt, readStr } from './common/json';
 
 /** The logged-in account. */
 export class ModelUserInfo {
@@ -9,13 +10,38 @@ export class ModelUserInfo {
   isBoss = false;
   version = 1;
 
-  constructor(json: JsonMap = {}) {
+  constructor(input: unknown = {}) {
+    const json = asMap(input);
     this.token = readStr(json, 'token');
     this.account = readStr(json, 'account');
     this.name = readStr(json, 'name');
     this.avatar = readStr(json, 'avatar');
     this.isBoss = readFlag(json, 'isBoss');
     this.version = readInt(json, 'version', 1);
+  }
+
+  /**
+   * The account for display. An owner's account (a phone number) is masked: longer than
+   * 8 characters, the 4 from the fourth on become "****" (138****0000); 2 to 8 characters,
+   * the first 2, "****" and the last 2; shorter ones have nothing worth hiding and show as
+   * they are. A staff account shows unchanged.
+   */
+  get secretAccount(): string {
+    if (!this.isBoss) return this.account;
+    const chars = Array.from(this.account);
+    if (chars.length > 8) return `${chars.slice(0, 3).join('')}****${chars.slice(7).join('')}`;
+    if (chars.length >= 2) return `${chars.slice(0, 2).join('')}****${chars.slice(-2).join('')}`;
+    return this.account;
+  }
+
+  /** The platform's demonstration account. */
+  get isGuest(): boolean {
+    return this.account !== '' && this.account === BuildConfig.guestAccount;
+  }
+
+  /** A staff account without an at sign (the me page calls it temporary); never an owner's. */
+  get isTemp(): boolean {
+    return !this.isBoss && !this.account.includes('@');
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,5 @@
 import { IntExtension } from '../extension/int_extension';
+import type { AppDatePickerType } from '../../widget/common/date_picker/date_picker_logic';
 
 /**
  * Dates in this app are wall-clock date-times without a zone: a `Date` whose UTC fields
@@ -114,6 +115,31 @@ export class DateTimeUtil {
       millisecond: date.getUTCMilliseconds(),
       weekday: wd === 0 ? 7 : wd,
     };
+  }
+
+  /**
+   * Opens the date picker on the outer layer and returns at once; `onResult` receives the
+   * chosen dates later (two slots for a range, possibly empty), nothing when the dialog is
+   * left without a choice. A `maxDays4Range` below 1 is no limit.
+   */
+  static showDatePickerDialog(
+    onResult: (dates: (Date | null)[]) => void,
+    {
+      calendarType,
+      initValues = [null, null],
+      maxDays4Range = null,
+      showQuickSelect = true,
+    }: {
+      calendarType?: AppDatePickerType;
+      initValues?: (Date | null)[];
+      maxDays4Range?: number | null;
+      showQuickSelect?: boolean;
+    } = {},
+  ): void {
+    // The picker loads with its first use, not with every screen that shows a date.
+    void import('../../widget/common/date_picker/app_date_picker').then(({ showAppDatePicker, AppDatePickerType: Type }) =>
+      showAppDatePicker(onResult, { calendarType: calendarType ?? Type.range, initValues, maxDays4Range, showQuickSelect }),
+    );
   }
 
   /** The true epoch milliseconds of a UTC+8 wall-clock date, for comparing with real time. */

@@ -71,7 +71,7 @@ function removeToken(params: AjaxParams): void {
 }
 
 interface MultipartBody {
-  body: Blob;
+  body: Uint8Array<ArrayBuffer>;
   contentType: string;
 }
 
@@ -88,7 +88,8 @@ export function multipartBody(fields: [string, string][]): MultipartBody {
   const name = (k: string) => k.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
   const parts = fields.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name(k)}"\r\n\r\n${v}\r\n`);
   parts.push(`--${boundary}--\r\n`);
-  return { body: new Blob(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+  // Bytes rather than a Blob: every fetch (browser, node, a test's DOM) sends them as they are.
+  return { body: new TextEncoder().encode(parts.join('')) as Uint8Array<ArrayBuffer>, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 /** The one request path to the platform's API. */

@@ -1,7 +1,17 @@
 import { createElement } from 'react';
-import { LoadingHud, LoadingHudAnimationStyle, LoadingHudMaskType, LoadingHudStyle, LoadingHudToastPosition } from '../../widget/common/loading_overlay/loading_hud';
+import {
+  HudEdgeInsets,
+  LoadingHud,
+  LoadingHudAnimationStyle,
+  LoadingHudMaskType,
+  LoadingHudStyle,
+  LoadingHudToastPosition,
+} from '../../widget/common/loading_overlay/loading_hud';
+import { HudCheckIcon, HudErrorIcon } from '../../widget/common/loading_overlay/widgets/icons';
 import { AppFontSizeChangeNotifier } from '../notifier/font_size';
+import { sp } from '../values/screen';
 
+/** Every toast writes the whole look it relies on, so none depends on what ran before. */
 function configureToast(): LoadingHud {
   const hud = LoadingHud.instance;
   const base = AppFontSizeChangeNotifier.instance.base;
@@ -10,17 +20,15 @@ function configureToast(): LoadingHud {
   hud.toastPosition = LoadingHudToastPosition.center;
   hud.animationStyle = LoadingHudAnimationStyle.scale;
   hud.fontSize = base + 1;
-  hud.contentPadding = [20, 10];
+  hud.contentPadding = HudEdgeInsets.symmetric({ horizontal: 20, vertical: 10 });
+  // Taps go on reaching the page while a toast shows.
   hud.allowInteraction = true;
   return hud;
 }
 
-function icon(name: 'check' | 'error'): ReturnType<typeof createElement> {
-  const size = AppFontSizeChangeNotifier.instance.base + 20;
-  return createElement('span', { className: `hud-icon hud-icon-${name}`, style: { fontSize: `calc(${size} * var(--sp))` }, 'aria-hidden': true });
-}
+const iconSize = () => sp(AppFontSizeChangeNotifier.instance.base + 20);
 
-/** The one way to show a short message; it stays 2 s. */
+/** Short messages in the centre of the screen; each goes 2 s after it has fully appeared. */
 export class ToastUtil {
   static show(msg: string): void {
     configureToast();
@@ -33,12 +41,13 @@ export class ToastUtil {
   }
 
   static success(msg: string): void {
-    configureToast().successIcon = icon('check');
+    configureToast().successIcon = createElement(HudCheckIcon, { size: iconSize(), color: '#ffffff' });
     void LoadingHud.showSuccess(msg);
   }
 
+  /** Shown through the success show, with the error icon in place of the check mark. */
   static error(msg: string): void {
-    configureToast().successIcon = icon('error');
+    configureToast().successIcon = createElement(HudErrorIcon, { size: iconSize(), color: '#ffffff' });
     void LoadingHud.showSuccess(msg);
   }
 }

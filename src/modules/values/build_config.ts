@@ -42,6 +42,14 @@ export const BuildConfig = {
   get wxAppId(): string {
     return overrides.wxAppId ?? (env.VITE_WX_APP_ID || 'wx0000000000000000');
   },
+  /** The universal link WeChat returns to the app through. */
+  get wxUniversalLink(): string {
+    return overrides.wxUniversalLink ?? (env.VITE_WX_UNIVERSAL_LINK || 'https://app.kestrova.com/wx/');
+  },
+  /** The default user avatar image, on the platform's image host. */
+  get defaultUserAvatar(): string {
+    return overrides.defaultUserAvatar ?? (env.VITE_DEFAULT_USER_AVATAR || `${origin()}/assets/img/default-user-avatar-boss.png`);
+  },
   /** The platform's contact phone, shown when the server sends none. */
   get defaultConcatTel(): string {
     return overrides.defaultConcatTel ?? (env.VITE_CONCAT_TEL || '400-800-1234');
@@ -59,6 +67,21 @@ export const BuildConfig = {
   },
   get buildNumber(): string {
     return overrides.buildNumber ?? (env.VITE_BUILD_NUMBER || '1');
+  },
+  /** The platform's demonstration account (11 digits). */
+  get guestAccount(): string {
+    return overrides.guestAccount ?? (env.VITE_GUEST_ACCOUNT || '19900000000');
+  },
+  /** The folder of the app's own static images on the CDN. */
+  get cdnStaticPath(): string {
+    return overrides.cdnStaticPath ?? (env.VITE_CDN_STATIC_PATH || 'static/app');
+  },
+  /** The logo of a shop that has none: an image on the CDN with the logo's processing style. */
+  get defaultShopLogo(): string {
+    const set = overrides.defaultShopLogo ?? env.VITE_DEFAULT_SHOP_LOGO;
+    if (set) return set;
+    const base = BuildConfig.cdnHost.replace(/\/+$/, '');
+    return `${base}/${BuildConfig.cdnStaticPath}/default-shop-logo.png?x-oss-process=style/ShopLogo`;
   },
 };
 

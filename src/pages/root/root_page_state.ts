@@ -6,7 +6,7 @@ import { NetworkUtil } from '../../modules/utils/network';
 import { StorageUtil } from '../../modules/utils/storage';
 import { System } from '../../modules/values/system';
 import { processService } from '../../platform/process';
-import { rootStartHooks } from './root_start_hooks';
+import { WxUtil } from '../../modules/utils/wx';
 
 export const UAPA_VERSION = 2;
 export const TAB_KEYS = ['home', 'manual', 'me'] as const;
@@ -47,7 +47,7 @@ export class RootPageState extends PageState {
     this.starting = true;
     StorageUtil.instance.common.uapaVersion.set(UAPA_VERSION);
     await System.initialize();
-    for (const hook of rootStartHooks) await hook();
+    await WxUtil.instance.initialize();
     NetworkUtil.initialize();
     this.setState(() => {
       this.ready = true;

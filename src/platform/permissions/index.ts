@@ -1,7 +1,7 @@
 import { serviceSlot } from '../service';
 import { WebPermissionService } from './web';
 
-export type PermissionKind = 'photos' | 'storage' | 'camera' | 'microphone' | 'bluetoothScan' | 'bluetoothConnect' | 'location';
+export type PermissionKind = 'photos' | 'storage' | 'camera' | 'microphone' | 'bluetoothScan' | 'bluetoothConnect' | 'location' | 'mediaLocation';
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
 
 /** The phone's runtime permissions. */

@@ -3,6 +3,8 @@
  * or a value of the wrong type gives the field's default, so a sloppy reply can never
  * break a page. Flags arrive as integers and are true only when equal to 1.
  */
+import { DateTimeUtil } from '../../utils/datetime';
+
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type JsonMap = Record<string, unknown>;
 
@@ -70,6 +72,15 @@ export function readStrList(json: JsonMap, key: string): string[] {
 
 export function readMap(json: JsonMap, key: string): JsonMap {
   return asMap(json[key]);
+}
+
+/**
+ * A server date text (`DateTimeUtil.getByString`): missing, null or not a text gives null;
+ * a text that does not read gives the current time.
+ */
+export function readDate(json: JsonMap, key: string): Date | null {
+  const v = json[key];
+  return typeof v === 'string' ? DateTimeUtil.getByString(v) : null;
 }
 
 /** Parses JSON text; anything unreadable gives `def`. */

@@ -1,23 +1,40 @@
 import { useListenable } from '../../../modules/notifier/change_notifier';
-import { GlobalDialogs } from './global_dialogs';
+import { BottomSheetView } from '../bottom_sheet/bottom_sheet_view';
+import { type GlobalDialogEntry, GlobalDialogs } from './global_dialogs';
+import { ModalCloseContext } from './modal_close';
 import './global_dialogs.css';
 
-/** Renders the dialogs of the outer layer, newest on top. */
+/** Renders the dialogs, sheets and menus of the outer layer, newest on top. */
 export function GlobalDialogsHost() {
   const dialogs = useListenable(GlobalDialogs.instance);
+  const all = [...dialogs.entries.map((e) => ({ e, leaving: false })), ...dialogs.leaving.map((e) => ({ e, leaving: true }))].sort(
+    (a, b) => a.e.id - b.e.id,
+  );
   return (
     <>
-      {dialogs.entries.map((e) => (
-        <div
-          key={e.id}
-          className="global-dialog__barrier"
-          onClick={() => {
-            if (e.barrierDismissible) e.close();
-          }}
-        >
-          {e.node}
-        </div>
+      {all.map(({ e, leaving }) => (
+        <ModalCloseContext.Provider key={e.id} value={e.close}>
+          <EntryView entry={e} leaving={leaving} />
+        </ModalCloseContext.Provider>
       ))}
     </>
+  );
+}
+
+function EntryView({ entry, leaving }: { entry: GlobalDialogEntry; leaving: boolean }) {
+  if (entry.kind === 'sheet') return <BottomSheetView entry={entry} leaving={leaving} />;
+  const cls = ['global-dialog__barrier', `global-dialog__barrier--${entry.kind}`, leaving ? 'global-dialog__barrier--leaving' : ''].join(' ');
+  return (
+    <div
+      className={cls}
+      data-testid={`global-${entry.kind}`}
+      aria-hidden={leaving || undefined}
+      onClick={(ev) => {
+        // Only a tap on the barrier itself, not one inside the dialog.
+        if (ev.target === ev.currentTarget && entry.barrierDismissible && !leaving) entry.close();
+      }}
+    >
+      {entry.node}
+    </div>
   );
 }

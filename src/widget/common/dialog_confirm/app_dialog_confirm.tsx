@@ -23,7 +23,11 @@ export interface AppDialogConfirmProps {
   close: (result?: string) => void;
 }
 
-/** The alert dialog behind `Utils.dialog`. */
+/**
+ * The alert dialog behind `Utils.dialog`: title, body and up to three buttons (cancel,
+ * confirm, then `buttonRight`). It closes with "confirm" from the confirm button and with
+ * nothing from the others; `buttonRight`'s own callback runs once the dialog has closed.
+ */
 export function AppDialogConfirm(props: AppDialogConfirmProps) {
   const font = useListenable(AppFontSizeChangeNotifier.instance);
   const text: CSSProperties = { fontSize: sp(font.base) };
@@ -32,7 +36,7 @@ export function AppDialogConfirm(props: AppDialogConfirmProps) {
       <div className="app-dialog-confirm__title" style={{ ...text, padding: edges(24, 24, 0) }}>
         {props.title}
       </div>
-      <div className="app-dialog-confirm__content" style={{ ...text, padding: props.contentPadding ?? edges(16, 24, 24) }}>
+      <div className="app-dialog-confirm__content" style={{ ...text, padding: props.contentPadding ?? edges(20, 24, 24) }}>
         {props.content}
       </div>
       <div className="app-dialog-confirm__actions" style={{ padding: props.actionsPadding ?? edges(8), gap: dp(8) }}>

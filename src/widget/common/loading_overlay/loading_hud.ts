@@ -1,128 +1,291 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../modules/notifier/change_notifier';
+import { BackDispatcher } from '../../../modules/router/back_dispatcher';
+import { dp } from '../../../modules/values/screen';
+import type { LoadingHudAnimation } from './animations/loading_hud_animation';
+import { LoadingHudTheme } from './theme';
+import {
+  HudEdgeInsets,
+  LoadingHudAnimationStyle,
+  LoadingHudIndicatorType,
+  LoadingHudMaskType,
+  LoadingHudStyle,
+  LoadingHudToastPosition,
+} from './types';
+import { HudCheckIcon, HudInfoIcon } from './widgets/icons';
+import { LoadingIndicator } from './widgets/indicator';
 
-export enum LoadingHudStyle {
-  light,
-  dark,
-}
-export enum LoadingHudMaskType {
-  none,
-  black,
-}
-export enum LoadingHudToastPosition {
-  center,
-}
-export enum LoadingHudAnimationStyle {
-  opacity,
-  offset,
-  scale,
-}
+export * from './types';
 
 export type LoadingHudKind = 'loader' | 'success' | 'info' | 'toast';
 
-export interface LoadingHudContent {
-  id: number;
-  kind: LoadingHudKind;
-  status: string | null;
-  indicator: ReactNode | null;
-  style: LoadingHudStyle;
-  maskType: LoadingHudMaskType;
+/**
+ * Where a shown container stands: waiting for its first frame (`pending`), entering
+ * (`forward`), fully shown (`completed`), leaving (`reverse`).
+ */
+export type LoadingHudPhase = 'pending' | 'forward' | 'completed' | 'reverse';
+
+/** The look of one container, fixed when it is shown. */
+export interface LoadingHudLook {
+  indicatorColor: string;
+  backgroundColor: string;
+  maskColor: string;
+  boxShadow: string;
+  radius: number;
   fontSize: number;
-  contentPadding: [number, number];
-  /** Whether touches reach the page below and the back action may pop. */
-  passTouches: boolean;
-  mayPop: boolean;
+  textPadding: HudEdgeInsets;
+  contentPadding: HudEdgeInsets;
+  textAlign: 'left' | 'center' | 'right';
+  animation: LoadingHudAnimation;
+  animationDuration: number;
+  loadingStyle: LoadingHudStyle;
 }
 
+/** One shown piece of content: a loader or a toast. */
+export interface LoadingHudContent {
+  readonly key: number;
+  readonly kind: LoadingHudKind;
+  readonly status: string | null;
+  readonly indicator: ReactNode | null;
+  readonly maskType: LoadingHudMaskType;
+  /** Whether the entrance plays; false when it replaced content that was showing. */
+  readonly animate: boolean;
+  readonly look: LoadingHudLook;
+  /** The touch rule: true when touches go through the mask to the page. */
+  readonly ignoring: boolean;
+  /** Whether the system back action may go on while this is shown. */
+  readonly mayPop: boolean;
+  phase: LoadingHudPhase;
+  mounted: boolean;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
 /**
- * The one overlay above every page: at most one loader or toast at a time; a new one
- * replaces the old at once.
+ * The one overlay above every page, sheet and dialog: it shows the blocking loader and the
+ * short toasts, at most one at a time; a new one replaces the old at once.
+ *
+ * Callers write the look into the settings and call a show; pages take their loader down
+ * with `dismiss`. `dismiss` only ever takes down a loader: a toast leaves by its own timer
+ * or when the next show replaces it. A page's usual reply handling shows the server's
+ * message (replacing the loader) and then dismisses "its" loader; that dismiss must not
+ * take the message away before it could be read.
  */
 export class LoadingHud extends ChangeNotifier {
   private static _instance: LoadingHud | undefined;
 
   loadingStyle = LoadingHudStyle.dark;
+  indicatorType = LoadingHudIndicatorType.fadingCircle;
   maskType = LoadingHudMaskType.none;
   toastPosition = LoadingHudToastPosition.center;
   animationStyle = LoadingHudAnimationStyle.opacity;
+  textAlign: 'left' | 'center' | 'right' = 'center';
+  contentPadding = HudEdgeInsets.symmetric({ horizontal: 20, vertical: 15 });
+  textPadding = HudEdgeInsets.only({ bottom: 10 });
+  indicatorSize = 40;
+  radius = 5;
   fontSize = 15;
-  /** [horizontal, vertical] */
-  contentPadding: [number, number] = [20, 15];
+  /** Milliseconds a toast stays once it has fully appeared. */
   displayDuration = 2000;
+  /** Milliseconds of the entrance and of the exit. */
   animationDuration = 200;
+  /** Whether touches reach the page and the back action may go on; see `LoadingHudTheme.ignoring`. */
   allowInteraction: boolean | undefined = undefined;
   loaderIndicator: ReactNode | undefined = undefined;
   successIcon: ReactNode | undefined = undefined;
 
+  /** What the overlay shows now, or null. */
   current: LoadingHudContent | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private nextId = 1;
+
+  private nextKey = 0;
+  private displayTimer: Timer | null = null;
+  private phaseTimer: Timer | null = null;
+  private entered: { key: number; duration: number | null; resolve: () => void } | null = null;
+  private goneWaiters: (() => void)[] = [];
+  private removeBackGuard: (() => void) | null = null;
 
   static get instance(): LoadingHud {
     return (this._instance ??= new LoadingHud());
   }
 
   static resetForTest(): void {
+    this._instance?.reset();
     this._instance = undefined;
   }
 
-  static show(status?: string): Promise<void> {
-    return this.instance.present('loader', status ?? null, null);
+  /** The blocking loader: `loaderIndicator` or the fading circle; no time limit. */
+  static show(status?: string | null): Promise<void> {
+    const hud = this.instance;
+    const indicator = hud.loaderIndicator ?? createElement(LoadingIndicator, { size: dp(hud.indicatorSize), color: LoadingHudTheme.indicatorColor });
+    return hud.present('loader', status ?? null, indicator, null);
   }
 
-  static showSuccess(status?: string): Promise<void> {
-    return this.instance.present('success', status ?? null, this.instance.displayDuration);
+  /** `successIcon` or a check mark; leaves 2 s after it has fully appeared. */
+  static showSuccess(status?: string | null): Promise<void> {
+    const hud = this.instance;
+    const indicator = hud.successIcon ?? createElement(HudCheckIcon, { size: dp(hud.indicatorSize), color: LoadingHudTheme.indicatorColor });
+    return hud.present('success', status ?? null, indicator, hud.displayDuration);
   }
 
-  static showInfo(status?: string): Promise<void> {
-    return this.instance.present('info', status ?? null, this.instance.displayDuration);
+  /** Always the info icon, whatever `successIcon` holds; leaves after 2 s. */
+  static showInfo(status?: string | null): Promise<void> {
+    const hud = this.instance;
+    const indicator = createElement(HudInfoIcon, { size: dp(hud.indicatorSize), color: LoadingHudTheme.indicatorColor });
+    return hud.present('info', status ?? null, indicator, hud.displayDuration);
   }
 
-  static showToast(status: string): Promise<void> {
-    return this.instance.present('toast', status, this.instance.displayDuration);
+  /** The text alone; leaves after 2 s. */
+  static showToast(status?: string | null): Promise<void> {
+    const hud = this.instance;
+    return hud.present('toast', status ?? null, null, hud.displayDuration);
   }
 
-  /** Takes down whatever is shown. */
-  static dismiss(_opts: { animation?: boolean } = {}): Promise<void> {
-    this.instance.clear();
-    return Promise.resolve();
+  /**
+   * Takes the loader down, with the exit animation unless `animation` is false; completes
+   * when it is gone. A toast is left alone: it goes by its timer or by being replaced.
+   */
+  static dismiss({ animation = true }: { animation?: boolean } = {}): Promise<void> {
+    const hud = this.instance;
+    if (hud.current !== null && hud.current.kind !== 'loader') return Promise.resolve();
+    return hud.takeDown(animation);
   }
 
-  private present(kind: LoadingHudKind, status: string | null, duration: number | null): Promise<void> {
-    this.clearTimer();
-    const mask = this.maskType;
-    const pass = this.allowInteraction ?? mask === LoadingHudMaskType.none;
-    this.current = {
-      id: this.nextId++,
+  /** True while a loader that refuses the back action is shown. */
+  get blocksBack(): boolean {
+    return this.current !== null && !this.current.mayPop;
+  }
+
+  /** The host tells that the container of `key` is on screen: its entrance starts now. */
+  containerMounted(key: number): void {
+    const c = this.current;
+    if (!c || c.key !== key || c.mounted) return;
+    c.mounted = true;
+    if (c.phase !== 'pending') return;
+    if (c.animate) {
+      c.phase = 'forward';
+      this.notifyListeners();
+      this.phaseTimer = setTimeout(() => {
+        this.phaseTimer = null;
+        if (this.current === c) this.entranceDone(c);
+      }, c.look.animationDuration);
+    } else {
+      this.entranceDone(c);
+    }
+  }
+
+  containerUnmounted(key: number): void {
+    if (this.current?.key === key) this.current.mounted = false;
+  }
+
+  private present(kind: LoadingHudKind, status: string | null, indicator: ReactNode | null, duration: number | null): Promise<void> {
+    // Content that was showing goes at once, without its exit, and the new one skips its entrance.
+    const wasShown = this.current !== null;
+    if (wasShown) this.reset();
+
+    const maskType = this.maskType;
+    const content: LoadingHudContent = {
+      key: ++this.nextKey,
       kind,
       status,
-      indicator: kind === 'loader' ? (this.loaderIndicator ?? null) : kind === 'success' ? (this.successIcon ?? null) : null,
-      style: this.loadingStyle,
-      maskType: mask,
-      fontSize: this.fontSize,
-      contentPadding: this.contentPadding,
-      passTouches: pass,
+      indicator,
+      maskType,
+      animate: !wasShown,
+      look: {
+        indicatorColor: LoadingHudTheme.indicatorColor,
+        backgroundColor: LoadingHudTheme.backgroundColor,
+        maskColor: LoadingHudTheme.maskColor(maskType),
+        boxShadow: LoadingHudTheme.boxShadow,
+        radius: LoadingHudTheme.radius,
+        fontSize: LoadingHudTheme.fontSize,
+        textPadding: LoadingHudTheme.textPadding,
+        contentPadding: LoadingHudTheme.contentPadding,
+        textAlign: LoadingHudTheme.textAlign,
+        animation: LoadingHudTheme.loadingAnimation,
+        animationDuration: LoadingHudTheme.animationDuration,
+        loadingStyle: this.loadingStyle,
+      },
+      ignoring: LoadingHudTheme.ignoring(maskType),
       mayPop: this.allowInteraction ?? true,
+      phase: 'pending',
+      mounted: false,
     };
-    if (duration !== null) {
-      const id = this.current.id;
-      this.timer = setTimeout(() => {
-        if (this.current?.id === id) this.clear();
-      }, duration + this.animationDuration);
+    this.current = content;
+    if (!content.mayPop) {
+      this.removeBackGuard = BackDispatcher.push(() => this.current === content);
     }
+    const signal = new Promise<void>((resolve) => {
+      this.entered = { key: content.key, duration, resolve };
+    });
     this.notifyListeners();
-    return Promise.resolve();
+    return signal;
   }
 
-  private clearTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+  /** The container is fully shown: a toast's display time starts now. */
+  private entranceDone(c: LoadingHudContent): void {
+    c.phase = 'completed';
+    this.notifyListeners();
+    const entered = this.entered;
+    if (!entered || entered.key !== c.key) return;
+    this.entered = null;
+    entered.resolve();
+    if (entered.duration !== null) {
+      this.clearDisplayTimer();
+      this.displayTimer = setTimeout(() => {
+        this.displayTimer = null;
+        if (this.current === c) void this.takeDown(true);
+      }, entered.duration);
+    }
   }
 
-  private clear(): void {
-    this.clearTimer();
-    if (this.current === null) return;
+  /** Takes down whatever is current (the toasts' timer and the loader's dismiss end here). */
+  private takeDown(animation: boolean): Promise<void> {
+    this.clearDisplayTimer();
+    const c = this.current;
+    if (!c) return Promise.resolve();
+    const gone = new Promise<void>((resolve) => this.goneWaiters.push(resolve));
+    if (!c.mounted || !animation) {
+      // Never on screen yet (or no exit wanted): gone at once.
+      this.reset();
+      return gone;
+    }
+    if (c.phase === 'reverse') return gone;
+    this.clearPhaseTimer();
+    // The exit starts from fully shown, even in the middle of the entrance.
+    if (this.entered?.key === c.key) {
+      this.entered.resolve();
+      this.entered = null;
+    }
+    c.phase = 'reverse';
+    this.notifyListeners();
+    this.phaseTimer = setTimeout(() => {
+      this.phaseTimer = null;
+      if (this.current === c) this.reset();
+    }, c.look.animationDuration);
+    return gone;
+  }
+
+  /** Forgets the current content at once. */
+  private reset(): void {
+    this.clearDisplayTimer();
+    this.clearPhaseTimer();
+    this.removeBackGuard?.();
+    this.removeBackGuard = null;
+    this.entered = null;
+    const hadContent = this.current !== null;
     this.current = null;
-    this.notifyListeners();
+    const waiters = this.goneWaiters;
+    this.goneWaiters = [];
+    for (const w of waiters) w();
+    if (hadContent) this.notifyListeners();
+  }
+
+  private clearDisplayTimer(): void {
+    if (this.displayTimer !== null) clearTimeout(this.displayTimer);
+    this.displayTimer = null;
+  }
+
+  private clearPhaseTimer(): void {
+    if (this.phaseTimer !== null) clearTimeout(this.phaseTimer);
+    this.phaseTimer = null;
   }
 }

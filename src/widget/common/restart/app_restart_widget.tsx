@@ -1,5 +1,7 @@
 import { Fragment, type ReactNode, useEffect } from 'react';
 import { ChangeNotifier, useListenable } from '../../../modules/notifier/change_notifier';
+import { GlobalDialogs } from '../dialog/global_dialogs';
+import { LoadingHud } from '../loading_overlay/loading_hud';
 
 type RestartHook = () => void;
 
@@ -26,12 +28,21 @@ export function AppRestartWidget({ children }: { children: ReactNode }) {
   return <Fragment key={state.key}>{children}</Fragment>;
 }
 
-/** Restarts the routed layer; does nothing before the wrapper is on screen. */
+/**
+ * Restarts the routed layer; does nothing before the wrapper is on screen.
+ *
+ * What the old pages left above the new root goes with them: a blocking loader that no
+ * page is left to dismiss (the app would sit under its mask for good), and the dialogs and
+ * sheets they opened, whose callbacks belong to disposed pages. A toast stays: it is a
+ * message for the user and leaves by its own timer.
+ */
 AppRestartWidget.restartApp = function restartApp(): void {
   if (state.mounted === 0) return;
+  void LoadingHud.dismiss({ animation: false });
+  GlobalDialogs.instance.closeAll();
   state.key++;
   state.notifyListeners();
-  // The router and the overlay reset their own state (pages, a left-over loader).
+  // The router empties its stack back to the root, and other services reset themselves.
   for (const hook of [...state.hooks]) hook();
 };
 

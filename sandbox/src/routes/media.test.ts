@@ -1,0 +1,189 @@
+import { createHmac } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Sandbox, startSandbox } from '../server';
+import { canonicalString, fixtureMediaKeys } from './media';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+const control = async (method: string, path: string, body?: unknown) => {
+  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+};
+
+interface Sts {
+  AccessKeyId: string;
+  AccessKeySecret: string;
+  SecurityToken: string;
+  Expiration: string;
+}
+
+async function sts(): Promise<Sts> {
+  const { token } = await control('POST', 'login', { account: '13800000000' });
+  const res = await fetch(`${sandbox.apiUrl}/aliyun/getSTS?token=${token}`, { method: 'POST' });
+  const body = await res.json();
+  expect(body.code).toBe('0');
+  return body.data;
+}
+
+/** A PUT signed as the app signs it (written here independently of the app's code). */
+async function put(
+  key: string,
+  bytes: Buffer,
+  creds: Sts,
+  opts: { secret?: string; contentType?: string; sentType?: string } = {},
+) {
+  const { secret = creds.AccessKeySecret, contentType = 'image/png' } = opts;
+  const sentType = opts.sentType ?? contentType;
+  const date = new Date().toUTCString();
+  const headers: Record<string, string> = {
+    'content-type': sentType,
+    'x-oss-date': date,
+    'x-oss-forbid-overwrite': 'false',
+    'x-oss-object-acl': 'default',
+    'x-oss-security-token': creds.SecurityToken,
+    'x-oss-storage-class': 'Standard',
+  };
+  const toSign = [
+    'PUT',
+    '',
+    contentType,
+    date,
+    `x-oss-date:${date}\nx-oss-forbid-overwrite:false\nx-oss-object-acl:default\nx-oss-security-token:${creds.SecurityToken}\nx-oss-storage-class:Standard\n/kestrova-media/${key}`,
+  ].join('\n');
+  const signature = createHmac('sha1', secret).update(toSign).digest('base64');
+  return fetch(`${sandbox.apiUrl}/oss/${key.split('/').map(encodeURIComponent).join('/')}`, {
+    method: 'PUT',
+    headers: { ...headers, authorization: `OSS ${creds.AccessKeyId}:${signature}` },
+    body: new Uint8Array(bytes),
+  });
+}
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+beforeEach(async () => {
+  await control('POST', 'reset');
+});
+
+describe('object storage', () => {
+  it('issues credentials, stores a signed upload, logs it without the bytes and serves it on the CDN', async () => {
+    const creds = await sts();
+    expect(Date.parse(creds.Expiration) - Date.now()).toBeGreaterThan(50 * 60 * 1000);
+    expect(creds.Expiration).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+
+    const res = await put('10001/新 图.png', PNG, creds);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('etag')).toMatch(/^"[0-9A-F]{32}"$/);
+
+    const [logged] = await control('GET', `requests?path=${encodeURIComponent('/oss/10001/新 图.png')}`);
+    expect(logged.fields).toEqual([
+      ['method', 'PUT'],
+      ['contentType', 'image/png'],
+      ['size', String(PNG.length)],
+      ['result', 'ok'],
+    ]);
+    expect(JSON.stringify(logged)).not.toContain(creds.SecurityToken);
+
+    const cdn = await fetch(`${sandbox.apiUrl}/cdn/10001/${encodeURIComponent('新 图.png')}?x-oss-process=image/resize,w_750`);
+    expect(cdn.status).toBe(200);
+    expect(cdn.headers.get('access-control-allow-origin')).toBe('*');
+    expect(cdn.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await cdn.arrayBuffer())).toEqual(PNG);
+  });
+
+  it.each([
+    ['a wrong signature', async (c: Sts) => put('a.png', PNG, c, { secret: 'wrong' }), 'SignatureDoesNotMatch'],
+    ['a signature over another content type', async (c: Sts) => put('a.png', PNG, c, { sentType: 'image/gif' }), 'SignatureDoesNotMatch'],
+    ['no Authorization header', async () => fetch(`${sandbox.apiUrl}/oss/a.png`, { method: 'PUT', body: new Uint8Array(PNG) }), 'AccessDenied'],
+    ['an unknown security token', async (c: Sts) => put('a.png', PNG, { ...c, SecurityToken: 'forged' }), 'InvalidAccessKeyId'],
+    ['credentials past their expiry', async (c: Sts) => {
+      await control('POST', 'sts', { expireAll: true });
+      return put('a.png', PNG, c);
+    }, 'SecurityTokenExpired'],
+    ['a secret the store rotated', async (c: Sts) => {
+      await control('POST', 'sts', { rotateSecret: true });
+      return put('a.png', PNG, c);
+    }, 'SignatureDoesNotMatch'],
+  ])('refuses %s with 403 and an XML error', async (_what, send, code) => {
+    const creds = await sts();
+    const res = await send(creds);
+    expect(res.status).toBe(403);
+    expect(res.headers.get('content-type')).toMatch(/application\/xml/);
+    expect(await res.text()).toContain(`<Code>${code}</Code>`);
+    expect((await fetch(`${sandbox.apiUrl}/cdn/a.png`)).status).toBe(404);
+  });
+
+  it('issues already expired credentials when the test control asks for it', async () => {
+    await control('POST', 'sts', { ttlMs: -1000 });
+    const creds = await sts();
+    expect(Date.parse(creds.Expiration)).toBeLessThanOrEqual(Date.now());
+    const res = await put('b.png', PNG, creds);
+    expect(await res.text()).toContain('<Code>SecurityTokenExpired</Code>');
+  });
+
+  it('answers the preflight of the dev server and of the app origin, and no other', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${sandbox.apiUrl}/oss/10001/a.png`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type,x-oss-date,x-oss-security-token' },
+      });
+    const own = await preflight(sandbox.apiUrl);
+    expect(own.status).toBe(204);
+    expect(own.headers.get('access-control-allow-origin')).toBe(sandbox.apiUrl);
+    expect(own.headers.get('access-control-allow-headers')).toContain('x-oss-security-token');
+    expect(own.headers.get('access-control-expose-headers')).toContain('ETag');
+    expect((await preflight('http://127.0.0.1:5173')).headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('serves the seeded media, a still for video snapshots, and 404 for unknown keys', async () => {
+    const logo = await fetch(`${sandbox.apiUrl}/cdn/static/app/default-shop-logo.png?x-oss-process=style/ShopLogo`);
+    expect(logo.status).toBe(200);
+    expect(Buffer.from(await logo.arrayBuffer()).subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const creds = await sts();
+    expect((await put('10001/v.mp4', Buffer.from('not really a video'), creds, { contentType: 'video/mp4' })).status).toBe(200);
+    const still = await fetch(`${sandbox.apiUrl}/cdn/10001/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg,m_fast,ar_auto`);
+    expect(still.headers.get('content-type')).toBe('image/jpeg');
+    expect((await fetch(`${sandbox.apiUrl}/cdn/nope/none.png`)).status).toBe(404);
+    expect((await fetch(`${sandbox.apiUrl}/cdn/../state.ts`)).status).toBe(404);
+  });
+
+  it('forgets uploads and credentials on reset', async () => {
+    const creds = await sts();
+    expect((await put('c.png', PNG, creds)).status).toBe(200);
+    await control('POST', 'reset');
+    expect((await fetch(`${sandbox.apiUrl}/cdn/c.png`)).status).toBe(404);
+    expect(await (await put('c.png', PNG, creds)).text()).toContain('InvalidAccessKeyId');
+  });
+});
+
+describe('signing pieces', () => {
+  it('builds the canonical string with sorted x-oss headers and the Date line from x-oss-date', () => {
+    const s = canonicalString(
+      'PUT',
+      { 'x-oss-storage-class': 'Standard', 'content-type': 'image/png', 'x-oss-date': 'D', 'x-oss-acl': ' a ', host: 'h' },
+      '/b/k',
+    );
+    expect(s).toBe('PUT\n\nimage/png\nD\nx-oss-acl:a\nx-oss-date:D\nx-oss-storage-class:Standard\n/b/k');
+  });
+
+  it('finds the object keys the seeded records name, inside JSON texts too', () => {
+    const keys = fixtureMediaKeys({
+      goods: [{ imgJson: '[{"path":"10001/goods","src":"a.jpg"}]', video: '{"path":"","src":"v.mp4"}' }],
+      banner: { url: 'http://127.0.0.1:5858/cdn/banner/b.png?x-oss-process=style/x' },
+      other: { src: 'not-media.txt' },
+    });
+    expect([...keys].sort()).toEqual(['10001/goods/a.jpg', 'banner/b.png', 'v.mp4']);
+  });
+});

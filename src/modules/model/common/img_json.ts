@@ -1,0 +1,276 @@
+import { DoubleExtension } from '../../extension/double_extension';
+import { AliOssUtil, type OssUploadHandle } from '../../utils/ali_oss';
+import { LogUtil } from '../../utils/log';
+import { mediaProbeService } from '../../../platform/media_probe';
+import { BuildConfig } from '../../values/build_config';
+import { asMap, isMap, type JsonMap, readStr } from './json';
+
+/**
+ * An integer read leniently: the value's text form as a decimal integer, anything else 0.
+ * 750 and "750" give 750; 750.5 and "750.0" give 0. (A JSON 750.0 is the number 750 once
+ * decoded, so it reads as 750.)
+ */
+export function readIntText(json: JsonMap, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' && typeof v !== 'string') return 0;
+  const text = String(v).trim();
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const n = Number(text);
+  // "-0" reads as 0: no negative zero in a record.
+  return Number.isSafeInteger(n) && n !== 0 ? n : 0;
+}
+
+/** The CDN base without a trailing "/". */
+export function cdnBase(): string {
+  return BuildConfig.cdnHost.replace(/\/+$/, '');
+}
+
+/** An object's address on the CDN: base, folder and name joined by "/"; "" without a name. */
+export function cdnUrlOf(path: string, src: string): string {
+  if (!src) return '';
+  return path ? `${cdnBase()}/${path}/${src}` : `${cdnBase()}/${src}`;
+}
+
+const RESIZE_JPG = '?x-oss-process=image/resize,m_lfit,w_750,limit_1/auto-orient,1/format,jpg/interlace,1';
+const RESIZE_GIF = '?x-oss-process=image/resize,m_lfit,w_750,limit_1/auto-orient,1/format,gif/interlace,1';
+/** The cover of a mini-program card. */
+export const WX_SHARE_IMG_STYLE = '?x-oss-process=style/ShopWxCoverImgHD';
+
+/** What a picked file is: a web `File`, or a `Blob` with a name given alongside. */
+export type PickedFile = Blob & { name?: string };
+
+/** Called when an upload ends, whatever its outcome. */
+export type UploadComplete = () => void;
+
+/**
+ * The handle of a record's running upload. Cancelling stops the transfer; the record is
+ * then no longer uploading and counts as failed (its picture never reached storage).
+ */
+export class MediaUploadToken {
+  /** @internal */
+  constructor(private readonly onCancel: () => void) {}
+
+  cancel(): void {
+    this.onCancel();
+  }
+}
+
+/** One image in object storage, with its own upload task. */
+export class ModelImgJson {
+  width = 0;
+  height = 0;
+  size = 0;
+  /** The object's folder. */
+  path = '';
+  /** The object's name. */
+  src = '';
+  /** The picked file's title. */
+  name = '';
+  watermark = '';
+
+  // The upload task (never in JSON).
+  /** The picked file still to be sent, or null. */
+  file: PickedFile | null = null;
+  uploading = false;
+  failed = false;
+  /** The running upload's cancel token, or null. */
+  cancelToken: MediaUploadToken | null = null;
+  /** Bumped by every start and cancel: a completion of an older upload is ignored. */
+  private uploadRun = 0;
+  /** Stops the running transfer without touching the record. */
+  private stopTransfer: (() => void) | null = null;
+
+  constructor({ json = {} }: { json?: unknown } = {}) {
+    const m = asMap(json);
+    this.width = readIntText(m, 'width');
+    this.height = readIntText(m, 'height');
+    this.size = readIntText(m, 'size');
+    this.path = readStr(m, 'path');
+    this.src = readStr(m, 'src');
+    this.name = readStr(m, 'name');
+    this.watermark = readStr(m, 'watermark');
+  }
+
+  /**
+   * A record from a full image address: the address's path (without host and query) split
+   * at "/", empty pieces dropped; the last piece is `src`, the ones before it `path`. An
+   * address on the CDN base loses the base's own path first, so that its `urlOrigin` is
+   * the address again.
+   */
+  static byUrl(url: string): ModelImgJson {
+    const img = new ModelImgJson();
+    if (!url) return img;
+    let rest = url;
+    const base = `${cdnBase()}/`;
+    if (rest.startsWith(base)) rest = rest.slice(base.length);
+    else rest = rest.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*/, '');
+    rest = rest.replace(/[?#].*$/, '');
+    const pieces = rest.split('/').filter((p) => p !== '');
+    if (pieces.length === 0) return img;
+    img.src = pieces[pieces.length - 1];
+    img.path = pieces.slice(0, -1).join('/');
+    return img;
+  }
+
+  /**
+   * Records from a value that may be absent, a JSON text, a map or a list. Anything that
+   * does not read as one map or a list of maps gives the empty list (never a partial one).
+   */
+  static getListByJsonList(value: unknown): ModelImgJson[] {
+    if (value === undefined || value === null || value === '') return [];
+    let v: unknown = value;
+    if (typeof v === 'string') {
+      const text = v;
+      try {
+        v = JSON.parse(text) as unknown;
+      } catch (e) {
+        console.debug(`ModelImgJson.getListByJsonList: not JSON: ${text}: ${String(e)}`);
+        return [];
+      }
+    }
+    if (isMap(v)) return [new ModelImgJson({ json: v })];
+    if (Array.isArray(v)) {
+      if (!v.every(isMap)) {
+        console.debug(`ModelImgJson.getListByJsonList: an element is not an object: ${JSON.stringify(v)}`);
+        return [];
+      }
+      return v.map((e) => new ModelImgJson({ json: e }));
+    }
+    return [];
+  }
+
+  /** The object's address; "" without a name. */
+  get urlOrigin(): string {
+    return cdnUrlOf(this.path, this.src);
+  }
+
+  /** The display address: the object resized to 750 wide, as JPEG (GIF stays GIF). */
+  get url(): string {
+    const origin = this.urlOrigin;
+    if (!origin) return '';
+    return origin + (origin.includes('.gif') ? RESIZE_GIF : RESIZE_JPG);
+  }
+
+  /** Height over width; 0 when that is not a finite number. */
+  get ratio(): number {
+    return DoubleExtension.validWithDefault(this.height / this.width);
+  }
+
+  /** The object key in storage. */
+  get objectKey(): string {
+    return AliOssUtil.objectKey(this.path, this.src);
+  }
+
+  /**
+   * Takes a picked picture for upload into the folder `path`: the task's file, the
+   * uploading state, the picture's size in pixels, its title and byte size, and a new
+   * object name. Other fields (such as `watermark`) keep their values.
+   */
+  async fillFromFile(file: PickedFile, path: string): Promise<void> {
+    const name = file.name ?? '';
+    const size = await mediaProbeService.get().imageSize(file);
+    this.file = file;
+    this.uploading = true;
+    this.failed = false;
+    this.width = size.width;
+    this.height = size.height;
+    this.name = name;
+    this.size = file.size;
+    this.path = path;
+    this.src = AliOssUtil.objectName(name, file.type);
+  }
+
+  /**
+   * Sends the task's file to storage on the next turn of the event loop. The uploader has
+   * set the file, `uploading` and the fields first (see `fillFromFile`). With `keepFile`
+   * a failed picture keeps its file for another try.
+   */
+  upload({ keepFile = false, onComplete }: { keepFile?: boolean; onComplete?: UploadComplete } = {}): void {
+    this.stopTransfer?.();
+    const run = ++this.uploadRun;
+    let handle: OssUploadHandle | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    this.stopTransfer = () => {
+      if (timer !== null) clearTimeout(timer);
+      handle?.cancel();
+    };
+    this.cancelToken = new MediaUploadToken(() => {
+      if (this.uploadRun !== run) return;
+      this.uploadRun++;
+      this.stopTransfer?.();
+      this.end(false, keepFile);
+    });
+    const finish = (ok: boolean) => {
+      if (this.uploadRun !== run) return;
+      this.end(ok, keepFile);
+      onComplete?.();
+    };
+    timer = setTimeout(() => {
+      timer = null;
+      if (this.uploadRun !== run) return;
+      try {
+        if (!this.file) throw new Error('ModelImgJson.upload: no file to upload');
+        handle = AliOssUtil.instance.putFile(this.file, this.objectKey, () => finish(true), () => finish(false));
+      } catch (e) {
+        LogUtil.frontError(errorText(e));
+        finish(false);
+      }
+    }, 0);
+  }
+
+  private end(ok: boolean, keepFile: boolean): void {
+    if (!keepFile) this.file = null;
+    this.uploading = false;
+    if (!ok) this.failed = true;
+    this.cancelToken = null;
+    this.stopTransfer = null;
+  }
+
+  toJson(): JsonMap {
+    return {
+      width: this.width,
+      height: this.height,
+      size: this.size,
+      path: this.path,
+      src: this.src,
+      name: this.name,
+      watermark: this.watermark,
+    };
+  }
+}
+
+/** The error and its stack trace, joined by a line feed. */
+export function errorText(e: unknown): string {
+  const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  const stack = e instanceof Error ? (e.stack ?? '') : '';
+  return `${text}\n${stack}`;
+}
+
+/** Operations on a list of images. */
+export const ModelImgJsonListExtension = {
+  /** The first image's display address, or "". */
+  cover(list: readonly ModelImgJson[]): string {
+    return list.length ? list[0].url : '';
+  },
+  /** The first image's object address, or "". */
+  urlOrigin(list: readonly ModelImgJson[]): string {
+    return list.length ? list[0].urlOrigin : '';
+  },
+  /** The first image's ratio, or 0. */
+  ratio(list: readonly ModelImgJson[]): number {
+    return list.length ? list[0].ratio : 0;
+  },
+  /** The cover of a mini-program card made from the first image; "" for an empty list. */
+  wxMiniAppShareImg(list: readonly ModelImgJson[]): string {
+    return list.length ? list[0].urlOrigin + WX_SHARE_IMG_STYLE : '';
+  },
+  /** The JSON text of the images, as records carry it inside their own JSON. */
+  toJsonText(list: readonly ModelImgJson[]): string {
+    return JSON.stringify(list.map((i) => i.toJson()));
+  },
+};
+
+/** The images under `key`, which may arrive as a JSON text, a map or a list. */
+export function readImgList(json: JsonMap, key: string): ModelImgJson[] {
+  return ModelImgJson.getListByJsonList(json[key]);
+}

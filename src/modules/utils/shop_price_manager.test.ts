@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSandbox, type Sandbox } from '../../../sandbox/src/server';
+import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
+import { Event } from '../config/event';
+import { ModelUserInfo } from '../model/user_info';
+import { UserInfoChangeNotifier } from '../notifier/user_info';
+import { overrideBuildConfig } from '../values/build_config';
+import { System } from '../values/system';
+import { LoadingUtil } from './loading';
+import { NetworkUtil } from './network';
+import { ShopPriceManager } from './shop_price_manager';
+import { ToastUtil } from './toast';
+
+const PATH = '/wholesaleCustomer/getWholesalePriceTypeList';
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
+  overrideBuildConfig({ apiHost: sandbox.apiUrl });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+const control = async (method: string, path: string, body?: unknown) => {
+  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+};
+const requestCount = async () => ((await control('GET', `requests?path=${encodeURIComponent(PATH)}`)) as unknown[]).length;
+
+let shown: ReturnType<typeof vi.spyOn>;
+let dismissed: ReturnType<typeof vi.spyOn>;
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  await control('POST', 'reset');
+  await System.initialize();
+  NetworkUtil.initialize();
+  const { token } = await control('POST', 'login', { account: '13800000000' });
+  UserInfoChangeNotifier.instance.set(new ModelUserInfo({ token, account: '13800000000', isBoss: 1 }));
+  shown = vi.spyOn(LoadingUtil, 'show');
+  dismissed = vi.spyOn(LoadingHud, 'dismiss');
+  toast = vi.spyOn(ToastUtil, 'error');
+  return () => vi.restoreAllMocks();
+});
+
+describe('ShopPriceManager', () => {
+  it('loads the shop types once, behind the loader, then answers at once', async () => {
+    const m = new ShopPriceManager();
+    const seen: number[] = [];
+    m.priceList.addListener(() => seen.push(m.priceList.value.length));
+    await expect(m.getPriceList()).resolves.toBe(true);
+    expect(m.priceList.value.map((p) => [p.priceTypeId, p.priceTypeName, p.price])).toEqual([
+      [1, '零售价', ''],
+      [2, '批发价', ''],
+      [3, 'VIP价', ''],
+    ]);
+    expect(seen).toEqual([3]);
+    expect([shown.mock.calls.length, dismissed.mock.calls.length]).toEqual([1, 1]);
+
+    await expect(m.getPriceList()).resolves.toBe(true);
+    expect(await requestCount()).toBe(1);
+    expect(shown).toHaveBeenCalledTimes(1);
+    m.subscription.cancel();
+  });
+
+  it('leaves the loader up for the caller with silenceOnSuccess', async () => {
+    const m = new ShopPriceManager();
+    await m.getPriceList({ silenceOnSuccess: true });
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(dismissed).not.toHaveBeenCalled();
+    m.subscription.cancel();
+  });
+
+  it('keeps an empty reply empty, so the next call asks again', async () => {
+    await control('POST', 'fault', { path: PATH, code: '0', data: [] });
+    const m = new ShopPriceManager();
+    await expect(m.getPriceList()).resolves.toBe(true);
+    expect(m.priceList.value).toEqual([]);
+    await control('DELETE', `fault?path=${encodeURIComponent(PATH)}`);
+    await m.getPriceList();
+    expect(await requestCount()).toBe(2);
+    expect(m.priceList.value).toHaveLength(3);
+    m.subscription.cancel();
+  });
+
+  it.each([
+    ['a failed reply', { code: '1', desc: '' }, '获取价格体系失败(-1)'],
+    ['a failed request', { status: 500 }, '获取价格体系失败(-2)'],
+  ])('rejects on %s, after the toast, with the loader gone', async (_what, fault, text) => {
+    await control('POST', 'fault', { path: PATH, ...fault });
+    const m = new ShopPriceManager();
+    await expect(m.getPriceList()).rejects.toThrow(text);
+    expect(toast).toHaveBeenCalledWith('获取失败！');
+    expect(dismissed).toHaveBeenCalled();
+    expect(m.priceList.value).toEqual([]);
+    m.subscription.cancel();
+  });
+
+  it('takes the list the web pages announce, without a request; an empty one clears it', async () => {
+    const m = new ShopPriceManager();
+    const seen: number[][] = [];
+    m.priceList.addListener(() => seen.push(m.priceList.value.map((p) => p.priceTypeId)));
+    Event.ShopPriceListChanged.fire([{ id: 7, name: 'a' }, { priceTypeId: 8 }, { id: 9 }]);
+    await Promise.resolve();
+    Event.ShopPriceListChanged.fire('not a list');
+    await Promise.resolve();
+    Event.ShopPriceListChanged.fire(null);
+    await Promise.resolve();
+    expect(seen).toEqual([[7, 8, 9], []]);
+    expect(await requestCount()).toBe(0);
+    m.subscription.cancel();
+    Event.ShopPriceListChanged.fire([{ id: 1 }]);
+    await Promise.resolve();
+    expect(seen).toHaveLength(2);
+  });
+});

@@ -1,0 +1,105 @@
+import type { GalleryService, PickImageOptions, PickImagesOptions, PickVideoOptions } from './index';
+
+const MIME_BY_EXT: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+};
+
+function mimeOf(fileName: string, fallback: string): string {
+  const ext = fileName.split('.').pop()?.toLowerCase() ?? '';
+  return MIME_BY_EXT[ext] ?? fallback;
+}
+
+interface FileInputOptions {
+  accept: string;
+  /** Open the camera (the back lens) rather than the file chooser. */
+  camera: boolean;
+  multiple: boolean;
+}
+
+/**
+ * Opens the browser's file chooser through a hidden file input and answers with the chosen
+ * files, or null when the user closed it. Must run while the tap that asked for it still
+ * counts as the user's (the browser refuses a chooser otherwise).
+ */
+export function chooseFiles({ accept, camera, multiple }: FileInputOptions): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let done = false;
+    const finish = (files: File[] | null) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish(input.files && input.files.length > 0 ? [...input.files] : null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/**
+ * Picking goes through the browser's file chooser (`capture` opens the camera). The chooser
+ * cannot limit how many files are chosen, so the first `max` are kept. A browser has no
+ * gallery to write to: a saved file is downloaded, which the phone keeps with its pictures.
+ */
+export class WebGalleryService implements GalleryService {
+  async pickImages({ max, camera = false, onExceeded }: PickImagesOptions): Promise<File[] | null> {
+    if (max <= 0) return null;
+    const files = await chooseFiles({ accept: 'image/*', camera, multiple: !camera && max > 1 });
+    if (!files) return null;
+    if (files.length > max) {
+      onExceeded?.(max);
+      return files.slice(0, max);
+    }
+    return files;
+  }
+
+  async pickImage({ camera = false }: PickImageOptions = {}): Promise<File | null> {
+    const files = await chooseFiles({ accept: 'image/*', camera, multiple: false });
+    return files?.[0] ?? null;
+  }
+
+  // A browser's camera cannot be told how long to record; the caller checks the duration.
+  async pickVideo({ camera = false }: PickVideoOptions = {}): Promise<File | null> {
+    const files = await chooseFiles({ accept: 'video/*', camera, multiple: false });
+    return files?.[0] ?? null;
+  }
+
+  saveImage(bytes: Uint8Array, fileName: string): Promise<boolean> {
+    return this.download(bytes, fileName, mimeOf(fileName, 'image/png'));
+  }
+
+  saveVideo(bytes: Uint8Array, fileName: string): Promise<boolean> {
+    return this.download(bytes, fileName, mimeOf(fileName, 'video/mp4'));
+  }
+
+  private async download(bytes: Uint8Array, fileName: string, type: string): Promise<boolean> {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    try {
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = fileName;
+      a.rel = 'noopener';
+      a.style.display = 'none';
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      return true;
+    } finally {
+      // The download has taken its copy once the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    }
+  }
+}

@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { useListenable } from '../../../modules/notifier/change_notifier';
+import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
+import { Utils } from '../../../modules/utils/utils';
+import { dp } from '../../../modules/values/screen';
+import { styleRed, styleT1, styleT2, styleT3 } from '../../../modules/values/style';
+import { AppButtonSize, AppButtonWidget } from '../button/app_button_widget';
+import { GlobalDialogs } from '../dialog/global_dialogs';
+import { AppForm, AppFormKey } from './app_form';
+import { type AppKeyboardType, AppInputNormSize, AppInputNormWidget } from './app_input_norm_widget';
+import { textLength } from './input_formatters';
+import './app_input_norm_dialog.css';
+
+/** What the dialog asks for; every key may be left out (the web bridge passes the same keys). */
+export interface AppInputNormDialogOptions {
+  /** Bold, one size above the base; left out when empty. */
+  title?: string | null;
+  /** Grey, one size below the base; left out when empty. */
+  desc?: string | null;
+  placeholder?: string | null;
+  defaultValue?: string | null;
+  /** The most characters; 1 or more also shows a counter. */
+  maxLength?: number | null;
+  minLines?: number | null;
+  /** Forced to 1 for "password". */
+  maxLines?: number | null;
+  /** "number", "phone", "password" or "text"; anything else reads as "text". */
+  inputType?: string | null;
+  /** The message for an empty text; none accepts the empty text. */
+  emptyErrMsg?: string | null;
+  /** A regular expression the text must match somewhere. */
+  allowPattern?: string | null;
+  /** "格式有误" when none. */
+  allowPatternErrMsg?: string | null;
+}
+
+const KEYBOARDS: Record<string, AppKeyboardType> = {
+  number: 'number',
+  phone: 'phone',
+  password: 'visiblePassword',
+  text: 'text',
+};
+
+/** The keyboard of an `inputType`: an unknown or missing one gives the text keyboard. */
+export function keyboardOfInputType(inputType: string | null | undefined): AppKeyboardType {
+  return (inputType != null && Object.hasOwn(KEYBOARDS, inputType) ? KEYBOARDS[inputType] : undefined) ?? 'text';
+}
+
+/**
+ * The dialog's check of a text: the message (with its line break) or null when it is
+ * accepted. An empty text is judged by `emptyErrMsg` alone; any other text must contain
+ * a match of `allowPattern` when one is given.
+ */
+export function validateDialogText(text: string | null | undefined, opts: AppInputNormDialogOptions): string | null {
+  const value = text ?? '';
+  if (value === '') return opts.emptyErrMsg != null ? `${opts.emptyErrMsg}\n` : null;
+  if (opts.allowPattern != null && !matchesPattern(opts.allowPattern, value)) {
+    return `${opts.allowPatternErrMsg ?? '格式有误'}\n`;
+  }
+  return null;
+}
+
+/**
+ * Whether `pattern` matches anywhere in `text`: case-sensitive, `^`/`$` at the ends of
+ * the whole text only, `.` not matching line ends. A pattern that is not a valid
+ * expression matches nothing: the caller's rule cannot be checked, so no text passes it.
+ */
+function matchesPattern(pattern: string, text: string): boolean {
+  let re: RegExp;
+  try {
+    re = new RegExp(pattern);
+  } catch {
+    return false;
+  }
+  return re.test(text);
+}
+
+function InputNormDialog({ opts, close }: { opts: AppInputNormDialogOptions; close: (result?: string) => void }) {
+  useListenable(AppFontSizeChangeNotifier.instance);
+  const [formKey] = useState(() => new AppFormKey());
+  const [current, setCurrent] = useState(opts.defaultValue ?? '');
+  const isPassword = opts.inputType === 'password';
+  const maxLength = opts.maxLength ?? null;
+  const showCounter = maxLength !== null && maxLength >= 1;
+  const length = textLength(current);
+
+  const confirm = () => {
+    Utils.clearFocus();
+    const form = formKey.currentState;
+    if (!form) return;
+    if (form.validate()) close(current);
+  };
+
+  return (
+    <div className="app-input-norm-dialog" role="dialog" aria-modal="true" style={{ borderRadius: dp(6), padding: dp(18) }}>
+      {opts.title ? <div style={styleT1({ b: true, s: 1 })}>{opts.title}</div> : null}
+      <div style={{ height: dp(18) }} />
+      {opts.desc ? (
+        <div className="app-input-norm-dialog__desc" style={{ ...styleT3({ s: -1 }), padding: dp(9) }}>
+          {opts.desc}
+        </div>
+      ) : null}
+      <AppForm formKey={formKey}>
+        <AppInputNormWidget
+          initialText={opts.defaultValue ?? ''}
+          onChange={setCurrent}
+          placeholder={opts.placeholder ?? ''}
+          size={AppInputNormSize.large}
+          border
+          autoFocus
+          password={isPassword}
+          minLines={opts.minLines ?? null}
+          maxLines={isPassword ? 1 : (opts.maxLines ?? null)}
+          maxLength={maxLength}
+          keyboardType={keyboardOfInputType(opts.inputType)}
+          counter={
+            showCounter ? (
+              <span style={length < maxLength ? styleT2() : styleRed()}>
+                {length}/{maxLength}
+              </span>
+            ) : undefined
+          }
+          validator={(text) => validateDialogText(text, opts)}
+        />
+      </AppForm>
+      <div style={{ height: dp(18) }} />
+      <div className="app-input-norm-dialog__actions" style={{ gap: dp(9) }}>
+        <div className="app-input-norm-dialog__action">
+          <AppButtonWidget text="取消" plain block size={AppButtonSize.large} radius={3} onPressed={() => close()} />
+        </div>
+        <div className="app-input-norm-dialog__action">
+          <AppButtonWidget text="确认" block size={AppButtonSize.large} radius={3} onPressed={confirm} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A modal dialog around one text field, with "取消" and "确认". */
+export class AppInputNormDialog {
+  /**
+   * Shows the dialog on the outer layer; completes with the confirmed text (trimmed as
+   * the field reports it), or null when it is left by "取消", the back action or a tap
+   * outside.
+   */
+  static async show(opts: AppInputNormDialogOptions = {}): Promise<string | null> {
+    const result = await GlobalDialogs.instance.show<string>((close) => <InputNormDialog opts={opts} close={close} />);
+    return result ?? null;
+  }
+}

@@ -1,0 +1,65 @@
+/** A filter applied to every committed edit of a field: gets the text before and after it. */
+export interface AppInputFormatter {
+  format(oldText: string, newText: string): string;
+}
+
+function globalOf(pattern: RegExp): RegExp {
+  return pattern.global ? new RegExp(pattern.source, pattern.flags) : new RegExp(pattern.source, `${pattern.flags}g`);
+}
+
+/** Keeps only what matches (`allow`) or drops what matches (`deny`). */
+export class FilteringInputFormatter implements AppInputFormatter {
+  private constructor(
+    private readonly pattern: RegExp,
+    private readonly allowMatches: boolean,
+    private readonly replacement: string,
+  ) {}
+
+  /** Only the parts of the text that match `pattern` stay; each gap becomes `replacement`. */
+  static allow(pattern: RegExp, replacement = ''): FilteringInputFormatter {
+    return new FilteringInputFormatter(pattern, true, replacement);
+  }
+
+  /** Every part of the text that matches `pattern` becomes `replacement`. */
+  static deny(pattern: RegExp, replacement = ''): FilteringInputFormatter {
+    return new FilteringInputFormatter(pattern, false, replacement);
+  }
+
+  /** Digits 0-9 only (phone numbers, codes). */
+  static readonly digitsOnly = FilteringInputFormatter.allow(/[0-9]/);
+
+  format(_oldText: string, newText: string): string {
+    const re = globalOf(this.pattern);
+    if (!this.allowMatches) return newText.replace(re, this.replacement);
+    let out = '';
+    let last = 0;
+    for (const m of newText.matchAll(re)) {
+      if (m[0] === '') continue;
+      if (m.index > last) out += this.replacement;
+      out += m[0];
+      last = m.index + m[0].length;
+    }
+    if (last < newText.length) out += this.replacement;
+    return out;
+  }
+}
+
+const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
+
+function characters(text: string): string[] {
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/**
+ * The length of a text as a person counts it: one per character seen, so an emoji or an
+ * accented letter made of several code units counts once and is never cut in half.
+ */
+export function textLength(text: string): number {
+  return characters(text).length;
+}
+
+/** The first `max` characters of `text`. */
+export function truncateText(text: string, max: number): string {
+  const chars = characters(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
