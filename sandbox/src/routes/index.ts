@@ -1,4 +1,5 @@
 import type { ApiRegistry } from '../api';
+import * as account from './account';
 import * as demo from './demo';
 import * as log from './log';
 import * as media from './media';
@@ -11,7 +12,7 @@ import * as wx from './wx';
  * Every area's endpoints. A new area: add `routes/<area>.ts` exporting
  * `register(api)` and list it here.
  */
-const areas: { register(api: ApiRegistry): void }[] = [user, log, wx, demo, media, shopPrice, sms];
+const areas: { register(api: ApiRegistry): void }[] = [user, log, wx, demo, media, shopPrice, sms, account];
 
 export function registerRoutes(api: ApiRegistry): void {
   for (const area of areas) area.register(api);
