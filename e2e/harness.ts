@@ -166,6 +166,10 @@ export function setupE2e(defaults: { context?: BrowserContextOptions; appDir?: s
       const { login: loginOpt, firstStart = false, ...overrides } = opts;
       const context = await e2e.browser.newContext(phoneContextOptions({ ...defaults.context, ...overrides }));
       open.push(context);
+      // The platform's web pages of this file's sandbox (its ports are picked at run time).
+      await context.addInitScript((webHost) => {
+        (window as { __e2eBuildConfig?: { webHost: string } }).__e2eBuildConfig = { webHost };
+      }, e2e.sandbox.webUrl);
       if (!firstStart) await seedAgreementAccepted(context, e2e.sandbox.apiUrl);
       let login: SandboxLogin | undefined;
       if (loginOpt !== undefined) {

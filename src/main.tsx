@@ -36,6 +36,8 @@ async function main(): Promise<void> {
     // A scripted WeChat for the end-to-end tests; never part of the production build.
     const { installE2eWechat } = await import('./testing/e2e_wechat');
     installE2eWechat();
+    const { installE2eBuildConfig } = await import('./testing/e2e_build_config');
+    installE2eBuildConfig();
   }
   await waitForScreen();
   await SharedPrefsUtil.initialize();

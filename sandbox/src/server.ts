@@ -88,6 +88,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     await Promise.allSettled([api.close(), web.close()]);
     throw e;
   }
+  state.apiUrl = urlOf(api);
+  state.webUrl = `${urlOf(web)}/`;
   return {
     apiUrl: urlOf(api),
     webUrl: `${urlOf(web)}/`,

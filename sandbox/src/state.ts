@@ -101,6 +101,9 @@ export class SandboxState {
   readonly faults = new Map<string, Fault>();
   /** The image and SMS verification codes issued so far. */
   readonly sms = new SmsCodes();
+  /** Where the sandbox listens (set once it does): the API origin and the web pages' origin with "/". */
+  apiUrl = 'http://127.0.0.1:5858';
+  webUrl = 'http://127.0.0.1:5859/';
   private nextRequestId = 1;
   private clockMs: number | null = null;
   private readonly resetHooks: (() => void)[] = [];

@@ -18,6 +18,8 @@ import { galleryService } from '../platform/gallery';
 import { FakeGalleryService } from '../platform/gallery/fake';
 import { screenCaptureService } from '../platform/screen_capture';
 import { FakeScreenCaptureService } from '../platform/screen_capture/fake';
+import { appInstallerService } from '../platform/app_installer';
+import { FakeAppInstallerService } from '../platform/app_installer/fake';
 import { resetAppSingletons } from './reset';
 
 beforeEach(() => {
@@ -30,5 +32,6 @@ beforeEach(() => {
   fileCacheService.set(new FakeFileCacheStore());
   galleryService.set(new FakeGalleryService());
   screenCaptureService.set(new FakeScreenCaptureService());
+  appInstallerService.set(new FakeAppInstallerService());
   resetAppSingletons();
 });

@@ -18,6 +18,10 @@ export const testPages: Record<string, () => Promise<ComponentType>> = {
   overlay: () => import('./kit/overlay_page').then((m) => m.OverlayTestPage),
   capture: () => import('./kit/capture_page').then((m) => m.CaptureTestPage),
   upload: () => import('./media/upload_page').then((m) => m.UploadTestPage),
+  wx_qrcode: () => import('./home/wx_qrcode_page').then((m) => m.WxQrcodeTestPage),
+  update_check: () => import('./home/update_check_page').then((m) => m.UpdateCheckTestPage),
+  uploaders: () => import('./media/uploaders_page').then((m) => m.UploadersTestPage),
+  account_app: () => import('./account/account_app_page').then((m) => m.AccountAppTestPage),
 };
 
 export async function renderTestPage(root: Root, name: string): Promise<void> {

@@ -53,6 +53,17 @@ export function wxBoundAccount(state: SandboxState, identity: WxIdentity): Accou
   return areaOf(state).wxBindings.get(identity.wxLoginToken) ?? undefined;
 }
 
+/** The account a WeChat login token is bound to: null for none, undefined for an unknown token. */
+export function wxTokenBinding(state: SandboxState, wxLoginToken: string): AccountRecord | null | undefined {
+  const bindings = areaOf(state).wxBindings;
+  return bindings.has(wxLoginToken) ? (bindings.get(wxLoginToken) ?? null) : undefined;
+}
+
+/** Binds the WeChat identity of `wxLoginToken` to `account` (registration with quick login). */
+export function bindWxToken(state: SandboxState, wxLoginToken: string, account: AccountRecord): void {
+  areaOf(state).wxBindings.set(wxLoginToken, account);
+}
+
 /** The owner account whose login phone is `tel`. */
 function ownerByTel(state: SandboxState, tel: string): AccountRecord | undefined {
   if (tel === '') return undefined;
@@ -60,7 +71,7 @@ function ownerByTel(state: SandboxState, tel: string): AccountRecord | undefined
 }
 
 /** Whether any account (owner or staff) already uses `tel` as its login or bound phone. */
-function telTaken(state: SandboxState, tel: string): boolean {
+export function telTaken(state: SandboxState, tel: string): boolean {
   return state.accounts.some((a) => a.account === tel || (a.bindTel !== '' && a.bindTel === tel));
 }
 

@@ -1,9 +1,12 @@
 import type { ApiRegistry } from '../api';
 import * as account from './account';
 import * as demo from './demo';
+import * as home from './home';
 import * as log from './log';
 import * as media from './media';
 import * as shopPrice from './shop_price';
+import * as setting from './setting';
+import * as shop from './shop';
 import * as sms from './sms';
 import * as user from './user';
 import * as wx from './wx';
@@ -12,7 +15,7 @@ import * as wx from './wx';
  * Every area's endpoints. A new area: add `routes/<area>.ts` exporting
  * `register(api)` and list it here.
  */
-const areas: { register(api: ApiRegistry): void }[] = [user, log, wx, demo, media, shopPrice, sms, account];
+const areas: { register(api: ApiRegistry): void }[] = [user, log, wx, demo, media, shopPrice, sms, account, home, setting, shop];
 
 export function registerRoutes(api: ApiRegistry): void {
   for (const area of areas) area.register(api);

@@ -120,3 +120,35 @@ describe('small number extensions', () => {
     expect(DoubleExtension.validWithDefault(x)).toBe(v);
   });
 });
+
+describe('money point shifts without rounding', () => {
+  it.each([
+    ['0.295', 29],
+    ['12.5', 1250],
+    ['.5', 50],
+    ['5.', 500],
+    ['00012.34', 1234],
+    ['-0.001', 0],
+    ['1.5e-1', 15],
+    ['90071992547409.91', 9007199254740991],
+    ['90071992547409.92', Number.MAX_SAFE_INTEGER],
+    ['123456789012345678901234567890.129', Number.MAX_SAFE_INTEGER],
+    ['-1e400', -Number.MAX_SAFE_INTEGER],
+    ['1e-400', 0],
+  ])('toCents(%j) is %d', (text, cents) => {
+    expect(Object.is(StringExtension.toCents(text), cents)).toBe(true);
+  });
+
+  it.each([
+    ['12345', '123.45'],
+    ['1', '0.01'],
+    ['0.4', '0.00'],
+    // Rounded on the double's binary value: 0.295 is just below it.
+    ['29.5', '0.29'],
+    ['1e3', '10.00'],
+    ['-1', ''],
+    ['abc', ''],
+  ])('divide100(%j) is %j', (text, yuan) => {
+    expect(StringExtension.divide100(text)).toBe(yuan);
+  });
+});

@@ -1,23 +1,44 @@
-import Decimal from 'decimal.js';
-
 /**
  * Amounts are held and edited as decimal texts in yuan, sent to the server as integer
  * cents (`toCents`), read from cents with `divide100` and shown with two decimals
  * (`getPrice`).
  */
 
-// Wide enough that multiplying or dividing by 100 never rounds: both only move the point.
-const ExactDecimal = Decimal.clone({ precision: 1e9, rounding: Decimal.ROUND_DOWN });
-
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function readExact(text: string): Decimal {
-  if (!DECIMAL_TEXT.test(text)) return new ExactDecimal(0);
-  try {
-    return new ExactDecimal(text);
-  } catch {
-    return new ExactDecimal(0);
-  }
+/**
+ * A decimal text read exactly: `digits` × 10^`exp`. Multiplying or dividing by 100 only
+ * moves the point, so the money operations need no arithmetic library (and none has to
+ * load with the first screen).
+ */
+interface ExactDecimal {
+  negative: boolean;
+  /** Without leading zeros; "" for zero. */
+  digits: string;
+  exp: number;
+}
+
+function readExact(text: string): ExactDecimal {
+  const m = DECIMAL_TEXT.test(text) ? /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(text) : null;
+  if (!m) return { negative: false, digits: '', exp: 0 };
+  const frac = m[3] ?? '';
+  const digits = (m[2] + frac).replace(/^0+/, '');
+  const exp = Number(m[4] ?? '0') - frac.length;
+  return { negative: m[1] === '-' && digits !== '', digits, exp: Number.isFinite(exp) ? exp : 0 };
+}
+
+/** The integer part of the value × 10^shift (cut toward zero), as digits; null when it has more than 20. */
+function integerDigits(d: ExactDecimal, shift: number): string | null {
+  const exp = d.exp + shift;
+  if (d.digits === '') return '';
+  if (d.digits.length + exp > 20) return null;
+  return exp >= 0 ? d.digits + '0'.repeat(exp) : d.digits.slice(0, Math.max(0, d.digits.length + exp));
+}
+
+/** The value × 10^shift as a double (correctly rounded from the exact decimal text). */
+function shiftedNumber(d: ExactDecimal, shift: number): number {
+  if (d.digits === '') return 0;
+  return Number(`${d.negative ? '-' : ''}${d.digits}e${d.exp + shift}`);
 }
 
 /**
@@ -52,15 +73,16 @@ export const StringExtension = {
    * Results beyond what a JS number holds exactly are clamped to ±Number.MAX_SAFE_INTEGER.
    */
   toCents(text: string): number {
-    const cents = readExact(text).times(100).trunc();
-    if (cents.gt(Number.MAX_SAFE_INTEGER)) return Number.MAX_SAFE_INTEGER;
-    if (cents.lt(-Number.MAX_SAFE_INTEGER)) return -Number.MAX_SAFE_INTEGER;
-    return noNegativeZero(cents.toNumber());
+    const d = readExact(text);
+    const whole = integerDigits(d, 2);
+    const magnitude = whole === null ? Infinity : Number(whole || '0');
+    const cents = magnitude > Number.MAX_SAFE_INTEGER ? Number.MAX_SAFE_INTEGER : magnitude;
+    return noNegativeZero(d.negative ? -cents : cents);
   },
 
   /** The text as an exact decimal divided by 100, with two decimals when above 0; else "". */
   divide100(text: string): string {
-    const yuan = readExact(text).times('0.01').toNumber();
+    const yuan = shiftedNumber(readExact(text), -2);
     return yuan > 0 ? yuan.toFixed(2) : '';
   },
 

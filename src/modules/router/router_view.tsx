@@ -84,12 +84,11 @@ export function RouterView() {
   while (firstVisible > 0 && stack[firstVisible].def.kind === 'sheet') firstVisible--;
   return (
     <div className="router-view">
-      {stack.map((entry, i) => (
-        <EntryView key={entry.key} entry={entry} visible={i >= firstVisible} first={i === 0} />
-      ))}
-      {router.leaving.map((entry) => (
-        <EntryView key={entry.key} entry={entry} visible first={false} />
-      ))}
+      {/* One list: a page that starts leaving keeps its view (and state) instead of mounting anew. */}
+      {[
+        ...stack.map((entry, i) => <EntryView key={entry.key} entry={entry} visible={i >= firstVisible} first={i === 0} />),
+        ...router.leaving.map((entry) => <EntryView key={entry.key} entry={entry} visible first={false} />),
+      ]}
     </div>
   );
 }

@@ -288,7 +288,7 @@ export class StorageUtil {
 
   static getAppData(): AppData {
     const json = this.instance.common.appData.get();
-    return new AppData(isMap(json) ? json : {});
+    return new AppData({ json: isMap(json) ? json : {} });
   }
 
   /** Forgets the login; the last accounts, settings and page settings stay. */

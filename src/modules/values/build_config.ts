@@ -76,6 +76,12 @@ export const BuildConfig = {
   get cdnStaticPath(): string {
     return overrides.cdnStaticPath ?? (env.VITE_CDN_STATIC_PATH || 'static/app');
   },
+  /** The picture shown for a video kept on the Tencent video service (it has no cover here). */
+  get tencentVideoIcon(): string {
+    const set = overrides.tencentVideoIcon ?? env.VITE_TENCENT_VIDEO_ICON;
+    if (set) return set;
+    return `${BuildConfig.cdnHost.replace(/\/+$/, '')}/${BuildConfig.cdnStaticPath}/icon-tencent-video.png`;
+  },
   /** The logo of a shop that has none: an image on the CDN with the logo's processing style. */
   get defaultShopLogo(): string {
     const set = overrides.defaultShopLogo ?? env.VITE_DEFAULT_SHOP_LOGO;

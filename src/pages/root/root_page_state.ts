@@ -6,7 +6,6 @@ import { NetworkUtil } from '../../modules/utils/network';
 import { StorageUtil } from '../../modules/utils/storage';
 import { System } from '../../modules/values/system';
 import { processService } from '../../platform/process';
-import { WxUtil } from '../../modules/utils/wx';
 
 export const UAPA_VERSION = 2;
 export const TAB_KEYS = ['home', 'manual', 'me'] as const;
@@ -47,6 +46,8 @@ export class RootPageState extends PageState {
     this.starting = true;
     StorageUtil.instance.common.uapaVersion.set(UAPA_VERSION);
     await System.initialize();
+    // The WeChat utility loads with the step that needs it, not with the first screen.
+    const { WxUtil } = await import('../../modules/utils/wx');
     await WxUtil.instance.initialize();
     NetworkUtil.initialize();
     this.setState(() => {

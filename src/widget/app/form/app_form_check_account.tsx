@@ -86,6 +86,7 @@ export function AppFormCheckAccount({ leading = [], buttonLabel, placeholder, ca
           placeholder={placeholder}
           size={AppInputNormSize.large}
           bgColor={0xffffffff}
+          maxLines={1}
           keyboardType="phone"
           inputFormatters={[FilteringInputFormatter.digitsOnly]}
           prefix={

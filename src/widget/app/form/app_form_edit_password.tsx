@@ -93,7 +93,7 @@ export function AppFormEditPassword({ phone, title, showPassword, buttonLabel, t
   // The field reports its text trimmed; a password is kept exactly as typed.
   const rawOf = (ref: { current: AppInputNormWidgetState | null }, reported: string) => ref.current?.text ?? reported;
 
-  const common = { initialText: '', size: AppInputNormSize.large, border: true, bgColor: 0xffffffff } as const;
+  const common = { initialText: '', size: AppInputNormSize.large, border: true, bgColor: 0xffffffff, maxLines: 1 } as const;
   return (
     <AppForm formKey={state.formKey}>
       <AppBoxCard>
@@ -125,7 +125,6 @@ export function AppFormEditPassword({ phone, title, showPassword, buttonLabel, t
                 onChange={(t) => state.setPassword(rawOf(pwdField, t))}
                 placeholder="登录密码"
                 password
-                maxLines={1}
                 keyboardType="visiblePassword"
                 validator={editPasswordValidators.password}
               />
@@ -137,7 +136,6 @@ export function AppFormEditPassword({ phone, title, showPassword, buttonLabel, t
                 onChange={(t) => state.setPasswordRepeat(rawOf(repeatField, t))}
                 placeholder="再次输入登录密码"
                 password
-                maxLines={1}
                 keyboardType="visiblePassword"
                 validator={(t) => editPasswordValidators.repeat(t, state.password)}
               />

@@ -2,6 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { dp, edges, sp } from '../../../modules/values/screen';
+import { AppBackButton, ClearFocus } from '../../../modules/utils/layout';
+import { AppBar, AppScaffold } from '../../common/scaffold/app_scaffold';
 import { AppStepIndicator, type StepPageController } from '../../common/steps/app_step_indicator';
 import './app_form_steps.css';
 
@@ -67,5 +69,27 @@ export function AppFormStepView({ controller, pages }: { controller: FormStepCon
         ))}
       </div>
     </div>
+  );
+}
+
+/** An account page of steps: the app bar with its title, the step titles, the steps' pages. */
+export function AppFormStepsPage({
+  title,
+  stepTitles,
+  controller,
+  pages,
+}: {
+  title: string;
+  stepTitles: string[];
+  controller: FormStepController;
+  pages: ReactNode[];
+}) {
+  return (
+    <AppScaffold appBar={<AppBar title={title} leading={<AppBackButton />} />} scroll={false}>
+      <ClearFocus className="app-form-steps-page">
+        <AppFormStepHeader controller={controller} titles={stepTitles} />
+        <AppFormStepView controller={controller} pages={pages} />
+      </ClearFocus>
+    </AppScaffold>
   );
 }

@@ -1,0 +1,127 @@
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { OWNER, setupE2e } from './harness';
+
+const e2e = setupE2e();
+
+const title = (page: Page) => page.locator('[data-route="WebViewRoute"]:not([aria-hidden]) .app-bar__title');
+const frameOf = (page: Page) => page.frameLocator('[data-route="WebViewRoute"]:not([aria-hidden]) iframe.webview-page__frame');
+const routes = (page: Page) => page.locator('[data-route]').evaluateAll((e) => e.map((x) => x.getAttribute('data-route')));
+/** Runs outside the test's own wait for navigations: going back in a frame is not one of the page. */
+const tapLater = (page: Page, selector: string) =>
+  page.evaluate((s) => setTimeout(() => (document.querySelector(`[data-route="WebViewRoute"]:not([aria-hidden]) ${s}`) as HTMLElement).click(), 0), selector);
+
+async function openStatistics(login = OWNER) {
+  const app = await e2e.openApp({ login });
+  await app.page.getByTestId('home-pv-total').filter({ hasText: /\d/ }).waitFor();
+  await app.page.getByRole('button', { name: /今日访问量/ }).click();
+  await frameOf(app.page).getByRole('heading', { name: '店铺统计' }).waitFor();
+  return app;
+}
+
+describe('in-app web page', () => {
+  test('shows the platform page with its title; back walks its history, then closes', async () => {
+    const { page, errors } = await openStatistics();
+    expect(await title(page).textContent()).toBe('店铺统计');
+    // The load-progress bar is gone once the page has loaded.
+    await page.locator('.webview-page__progress').waitFor({ state: 'detached' });
+    // The page reads the app's mark.
+    await expect.poll(() => frameOf(page).locator('#mark').textContent()).toBe('UA: Trelvane/1.0.0');
+
+    await frameOf(page).getByRole('link', { name: '查看优惠券' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('优惠券');
+    await frameOf(page).getByRole('link', { name: '员工管理' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('员工管理');
+
+    // The system back goes back in the page first.
+    await page.evaluate(() => setTimeout(() => history.back(), 0));
+    await expect.poll(() => title(page).textContent()).toBe('优惠券');
+    await tapLater(page, '[aria-label="返回"]');
+    await expect.poll(() => title(page).textContent()).toBe('店铺统计');
+    expect(await routes(page)).toEqual(['RootRoute', 'WebViewRoute']);
+    await tapLater(page, '[aria-label="返回"]');
+    await expect.poll(() => routes(page)).toEqual(['RootRoute']);
+    expect(errors.all).toEqual([]);
+  });
+
+  test('the close button closes the page whatever its history holds; the system back works on after it', async () => {
+    const { page } = await openStatistics();
+    await frameOf(page).getByRole('link', { name: '查看优惠券' }).click();
+    await frameOf(page).getByRole('link', { name: '员工管理' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('员工管理');
+    await tapLater(page, '[aria-label="关闭"]');
+    await expect.poll(() => routes(page)).toEqual(['RootRoute']);
+    // The next back reaches the app again (the root: from the second tab back to the first).
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.evaluate(() => setTimeout(() => history.back(), 0));
+    await expect.poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  test('a link to another site opens a second page that gets nothing of the login state', async () => {
+    const { page, login } = await openStatistics();
+    const token = login!.token;
+    const seen: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(new URL(e2e.sandbox.webUrl).port)) seen.push(JSON.stringify({ url: r.url(), headers: r.headers(), body: r.postData() }));
+    });
+
+    await frameOf(page).getByRole('link', { name: '打开其他站点' }).click();
+    await expect.poll(() => page.locator('[data-route="WebViewRoute"]').count()).toBe(2);
+    const other = page.locator('[data-route="WebViewRoute"]').nth(1);
+    const iframe = other.locator('iframe');
+    const url = await iframe.getAttribute('src');
+    expect(url).toBe(`http://localhost:${new URL(e2e.sandbox.webUrl).port}/#/coupon/list`);
+    // Its title starts empty, then the document's own.
+    await expect.poll(() => other.locator('.app-bar__title').textContent()).toBe('优惠券');
+    // Not on the allow-list: no camera or microphone, and no token by any way.
+    expect(await iframe.getAttribute('allow')).toContain("camera 'none'");
+    const frame: Frame = page.frames().find((f) => f.url().startsWith('http://localhost:'))!;
+    await expect.poll(() => frame.locator('#received').textContent()).toContain('hello');
+    const received = (await frame.locator('#received').textContent())!;
+    expect(received).toBe('messages: [{"type":"hello","userAgent":"Trelvane/1.0.0"}]');
+    const inFrame = await frame.evaluate(() => {
+      let stored = '';
+      try {
+        stored = JSON.stringify(localStorage) + JSON.stringify(sessionStorage);
+      } catch {
+        // A site inside another may be refused its storage: then nothing is there either.
+      }
+      return [window.name, location.href, document.referrer, stored, document.cookie, document.documentElement.outerHTML].join('\n');
+    });
+    expect(inFrame).toContain('Trelvane/1.0.0');
+    expect(inFrame).not.toContain(token);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.join('\n')).not.toContain(token);
+    // The page on its own host has the permissions of an allowed host.
+    expect(await page.locator('[data-route="WebViewRoute"]').nth(0).locator('iframe').getAttribute('allow')).toMatch(/^camera; microphone/);
+
+    // Closing it returns to the first page as it was.
+    await tapLater(page, '[aria-label="关闭"]');
+    await expect.poll(() => page.locator('[data-route="WebViewRoute"]').count()).toBe(1);
+    expect(await title(page).textContent()).toBe('店铺统计');
+  });
+
+  test('a "tel:" link goes to the phone and the page does not move', async () => {
+    const { context } = await e2e.newContext({ login: OWNER });
+    await context.addInitScript(() => {
+      if (window !== window.top) return;
+      // The dialler stands in for the system: record what the app hands to it.
+      const launched: string[] = [];
+      (window as { __launched?: string[] }).__launched = launched;
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('tel:')) launched.push(this.href);
+        else click.call(this);
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(e2e.appUrl);
+    await page.getByTestId('home-pv-total').filter({ hasText: /\d/ }).waitFor();
+    await page.locator('.app-button-grid', { hasText: '优惠券' }).click();
+    await frameOf(page).getByRole('heading', { name: '优惠券' }).waitFor();
+    await frameOf(page).getByRole('link', { name: '拨打客服电话' }).click();
+    await expect.poll(() => page.evaluate(() => (window as { __launched?: string[] }).__launched)).toEqual(['tel:4008001234']);
+    expect(await title(page).textContent()).toBe('优惠券');
+    expect(await routes(page)).toEqual(['RootRoute', 'WebViewRoute']);
+  });
+});

@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppData, AppDataChangeNotifier } from '../../../modules/notifier/app_data';
+import { appRouter } from '../../../modules/router/app_router';
+import { WebViewRouteArgs } from '../../../modules/router/routes';
+import { System } from '../../../modules/values/system';
+import { launcherService } from '../../../platform/launcher';
+import type { FakeLauncherService } from '../../../platform/launcher/fake';
+import { userAgentMark, WebViewPageState, type WebViewHost } from './webview_page_state';
+
+const APP = 'http://127.0.0.1:5858';
+const WEB = 'http://127.0.0.1:5859';
+
+function open(url: string | null, title: string | null = '标题') {
+  const close = vi.fn();
+  const host = { origin: APP, back: vi.fn<(steps: number) => void>() } satisfies WebViewHost;
+  const state = new WebViewPageState(new WebViewRouteArgs({ url, title }), close, host);
+  state.mounted = true;
+  const win = { postMessage: vi.fn(), location: { href: url ?? '' } };
+  state.frame = { contentWindow: win } as unknown as HTMLIFrameElement;
+  const send = (data: unknown, origin = WEB, source: unknown = win) => state.onMessage({ data, origin, source: source as Window });
+  return { state, close, host, win, send };
+}
+
+describe('WebViewPageState', () => {
+  it('takes the route title, then the document title, only from the frame on its own origin', () => {
+    const { state, send } = open(`${WEB}/#/coupon/list`);
+    expect(state.title).toBe('标题');
+    send({ type: 'title', title: '从别处' }, WEB, {});
+    send({ type: 'title', title: '从别处' }, 'http://evil.test');
+    send({ type: 'title', title: 42 });
+    expect(state.title).toBe('标题');
+    send({ type: 'title', title: '优惠券' });
+    expect(state.title).toBe('优惠券');
+    send({ type: 'title', title: '' });
+    expect(state.title).toBe('优惠券');
+  });
+
+  it('answers the page with the app mark and nothing of the login state', async () => {
+    await System.initialize();
+    const { send, win } = open(`${WEB}/`);
+    send({ type: 'ready' });
+    expect(win.postMessage).toHaveBeenCalledWith({ type: 'hello', userAgent: 'Trelvane/1.0.0' }, WEB);
+    expect(userAgentMark()).toBe('Trelvane/1.0.0');
+  });
+
+  it('goes back in the page history while there is one, then closes', () => {
+    const { state, send, host, close } = open(`${WEB}/#/a`);
+    send({ type: 'nav', url: `${WEB}/#/a`, seq: 1 });
+    expect(state.canGoBack).toBe(false);
+    send({ type: 'nav', url: `${WEB}/#/b`, seq: 2 });
+    send({ type: 'nav', url: `${WEB}/#/c`, seq: 3 });
+    expect(state.canGoBack).toBe(true);
+
+    state.navBack();
+    expect(host.back).toHaveBeenCalledWith(1);
+    send({ type: 'nav', url: `${WEB}/#/b`, seq: 2 });
+    expect(state.canGoBack).toBe(true);
+    // A back the page never reports still counts: back can always close the page.
+    state.navBack();
+    expect(state.canGoBack).toBe(false);
+    state.navBack();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(host.back).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts a new entry after going back as one step, dropping the entries after it', () => {
+    const { state, send } = open(`${WEB}/#/a`);
+    send({ type: 'nav', url: `${WEB}/#/a`, seq: 1 });
+    send({ type: 'nav', url: `${WEB}/#/b`, seq: 2 });
+    send({ type: 'nav', url: `${WEB}/#/a`, seq: 1 }); // the browser's back
+    expect(state.canGoBack).toBe(false);
+    send({ type: 'nav', url: `${WEB}/#/d`, seq: 3 });
+    expect(state.canGoBack).toBe(true);
+    send({ type: 'nav', url: `${WEB}/#/a`, seq: 1 });
+    expect(state.canGoBack).toBe(false);
+  });
+
+  it('the close button closes at once and takes the page entries out of the history', () => {
+    const { state, send, host, close } = open(`${WEB}/#/a`);
+    send({ type: 'nav', url: 'x', seq: 1 });
+    send({ type: 'nav', url: 'y', seq: 2 });
+    send({ type: 'nav', url: 'z', seq: 3 });
+    state.closePage();
+    expect(host.back).toHaveBeenCalledWith(2);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(state.canGoBack).toBe(false);
+  });
+
+  it('keeps links on its own host, opens other hosts as new pages and hands other schemes to the system', async () => {
+    const push = vi.spyOn(appRouter, 'push').mockResolvedValue(undefined);
+    const launcher = launcherService.get() as FakeLauncherService;
+    const { state, send, win } = open(`${WEB}/#/a`);
+    send({ type: 'navigate', url: 'tel:4008001234' });
+    await vi.waitFor(() => expect(launcher.launched).toEqual(['tel:4008001234']));
+
+    send({ type: 'navigate', url: 'http://127.0.0.1:7000/#/x' }); // same host, another port
+    await Promise.resolve();
+    expect(win.location.href).toBe('http://127.0.0.1:7000/#/x');
+    // Messages now come from the document's new origin.
+    send({ type: 'title', title: '新页面' }, 'http://127.0.0.1:7000');
+    expect(state.title).toBe('新页面');
+
+    send({ type: 'title', title: '旧来源' });
+    expect(state.title).toBe('新页面');
+    for (const url of ['http://localhost:5859/#/coupon/list', 'http://m.127.0.0.1.example/']) send({ type: 'navigate', url }, 'http://127.0.0.1:7000');
+    await Promise.resolve();
+    expect(push.mock.calls.map(([r]) => r.args)).toEqual([
+      expect.objectContaining({ url: 'http://localhost:5859/#/coupon/list', title: '' }),
+      expect.objectContaining({ url: 'http://m.127.0.0.1.example/', title: '' }),
+    ]);
+    vi.restoreAllMocks();
+  });
+
+  it('decides the frame permissions once, from the opening host', () => {
+    AppDataChangeNotifier.instance.set(new AppData({ json: { webviewAllowHosts: ['*.kestrova.com'] } }));
+    const allowed = open('https://m.kestrova.com/#/pay/config').state;
+    const other = open('https://pages.example.org/').state;
+    expect(allowed.allowed).toBe(true);
+    expect(allowed.permissions).toMatch(/^camera; microphone/);
+    expect(other.allowed).toBe(false);
+    expect(other.permissions).toContain("camera 'none'");
+    AppDataChangeNotifier.instance.set(new AppData({ json: { webviewAllowHosts: [] } }));
+    expect(allowed.allowed).toBe(true);
+  });
+
+  it('loads only web addresses, and never gives a page of the app own origin its origin', () => {
+    expect(open(null).state.frameSrc).toBe('about:blank');
+    expect(open(null).state.title).toBe('标题');
+    expect(open('javascript:alert(1)').state.frameSrc).toBe('about:blank');
+    expect(open(`${WEB}/`).state.sandbox).toContain('allow-same-origin');
+    expect(open(`${APP}/assets/x.html`).state.sandbox).not.toContain('allow-same-origin');
+  });
+});

@@ -1,0 +1,222 @@
+import { appRouter } from '../../../modules/router/app_router';
+import { PageState } from '../../../modules/router/page_state';
+import { WebViewRoute, WebViewRouteArgs } from '../../../modules/router/routes';
+import { WebviewUtil } from '../../../modules/utils/webview';
+import { System } from '../../../modules/values/system';
+import { launcherService } from '../../../platform/launcher';
+
+/** How the platform's pages recognise the app (an iframe cannot change its user agent). */
+export function userAgentMark(): string {
+  return `Trelvane/${System.packageInfo?.version ?? System.appVersion}`;
+}
+
+/** What the pages' side channel sends (see sandbox/web/trelvane_bridge.js). */
+type FrameMessage =
+  | { type: 'ready' }
+  | { type: 'loading' }
+  | { type: 'title'; title: string }
+  | { type: 'nav'; url: string; seq: number }
+  | { type: 'navigate'; url: string };
+
+function readMessage(data: unknown): FrameMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Record<string, unknown>;
+  switch (m.type) {
+    case 'ready':
+    case 'loading':
+      return { type: m.type };
+    case 'title':
+      return typeof m.title === 'string' ? { type: 'title', title: m.title } : null;
+    case 'nav':
+      return typeof m.url === 'string' && typeof m.seq === 'number' && Number.isFinite(m.seq) ? { type: 'nav', url: m.url, seq: m.seq } : null;
+    case 'navigate':
+      return typeof m.url === 'string' ? { type: 'navigate', url: m.url } : null;
+    default:
+      return null;
+  }
+}
+
+function originOf(url: string): string {
+  try {
+    const u = new URL(url);
+    return /^https?:$/.test(u.protocol) ? u.origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The window and history the page works against (replaced in tests). */
+export interface WebViewHost {
+  /** The app's own origin. */
+  origin: string;
+  /** One step back in the session history (the frame's entries are the newest). */
+  back(steps: number): void;
+}
+
+const browserHost: WebViewHost = {
+  get origin() {
+    return location.origin;
+  },
+  back: (steps) => history.go(-steps),
+};
+
+/**
+ * A platform web page in a sandboxed frame on its own origin. The frame cannot be read
+ * across origins, so the page's side channel reports its title and navigations; only
+ * messages from the frame's own window and origin count. Each page stays on the host it
+ * was opened with: another host opens a new web page, other schemes go to the system.
+ */
+export class WebViewPageState extends PageState {
+  title: string;
+  readonly url: string;
+  readonly initialHost: string;
+  /** Whether the page's host is on the allow-list; decided once, from the opening address. */
+  readonly allowed: boolean;
+  /** What the frame loads: only web addresses. */
+  readonly frameSrc: string;
+  canGoBack = false;
+  progress = 0;
+  frame: HTMLIFrameElement | null = null;
+  /** The origin whose messages are taken (the frame's current document). */
+  private expectedOrigin: string;
+  /** History entries seen in the frame (their sequence numbers) and how deep each is. */
+  private depthOf = new Map<number, number>();
+  private depth = 0;
+  private progressTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    args: WebViewRouteArgs,
+    private readonly close: () => void,
+    private readonly host: WebViewHost = browserHost,
+  ) {
+    super();
+    this.title = args.title ?? '';
+    this.url = args.url ?? '';
+    this.initialHost = WebviewUtil.hostOf(this.url);
+    this.allowed = WebviewUtil.checkAllowHost(this.initialHost);
+    this.expectedOrigin = originOf(this.url);
+    this.frameSrc = this.expectedOrigin ? this.url : 'about:blank';
+    this.own(() => this.progressTimer !== null && clearTimeout(this.progressTimer));
+  }
+
+  initState(): void {
+    if (this.expectedOrigin) this.startProgress();
+  }
+
+  /** The frame may keep the page's own origin only when that is not the app's. */
+  get sandbox(): string {
+    return this.expectedOrigin === this.host.origin ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms allow-downloads';
+  }
+
+  /** Camera, microphone and the like only for pages of an allowed host. */
+  get permissions(): string {
+    return this.allowed
+      ? 'camera; microphone; geolocation; clipboard-read; clipboard-write; fullscreen'
+      : "camera 'none'; microphone 'none'; geolocation 'none'; clipboard-read 'none'; clipboard-write 'none'";
+  }
+
+  onMessage(e: Pick<MessageEvent, 'source' | 'origin' | 'data'>): void {
+    const win = this.frame?.contentWindow;
+    if (!win || e.source !== win || e.origin !== this.expectedOrigin || this.expectedOrigin === '') return;
+    const msg = readMessage(e.data);
+    if (!msg) return;
+    switch (msg.type) {
+      case 'ready':
+        this.postToFrame({ type: 'hello', userAgent: userAgentMark() });
+        break;
+      case 'loading':
+        this.startProgress();
+        break;
+      case 'title':
+        if (msg.title !== '') this.setState(() => (this.title = msg.title));
+        break;
+      case 'nav':
+        this.onNav(msg.seq);
+        break;
+      case 'navigate':
+        void this.onNavigationRequest(msg.url);
+        break;
+    }
+  }
+
+  /** What the app tells the page. It never carries the login state. */
+  private postToFrame(message: Record<string, unknown>): void {
+    this.frame?.contentWindow?.postMessage(message, this.expectedOrigin);
+  }
+
+  private onNav(seq: number): void {
+    const known = this.depthOf.get(seq);
+    if (known !== undefined) {
+      this.depth = known;
+    } else {
+      // A new entry: those after the current one are gone from the history.
+      for (const [s, d] of this.depthOf) if (d > this.depth) this.depthOf.delete(s);
+      this.depth = this.depthOf.size === 0 ? 0 : this.depth + 1;
+      this.depthOf.set(seq, this.depth);
+    }
+    this.setState(() => (this.canGoBack = this.depth > 0));
+  }
+
+  /** The navigation policy for an address the page wants to open. */
+  async onNavigationRequest(url: string): Promise<void> {
+    let target: URL;
+    try {
+      target = new URL(url);
+    } catch {
+      return;
+    }
+    if (!target.protocol.startsWith('http')) {
+      const launcher = launcherService.get();
+      if (await launcher.canLaunch(target.href)) await launcher.launch(target.href);
+      return;
+    }
+    if (target.hostname === this.initialHost) {
+      const win = this.frame?.contentWindow;
+      if (!win) return;
+      this.expectedOrigin = target.origin;
+      this.startProgress();
+      win.location.href = target.href;
+      return;
+    }
+    void appRouter.push(new WebViewRoute(new WebViewRouteArgs({ url: target.href, title: '' })));
+  }
+
+  /** One step back in the page's history, or, with none, the page closes. */
+  navBack(): void {
+    if (!this.canGoBack) {
+      this.close();
+      return;
+    }
+    // Counted now, so that a page that never reports cannot hold the back action.
+    this.depth = Math.max(0, this.depth - 1);
+    this.setState(() => (this.canGoBack = this.depth > 0));
+    this.host.back(1);
+  }
+
+  /** The close button: the page goes, whatever its history holds. */
+  closePage(): void {
+    const steps = this.depth;
+    this.depth = 0;
+    this.setState(() => (this.canGoBack = false));
+    // The frame's entries would otherwise stay in the browser's history after it has gone.
+    if (steps > 0) this.host.back(steps);
+    this.close();
+  }
+
+  onFrameLoad(): void {
+    this.setProgress(1);
+  }
+
+  private startProgress(): void {
+    this.setProgress(0.1);
+    if (this.progressTimer !== null) clearTimeout(this.progressTimer);
+    this.progressTimer = setTimeout(() => {
+      this.progressTimer = null;
+      if (this.progress < 1) this.setProgress(0.7);
+    }, 120);
+  }
+
+  private setProgress(p: number): void {
+    this.setState(() => (this.progress = p));
+  }
+}

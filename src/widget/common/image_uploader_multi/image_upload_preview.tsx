@@ -1,0 +1,32 @@
+import { AppBoxBottom } from '../box/app_box';
+import {
+  AppButtonIconSaveImage4ImageUrl,
+  AppButtonIconWxSession4ImageUrl,
+  AppButtonIconWxTimeline4ImageUrl,
+} from '../button/app_button_icon';
+import { AppPhotoPreviewerDialog } from '../image_previewer/app_image_previewer';
+
+/**
+ * The full-screen preview of the uploaded pictures, with the share and save row under it;
+ * each button acts on the picture on screen.
+ */
+export function showImageUploadPreview(urls: string[], index: number): void {
+  let current = index;
+  const url = async () => urls[current];
+  void AppPhotoPreviewerDialog.show({
+    images: urls,
+    index,
+    bottomBar: (
+      <AppBoxBottom>
+        <div className="app-image-upload-preview__row" style={{ display: 'flex', justifyContent: 'flex-end', overflowX: 'auto' }}>
+          {AppButtonIconWxSession4ImageUrl(url)}
+          {AppButtonIconWxTimeline4ImageUrl(url)}
+          {AppButtonIconSaveImage4ImageUrl(url)}
+        </div>
+      </AppBoxBottom>
+    ),
+    onPageChanged: (i) => {
+      current = i;
+    },
+  });
+}
