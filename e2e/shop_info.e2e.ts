@@ -1,28 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { FIXTURES_DIR } from '../sandbox/src/state';
 import { routePage, stored, topPage, typeInto } from './account_helpers';
 import { fieldOf, OWNER, setupE2e } from './harness';
+import { fixtureMedia, pickMedia } from './media_pick';
 
 const e2e = setupE2e();
 const EDIT = '/Shop/editShopInfo';
-const LOGO = { name: 'logo.png', mimeType: 'image/png', buffer: readFileSync(join(FIXTURES_DIR, 'media', 'sample-small.png')) };
-
-/** Taps the uploader, answers the album prompt the first time, picks `file` from the gallery. */
-async function pick(page: Page, trigger: Locator, file: typeof LOGO): Promise<void> {
-  await trigger.tap();
-  const sheet = page.getByText('从相册选择', { exact: true });
-  const prompt = page.getByText('点击授权', { exact: true });
-  await sheet.or(prompt).first().waitFor();
-  if (await prompt.isVisible()) {
-    await prompt.tap();
-    await sheet.waitFor();
-  }
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.tap()]);
-  await chooser.setFiles(file);
-}
+const LOGO = fixtureMedia('sample-small.png', 'image/png', 'logo.png');
 
 /** The owner on the home tab, then the shop information page through its home icon. */
 async function openShopInfo() {
@@ -51,7 +35,7 @@ describe('shop information', () => {
   test('a picked logo goes to object storage; the save sends it with the new information, and the home header shows the new name at once', async () => {
     const { page, shopInfo, errors } = await openShopInfo();
     const logo = shopInfo.getByTestId('shop-info-logo');
-    await pick(page, logo.getByTestId('image-single-uploader'), LOGO);
+    await pickMedia(page, logo.getByTestId('image-single-uploader'), [LOGO]);
     await expect.poll(() => logo.getByTestId('image-single-uploader').getAttribute('data-state'), { timeout: 15_000 }).toBe('done');
 
     await typeInto(page, '请填写店铺名称', '西湖鲜果批发');

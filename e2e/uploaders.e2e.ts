@@ -1,24 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { FIXTURES_DIR } from '../sandbox/src/state';
 import { fieldOf, OWNER, setupE2e } from './harness';
+import { fixtureMedia, pickMedia } from './media_pick';
 
 const e2e = setupE2e();
 
-interface Picked {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
-const media = (file: string, mimeType: string, name = file): Picked => ({ name, mimeType, buffer: readFileSync(join(FIXTURES_DIR, 'media', file)) });
-const PNG = media('sample-small.png', 'image/png', 'shelf.png');
-const JPEG = media('sample-square.jpg', 'image/jpeg', 'front.jpg');
-const GIF = media('sample-small.gif', 'image/gif', 'banner.gif');
-const NOT_AN_IMAGE = media('not-an-image.jpg', 'image/jpeg', 'notes.jpg');
-const WEBM = media('sample-clip.webm', 'video/webm', 'clip.webm');
-const MP4 = media('sample-clip.mp4', 'video/mp4', 'clip.mp4');
+const PNG = fixtureMedia('sample-small.png', 'image/png', 'shelf.png');
+const JPEG = fixtureMedia('sample-square.jpg', 'image/jpeg', 'front.jpg');
+const GIF = fixtureMedia('sample-small.gif', 'image/gif', 'banner.gif');
+const NOT_AN_IMAGE = fixtureMedia('not-an-image.jpg', 'image/jpeg', 'notes.jpg');
+const WEBM = fixtureMedia('sample-clip.webm', 'video/webm', 'clip.webm');
+const MP4 = fixtureMedia('sample-clip.mp4', 'video/mp4', 'clip.mp4');
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -31,26 +23,6 @@ async function openUploaders(query = '') {
   const app = await e2e.openApp({ login: OWNER, path: `#/__test/uploaders${query}` });
   await app.page.getByText('商品图片').waitFor();
   return app;
-}
-
-/**
- * Taps `trigger`, answers the album prompt the first time, chooses the source on the
- * sheet and picks `files` in the file chooser that opens. Returns the chooser's input.
- */
-async function pick(page: Page, trigger: Locator, files: Picked[], source: '从相册选择' | '使用相机' = '从相册选择') {
-  // The sheet of an earlier pick has finished sliding away.
-  await expect.poll(() => page.locator('.app-action-sheet').count()).toBe(0);
-  await trigger.tap();
-  const sheet = page.getByText(source, { exact: true });
-  const prompt = page.getByText('点击授权', { exact: true });
-  await sheet.or(prompt).first().waitFor();
-  if (await prompt.isVisible()) {
-    await prompt.tap();
-    await sheet.waitFor();
-  }
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.tap()]);
-  await chooser.setFiles(files);
-  return chooser;
 }
 
 const records = (page: Page) => page.getByTestId('multi-record');
@@ -87,7 +59,7 @@ async function longPressDrag(page: Page, from: Locator, to: Locator | (() => Pro
 describe('multi-image uploader', () => {
   test('pictures from the gallery go up with signed PUTs and come back from the CDN; an unreadable one is reported while the others upload', async () => {
     const { page, errors } = await openUploaders();
-    const chooser = await pick(page, page.getByLabel('添加图片'), [PNG, NOT_AN_IMAGE, GIF, JPEG]);
+    const chooser = await pickMedia(page, page.getByLabel('添加图片'), [PNG, NOT_AN_IMAGE, GIF, JPEG]);
     expect(chooser.isMultiple()).toBe(true);
     await page.getByText('图片文件有误').waitFor();
     await waitUploaded(page, 3);
@@ -119,13 +91,13 @@ describe('multi-image uploader', () => {
   test('a refused upload shows as failed on its tile; "重新上传" with fresh credentials stores it, "删除" drops another', async () => {
     await stsControl({ ttlMs: 4000 });
     const { page } = await openUploaders();
-    await pick(page, page.getByLabel('添加图片'), [PNG]);
+    await pickMedia(page, page.getByLabel('添加图片'), [PNG]);
     await waitUploaded(page, 1);
     const issued = Date.now();
 
     // The secret the app holds no longer matches: the storage refuses the signature.
     await stsControl({ rotateSecret: true });
-    await pick(page, page.getByLabel('添加图片'), [JPEG, GIF]);
+    await pickMedia(page, page.getByLabel('添加图片'), [JPEG, GIF]);
     await expect.poll(() => recordStates(page), { timeout: 15_000 }).toEqual(['done', 'failed', 'failed']);
     const key = (await records(page).nth(1).getAttribute('data-key'))!;
     expect(fieldOf(await e2e.control.waitForRequest(`/oss/${key}`), 'result')).toBe('SignatureDoesNotMatch');
@@ -151,7 +123,7 @@ describe('multi-image uploader', () => {
 
   test('a long press drags a tile to another place, or onto the strip that deletes it', async () => {
     const { page } = await openUploaders();
-    await pick(page, page.getByLabel('添加图片'), [PNG, JPEG, GIF]);
+    await pickMedia(page, page.getByLabel('添加图片'), [PNG, JPEG, GIF]);
     await waitUploaded(page, 3);
 
     await longPressDrag(page, tiles(page).nth(0), tiles(page).nth(2));
@@ -181,7 +153,7 @@ describe('multi-image uploader', () => {
 describe('single-image uploader', () => {
   test('a photo from the camera replaces the record\'s picture and goes up', async () => {
     const { page } = await openUploaders();
-    const chooser = await pick(page, page.getByText('点击上传'), [JPEG], '使用相机');
+    const chooser = await pickMedia(page, page.getByText('点击上传'), [JPEG], '使用相机');
     expect(chooser.isMultiple()).toBe(false);
     expect(await chooser.element().getAttribute('capture')).toBe('environment');
     const record = page.getByTestId('single-record');
@@ -200,7 +172,7 @@ describe('video uploader and player', () => {
   ])('with %s a video over the limit is refused with the message', async (query, file, message) => {
     const { page } = await openUploaders(query);
     await page.getByText(message).waitFor();
-    await pick(page, page.getByLabel('添加视频'), [file]);
+    await pickMedia(page, page.getByLabel('添加视频'), [file]);
     // The toast, under the limit line that was already there.
     await expect.poll(() => page.getByText(message).count()).toBe(2);
     expect(await page.getByTestId('video-record').getAttribute('data-state')).toBe('empty');
@@ -213,12 +185,12 @@ describe('video uploader and player', () => {
 
     // The first PUT is refused by the storage.
     await e2e.control.fault({ path: '/oss', status: 500, times: 1 });
-    await pick(page, page.getByLabel('添加视频'), [WEBM]);
+    await pickMedia(page, page.getByLabel('添加视频'), [WEBM]);
     const record = page.getByTestId('video-record');
     await expect.poll(() => record.getAttribute('data-state'), { timeout: 15_000 }).toBe('failed');
     await page.getByTestId('video-uploader-failed').waitFor();
 
-    await pick(page, page.getByText('重新上传', { exact: true }), [WEBM]);
+    await pickMedia(page, page.getByText('重新上传', { exact: true }), [WEBM]);
     await expect.poll(() => record.getAttribute('data-state'), { timeout: 15_000 }).toBe('done');
     expect(await record.textContent()).toBe(`160x120 2s ${WEBM.buffer.length} done`);
     const key = (await record.getAttribute('data-key'))!;
@@ -255,7 +227,7 @@ describe('video uploader and player', () => {
     const { page } = await openUploaders();
     // Held at the storage so the record stays with its picked file.
     await e2e.control.fault({ path: '/oss', delayMs: 4000, times: 1 });
-    await pick(page, page.getByLabel('添加视频'), [MP4]);
+    await pickMedia(page, page.getByLabel('添加视频'), [MP4]);
     await expect.poll(() => page.getByTestId('video-uploader-box').getAttribute('data-state')).toBe('uploading');
     await page.getByLabel('播放视频').tap();
     await expect.poll(() => page.getByTestId('video-player').getAttribute('data-ready'), { timeout: 15_000 }).toBe('true');

@@ -1,26 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ok } from './reply';
-import { type Sandbox, startSandbox } from './server';
+import { setupSandbox } from './test_sandbox';
 
-let sb: Sandbox;
-
-beforeAll(async () => {
-  sb = await startSandbox({
-    port: 0,
-    webPort: 0,
-    quiet: true,
-    // One echo endpoint per token policy: what the handler saw of the login.
-    routes: (api) => {
-      for (const token of ['required', 'optional', 'disabled'] as const) {
-        api.post(`/t/${token}`, { token }, ({ session, query }) =>
-          ok({ account: session?.account.account ?? null, token: query.token ?? null }),
-        );
-      }
-    },
-  });
+const harness = setupSandbox({
+  // One echo endpoint per token policy: what the handler saw of the login.
+  routes: (api) => {
+    for (const token of ['required', 'optional', 'disabled'] as const) {
+      api.post(`/t/${token}`, { token }, ({ session, query }) =>
+        ok({ account: session?.account.account ?? null, token: query.token ?? null }),
+      );
+    }
+  },
 });
-afterAll(() => sb.close());
-beforeEach(() => sb.state.reset());
+beforeEach(() => harness.sandbox.state.reset());
 
 async function post(path: string, fields: [string, string | Blob, string?][] = [], query = ''): Promise<Response> {
   const form = new FormData();
@@ -28,11 +20,11 @@ async function post(path: string, fields: [string, string | Blob, string?][] = [
     if (typeof v === 'string') form.append(k, v);
     else form.append(k, v, name);
   }
-  return fetch(`${sb.apiUrl}${path}${query}`, { method: 'POST', body: form });
+  return fetch(`${harness.sandbox.apiUrl}${path}${query}`, { method: 'POST', body: form });
 }
 
 async function control(method: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${sb.apiUrl}/__sandbox${path}`, {
+  const res = await fetch(`${harness.sandbox.apiUrl}/__sandbox${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -83,7 +75,7 @@ describe('request log', () => {
   it('keeps requests oldest first with query and fields in their sent order, files without content', async () => {
     await post('/system/frontLogs', [['z', '1'], ['a', '2'], ['z', '3']], '?token=t&appVersion=1.0.0&osType=B-Android&deviceName=Google+Pixel');
     await post('/x/unknown', [['f', 'hello'], ['img', new Blob([new Uint8Array(3000)], { type: 'image/png' }), 'a.png']]);
-    await fetch(`${sb.apiUrl}/x/form`, {
+    await fetch(`${harness.sandbox.apiUrl}/x/form`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'b=2&a=1+1',
@@ -123,7 +115,7 @@ describe('request log', () => {
 describe('CORS', () => {
   it('answers preflights of the dev server only', async () => {
     const preflight = (origin: string) =>
-      fetch(`${sb.apiUrl}/system/frontLogs`, {
+      fetch(`${harness.sandbox.apiUrl}/system/frontLogs`, {
         method: 'OPTIONS',
         headers: { origin, 'access-control-request-method': 'POST' },
       });

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from './server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setupSandbox } from './test_sandbox';
 
-let sb: Sandbox;
+const harness = setupSandbox();
+beforeEach(() => harness.sandbox.state.reset());
 
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, webPort: 0, quiet: true });
-});
-afterAll(() => sb.close());
-beforeEach(() => sb.state.reset());
-
-const post = (path: string) => fetch(`${sb.apiUrl}${path}`, { method: 'POST', body: new FormData() });
+const post = (path: string) => fetch(`${harness.sandbox.apiUrl}${path}`, { method: 'POST', body: new FormData() });
 
 async function control(method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(`${sb.apiUrl}/__sandbox${path}`, {
+  return fetch(`${harness.sandbox.apiUrl}/__sandbox${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -84,11 +79,11 @@ describe('clock', () => {
   it('stands at a set instant until cleared', async () => {
     const res = await control('POST', '/clock', { now: '2024-03-05T07:08:09+08:00' });
     expect(await res.json()).toEqual({ now: '2024-03-04T23:08:09.000Z' });
-    expect(sb.state.now().toISOString()).toBe('2024-03-04T23:08:09.000Z');
+    expect(harness.sandbox.state.now().toISOString()).toBe('2024-03-04T23:08:09.000Z');
     await control('POST', '/clock', { now: 0 });
-    expect(sb.state.now().getTime()).toBe(0);
+    expect(harness.sandbox.state.now().getTime()).toBe(0);
     await control('POST', '/clock', { now: null });
-    expect(Math.abs(sb.state.now().getTime() - Date.now())).toBeLessThan(1000);
+    expect(Math.abs(harness.sandbox.state.now().getTime() - Date.now())).toBeLessThan(1000);
     expect((await control('POST', '/clock', { now: 'yesterday' })).status).toBe(400);
   });
 });

@@ -1,30 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { recursiveMd5 } from '../crypto';
-import { type Sandbox, startSandbox } from '../server';
+import { setupSandbox } from '../test_sandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const sb = setupSandbox();
+const post = sb.postForm;
 
 beforeEach(async () => {
-  await fetch(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' });
+  await sb.control('POST', 'reset');
 });
-
-type Envelope = { code: string; data: any; desc: string };
-
-async function post(path: string, fields: Record<string, string> = {}, token?: string): Promise<Envelope> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const q = token === undefined ? '' : `?token=${encodeURIComponent(token)}`;
-  const res = await fetch(`${sandbox.apiUrl}${path}${q}`, { method: 'POST', body: form });
-  return (await res.json()) as Envelope;
-}
 
 const pwd = (text: string) => recursiveMd5(text);
 const OWNER = '13800000000';
@@ -33,13 +16,7 @@ const ownerLogin = (account: string, password: string) => post('/shop/app/accoun
 const staffLogin = (account: string, password: string) => post('/shop/app/emp/account/accountLogin', { account, pwd: pwd(password) });
 
 /** Sends an SMS code to `tel` the way the app does (image code first) and reads it back. */
-async function smsCode(tel: string): Promise<string> {
-  await post('/sendTelMsg/getImgCode', { key: 'dev-1' });
-  const before = (await (await fetch(`${sandbox.apiUrl}/__sandbox/codes`)).json()) as { imgCodes: Record<string, string> };
-  expect((await post('/sendTelMsg/sendTelMsg', { tel, key: 'dev-1', imgCode: before.imgCodes['dev-1'] })).code).toBe('0');
-  const after = (await (await fetch(`${sandbox.apiUrl}/__sandbox/codes`)).json()) as { smsCodes: Record<string, string> };
-  return after.smsCodes[tel];
-}
+const { smsCode } = sb;
 
 const wxLogin = (code: string) => post('/shop/app/account/wxLogin', { code });
 
@@ -150,7 +127,7 @@ describe('WeChat: phone binding and quick login', () => {
   it('forgets the bindings made at run time on reset', async () => {
     const { data } = await ownerLogin(OWNER, '123456');
     await post('/shop/app/account/delApiLogin', { platformType: '0' }, data.token);
-    await fetch(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' });
+    await sb.control('POST', 'reset');
     expect((await wxLogin('wx-code-owner')).data.bindTel).toBe(OWNER);
   });
 });

@@ -1,26 +1,10 @@
 import { createHmac } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setupSandbox } from '../test_sandbox';
 import { canonicalString, fixtureMediaKeys } from './media';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
+const sb = setupSandbox();
+const { control } = sb;
 
 interface Sts {
   AccessKeyId: string;
@@ -31,7 +15,7 @@ interface Sts {
 
 async function sts(): Promise<Sts> {
   const { token } = await control('POST', 'login', { account: '13800000000' });
-  const res = await fetch(`${sandbox.apiUrl}/aliyun/getSTS?token=${token}`, { method: 'POST' });
+  const res = await fetch(`${sb.sandbox.apiUrl}/aliyun/getSTS?token=${token}`, { method: 'POST' });
   const body = await res.json();
   expect(body.code).toBe('0');
   return body.data;
@@ -63,7 +47,7 @@ async function put(
     `x-oss-date:${date}\nx-oss-forbid-overwrite:false\nx-oss-object-acl:default\nx-oss-security-token:${creds.SecurityToken}\nx-oss-storage-class:Standard\n/kestrova-media/${key}`,
   ].join('\n');
   const signature = createHmac('sha1', secret).update(toSign).digest('base64');
-  return fetch(`${sandbox.apiUrl}/oss/${key.split('/').map(encodeURIComponent).join('/')}`, {
+  return fetch(`${sb.sandbox.apiUrl}/oss/${key.split('/').map(encodeURIComponent).join('/')}`, {
     method: 'PUT',
     headers: { ...headers, authorization: `OSS ${creds.AccessKeyId}:${signature}` },
     body: new Uint8Array(bytes),
@@ -95,7 +79,7 @@ describe('object storage', () => {
     ]);
     expect(JSON.stringify(logged)).not.toContain(creds.SecurityToken);
 
-    const cdn = await fetch(`${sandbox.apiUrl}/cdn/10001/${encodeURIComponent('新 图.png')}?x-oss-process=image/resize,w_750`);
+    const cdn = await fetch(`${sb.sandbox.apiUrl}/cdn/10001/${encodeURIComponent('新 图.png')}?x-oss-process=image/resize,w_750`);
     expect(cdn.status).toBe(200);
     expect(cdn.headers.get('access-control-allow-origin')).toBe('*');
     expect(cdn.headers.get('content-type')).toBe('image/png');
@@ -105,7 +89,7 @@ describe('object storage', () => {
   it.each([
     ['a wrong signature', async (c: Sts) => put('a.png', PNG, c, { secret: 'wrong' }), 'SignatureDoesNotMatch'],
     ['a signature over another content type', async (c: Sts) => put('a.png', PNG, c, { sentType: 'image/gif' }), 'SignatureDoesNotMatch'],
-    ['no Authorization header', async () => fetch(`${sandbox.apiUrl}/oss/a.png`, { method: 'PUT', body: new Uint8Array(PNG) }), 'AccessDenied'],
+    ['no Authorization header', async () => fetch(`${sb.sandbox.apiUrl}/oss/a.png`, { method: 'PUT', body: new Uint8Array(PNG) }), 'AccessDenied'],
     ['an unknown security token', async (c: Sts) => put('a.png', PNG, { ...c, SecurityToken: 'forged' }), 'InvalidAccessKeyId'],
     ['credentials past their expiry', async (c: Sts) => {
       await control('POST', 'sts', { expireAll: true });
@@ -121,7 +105,7 @@ describe('object storage', () => {
     expect(res.status).toBe(403);
     expect(res.headers.get('content-type')).toMatch(/application\/xml/);
     expect(await res.text()).toContain(`<Code>${code}</Code>`);
-    expect((await fetch(`${sandbox.apiUrl}/cdn/a.png`)).status).toBe(404);
+    expect((await fetch(`${sb.sandbox.apiUrl}/cdn/a.png`)).status).toBe(404);
   });
 
   it('issues already expired credentials when the test control asks for it', async () => {
@@ -134,13 +118,13 @@ describe('object storage', () => {
 
   it('answers the preflight of the dev server and of the app origin, and no other', async () => {
     const preflight = (origin: string) =>
-      fetch(`${sandbox.apiUrl}/oss/10001/a.png`, {
+      fetch(`${sb.sandbox.apiUrl}/oss/10001/a.png`, {
         method: 'OPTIONS',
         headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type,x-oss-date,x-oss-security-token' },
       });
-    const own = await preflight(sandbox.apiUrl);
+    const own = await preflight(sb.sandbox.apiUrl);
     expect(own.status).toBe(204);
-    expect(own.headers.get('access-control-allow-origin')).toBe(sandbox.apiUrl);
+    expect(own.headers.get('access-control-allow-origin')).toBe(sb.sandbox.apiUrl);
     expect(own.headers.get('access-control-allow-headers')).toContain('x-oss-security-token');
     expect(own.headers.get('access-control-expose-headers')).toContain('ETag');
     expect((await preflight('http://127.0.0.1:5173')).headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
@@ -148,22 +132,22 @@ describe('object storage', () => {
   });
 
   it('serves the seeded media, a still for video snapshots, and 404 for unknown keys', async () => {
-    const logo = await fetch(`${sandbox.apiUrl}/cdn/static/app/default-shop-logo.png?x-oss-process=style/ShopLogo`);
+    const logo = await fetch(`${sb.sandbox.apiUrl}/cdn/static/app/default-shop-logo.png?x-oss-process=style/ShopLogo`);
     expect(logo.status).toBe(200);
     expect(Buffer.from(await logo.arrayBuffer()).subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     const creds = await sts();
     expect((await put('10001/v.mp4', Buffer.from('not really a video'), creds, { contentType: 'video/mp4' })).status).toBe(200);
-    const still = await fetch(`${sandbox.apiUrl}/cdn/10001/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg,m_fast,ar_auto`);
+    const still = await fetch(`${sb.sandbox.apiUrl}/cdn/10001/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg,m_fast,ar_auto`);
     expect(still.headers.get('content-type')).toBe('image/jpeg');
-    expect((await fetch(`${sandbox.apiUrl}/cdn/nope/none.png`)).status).toBe(404);
-    expect((await fetch(`${sandbox.apiUrl}/cdn/../state.ts`)).status).toBe(404);
+    expect((await fetch(`${sb.sandbox.apiUrl}/cdn/nope/none.png`)).status).toBe(404);
+    expect((await fetch(`${sb.sandbox.apiUrl}/cdn/../state.ts`)).status).toBe(404);
   });
 
   it('forgets uploads and credentials on reset', async () => {
     const creds = await sts();
     expect((await put('c.png', PNG, creds)).status).toBe(200);
     await control('POST', 'reset');
-    expect((await fetch(`${sandbox.apiUrl}/cdn/c.png`)).status).toBe(404);
+    expect((await fetch(`${sb.sandbox.apiUrl}/cdn/c.png`)).status).toBe(404);
     expect(await (await put('c.png', PNG, creds)).text()).toContain('InvalidAccessKeyId');
   });
 });

@@ -1,34 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setupSandbox } from '../test_sandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const sb = setupSandbox();
+const post = sb.postForm;
 
 beforeEach(async () => {
-  await fetch(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' });
+  await sb.control('POST', 'reset');
 });
 
-async function post(path: string, fields: Record<string, string>, token?: string) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const q = token === undefined ? '' : `?token=${encodeURIComponent(token)}`;
-  return (await (await fetch(`${sandbox.apiUrl}${path}${q}`, { method: 'POST', body: form })).json()) as { code: string; desc: string };
-}
-
-const advice = async () => (await (await fetch(`${sandbox.apiUrl}/__sandbox/advice`)).json()) as Record<string, unknown>[];
+const advice = async () => (await sb.control('GET', 'advice')) as Record<string, unknown>[];
 
 describe('/advice/add', () => {
   it('keeps the feedback with its sender, or none without a login, until a reset', async () => {
-    const { token } = (await (
-      await fetch(`${sandbox.apiUrl}/__sandbox/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"account":"13800000000"}' })
-    ).json()) as { token: string };
+    const { token } = (await sb.control('POST', 'login', { account: '13800000000' })) as { token: string };
     expect((await post('/advice/add', { title: ' 标题 ', adviceText: '内容', userType: '0' }, token)).code).toBe('0');
     expect((await post('/advice/add', { title: '账号注销申请', adviceText: '', userType: '0' })).code).toBe('0');
     const list = await advice();
@@ -37,7 +21,7 @@ describe('/advice/add', () => {
       { title: '账号注销申请', adviceText: '', userType: 0, account: null, shopId: null },
     ]);
     expect(list[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    await fetch(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' });
+    await sb.control('POST', 'reset');
     expect(await advice()).toEqual([]);
   });
 

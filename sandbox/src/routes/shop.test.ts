@@ -1,38 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { recursiveMd5 } from '../crypto';
-import { type Sandbox, startSandbox } from '../server';
+import { setupSandbox } from '../test_sandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const sb = setupSandbox();
+const post = sb.postForm;
 
 beforeEach(async () => {
-  await fetch(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' });
+  await sb.control('POST', 'reset');
 });
 
-type Envelope = { code: string; data: any; desc: string };
-
-async function post(path: string, fields: Record<string, string> = {}, token?: string): Promise<Envelope> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const q = token === undefined ? '' : `?token=${encodeURIComponent(token)}`;
-  const res = await fetch(`${sandbox.apiUrl}${path}${q}`, { method: 'POST', body: form });
-  return (await res.json()) as Envelope;
-}
-
-async function smsCode(tel: string): Promise<string> {
-  await post('/sendTelMsg/getImgCode', { key: 'dev-1' });
-  const { imgCodes } = (await (await fetch(`${sandbox.apiUrl}/__sandbox/codes`)).json()) as { imgCodes: Record<string, string> };
-  expect((await post('/sendTelMsg/sendTelMsg', { tel, key: 'dev-1', imgCode: imgCodes['dev-1'] })).code).toBe('0');
-  const { smsCodes } = (await (await fetch(`${sandbox.apiUrl}/__sandbox/codes`)).json()) as { smsCodes: Record<string, string> };
-  return smsCodes[tel];
-}
+const { smsCode } = sb;
 
 const login = async (account: string, { staff = false, password = '123456' } = {}) =>
   (await post(staff ? '/shop/app/emp/account/accountLogin' : '/shop/app/account/accountLogin', { account, pwd: recursiveMd5(password) })).data.token as string;
@@ -79,7 +56,7 @@ describe('registerShop', () => {
     const token = await login(TEL, { password: 'pw' });
     const home = await post('/shop/app/data/getHomeData', {}, token);
     expect(home.data.shopInfoVO).toMatchObject({ shopId: 10003, shopName: '新店', shopTel: '1,2', shopAccount: TEL });
-    await fetch(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' });
+    await sb.control('POST', 'reset');
     expect((await post('/shop/app/account/checkAccount', { account: TEL })).data).toEqual({ haveAccount: 0 });
   });
 });

@@ -1,31 +1,17 @@
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setupSandbox } from '../test_sandbox';
 import { DIGIT_GLYPHS, IMG_CODE_LAYOUT } from './sms';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const sb = setupSandbox();
+const post = sb.postForm;
 
 beforeEach(async () => {
-  await fetch(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' });
+  await sb.control('POST', 'reset');
 });
 
-async function post(path: string, fields: Record<string, string>) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${sandbox.apiUrl}${path}`, { method: 'POST', body: form });
-  return (await res.json()) as { code: string; data: unknown; desc: string };
-}
-
 const codes = async () =>
-  (await (await fetch(`${sandbox.apiUrl}/__sandbox/codes`)).json()) as { imgCodes: Record<string, string>; smsCodes: Record<string, string> };
+  (await sb.control('GET', 'codes')) as { imgCodes: Record<string, string>; smsCodes: Record<string, string> };
 
 /** Decodes an 8-bit RGB PNG without filters (as the sandbox writes it), checking its chunks. */
 function decodePng(png: Buffer): { width: number; height: number; pixel: (x: number, y: number) => number[] } {
@@ -115,12 +101,12 @@ describe('image and SMS codes', () => {
     expect((await post('/sendTelMsg/sendTelMsg', { tel: '13900000001', key: 'dev1', imgCode: imgCodes.dev1 })).code).toBe('0');
     const { smsCodes } = await codes();
     expect(smsCodes['13900000001']).toMatch(/^\d{6}$/);
-    const sms = sandbox.state.sms;
+    const sms = sb.sandbox.state.sms;
     expect(sms.verify('13900000001', smsCodes['13900000001'])).toBe(true);
     expect(sms.verify('13900000001', '')).toBe(false);
     expect(sms.verify('13900000002', smsCodes['13900000001'])).toBe(false);
 
-    await fetch(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' });
+    await sb.control('POST', 'reset');
     expect(await codes()).toEqual({ imgCodes: {}, smsCodes: {} });
   });
 });

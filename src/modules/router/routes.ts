@@ -23,58 +23,50 @@ export const HomeRoute = routeClass('HomeRoute');
 export const ManualRoute = routeClass('ManualRoute');
 export const MeRoute = routeClass('MeRoute');
 
-export class LoginRouteArgs {
-  key?: string;
-  forceLogin: boolean;
-  constructor({ key, forceLogin = true }: { key?: string; forceLogin?: boolean } = {}) {
-    this.key = key;
-    this.forceLogin = forceLogin;
-  }
-  toString(): string {
-    return argsText('LoginRouteArgs', [
-      ['key', this.key],
-      ['forceLogin', this.forceLogin],
-    ]);
-  }
+type ArgsInit<F> = { key?: string } & { [K in keyof F]?: F[K] };
+type ArgsRecordClass<F> = new (init?: ArgsInit<F>) => { key?: string } & F;
+
+/**
+ * The base of an arguments record made of an optional `key` and fields with defaults. A
+ * field left out (undefined) takes its default; an explicit null stays. The text form is
+ * `name{key: …, field: …}` in the order of `defaults`, through `shown` where a field's raw
+ * value is not for a log. The name is passed in, since a minified build renames classes.
+ */
+function argsRecord<F extends object>(
+  name: string,
+  defaults: F,
+  shown: { [K in keyof F]?: (value: F[K]) => unknown } = {},
+): ArgsRecordClass<F> {
+  const fields = Object.keys(defaults) as (keyof F & string)[];
+  return class {
+    key?: string;
+    constructor(init: ArgsInit<F> = {}) {
+      this.key = init.key;
+      const self = this as unknown as F;
+      for (const k of fields) self[k] = init[k] === undefined ? defaults[k] : (init[k] as F[typeof k]);
+    }
+    toString(): string {
+      const self = this as unknown as F;
+      return argsText(name, [['key', this.key], ...fields.map((k): [string, unknown] => [k, shown[k] ? shown[k](self[k]) : self[k]])]);
+    }
+  } as ArgsRecordClass<F>;
 }
+
+export class LoginRouteArgs extends argsRecord<{ forceLogin: boolean }>('LoginRouteArgs', { forceLogin: true }) {}
 export const LoginRoute = routeClass<LoginRouteArgs>('LoginRoute');
 
-export class WebViewRouteArgs {
-  key?: string;
+/** A page to show in the in-app browser, and the title over it. */
+interface WebViewFields {
   url: string | null;
   title: string | null;
-  constructor({ key, url = null, title = null }: { key?: string; url?: string | null; title?: string | null } = {}) {
-    this.key = key;
-    this.url = url;
-    this.title = title;
-  }
-  toString(): string {
-    return argsText('WebViewRouteArgs', [
-      ['key', this.key],
-      ['url', this.url],
-      ['title', this.title],
-    ]);
-  }
 }
+const webViewDefaults: WebViewFields = { url: null, title: null };
+
+export class WebViewRouteArgs extends argsRecord('WebViewRouteArgs', webViewDefaults) {}
 export const WebViewRoute = routeClass<WebViewRouteArgs>('WebViewRoute');
 
-export class WebViewLocalRouteArgs {
-  key?: string;
-  url: string | null;
-  title: string | null;
-  constructor({ key, url = null, title = null }: { key?: string; url?: string | null; title?: string | null } = {}) {
-    this.key = key;
-    this.url = url;
-    this.title = title;
-  }
-  toString(): string {
-    return argsText('WebViewLocalRouteArgs', [
-      ['key', this.key],
-      ['url', this.url],
-      ['title', this.title],
-    ]);
-  }
-}
+/** The same fields for a page shipped with the app (`url` relative to its root). */
+export class WebViewLocalRouteArgs extends argsRecord('WebViewLocalRouteArgs', webViewDefaults) {}
 export const WebViewLocalRoute = routeClass<WebViewLocalRouteArgs>('WebViewLocalRoute');
 
 /** The app centre: the account's own selection of home icons. */
@@ -112,49 +104,24 @@ export class LoginBindTelRouteArgs {
 }
 export const LoginBindTelRoute = routeClass<LoginBindTelRouteArgs>('LoginBindTelRoute');
 
-export class ResetPasswordRouteArgs {
-  key?: string;
-  tel: string | null;
-  callback: (() => void) | null;
-  constructor({ key, tel = null, callback = null }: { key?: string; tel?: string | null; callback?: (() => void) | null } = {}) {
-    this.key = key;
-    this.tel = tel;
-    this.callback = callback;
-  }
-  toString(): string {
-    return argsText('ResetPasswordRouteArgs', [
-      ['key', this.key],
-      ['tel', this.tel],
-      ['callback', this.callback === null ? null : 'function'],
-    ]);
-  }
-}
+export class ResetPasswordRouteArgs extends argsRecord<{ tel: string | null; callback: (() => void) | null }>(
+  'ResetPasswordRouteArgs',
+  { tel: null, callback: null },
+  { callback: (c) => (c === null ? null : 'function') },
+) {}
 export const ResetPasswordRoute = routeClass<ResetPasswordRouteArgs>('ResetPasswordRoute');
 
-export class RegistRouteArgs {
-  key?: string;
+export class RegistRouteArgs extends argsRecord<{
   /** The WeChat profile when registering after a WeChat login. */
   wxUserInfo: WxUserInfo | null;
-  constructor({ key, wxUserInfo = null }: { key?: string; wxUserInfo?: WxUserInfo | null } = {}) {
-    this.key = key;
-    this.wxUserInfo = wxUserInfo;
-  }
-  toString(): string {
-    const w = this.wxUserInfo;
-    return argsText('RegistRouteArgs', [
-      ['key', this.key],
-      ['wxUserInfo', w === null ? null : `WxUserInfo{nickName: ${w.nickName}}`],
-    ]);
-  }
-}
+}>('RegistRouteArgs', { wxUserInfo: null }, { wxUserInfo: (w) => (w === null ? null : `WxUserInfo{nickName: ${w.nickName}}`) }) {}
 export const RegistRoute = routeClass<RegistRouteArgs>('RegistRoute');
 
 export const EditPasswordRoute = routeClass('EditPasswordRoute');
 export const ModifyTelRoute = routeClass('ModifyTelRoute');
 export const AccountFastLoginRoute = routeClass('AccountFastLoginRoute');
 
-export class VideoPlayerRouteArgs {
-  key?: string;
+interface VideoPlayerFields {
   /** The video's address; "" for none. */
   url: string;
   /** The cover's address (the page does not show it). */
@@ -162,30 +129,13 @@ export class VideoPlayerRouteArgs {
   /** A picked video not uploaded yet. */
   file: Blob | null;
   title: string;
-  constructor({
-    key,
-    url = '',
-    urlCover = null,
-    file = null,
-    title = '视频预览',
-  }: { key?: string; url?: string; urlCover?: string | null; file?: Blob | null; title?: string } = {}) {
-    this.key = key;
-    this.url = url;
-    this.urlCover = urlCover;
-    this.file = file;
-    this.title = title;
-  }
-  toString(): string {
-    const f = this.file;
-    return argsText('VideoPlayerRouteArgs', [
-      ['key', this.key],
-      ['url', this.url],
-      ['urlCover', this.urlCover],
-      ['file', f === null ? null : `File{${(f as Blob & { name?: string }).name ?? ''}, ${f.size}}`],
-      ['title', this.title],
-    ]);
-  }
 }
+
+export class VideoPlayerRouteArgs extends argsRecord<VideoPlayerFields>(
+  'VideoPlayerRouteArgs',
+  { url: '', urlCover: null, file: null, title: '视频预览' },
+  { file: (f) => (f === null ? null : `File{${(f as Blob & { name?: string }).name ?? ''}, ${f.size}}`) },
+) {}
 export const VideoPlayerRoute = routeClass<VideoPlayerRouteArgs>('VideoPlayerRoute');
 
 // The me tab's settings and about pages.

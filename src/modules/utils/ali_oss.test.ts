@@ -1,12 +1,9 @@
 import { createHash, createHmac } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../sandbox/src/server';
-import { ModelUserInfo } from '../model/user_info';
-import { UserInfoChangeNotifier } from '../notifier/user_info';
-import { overrideBuildConfig } from '../values/build_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { System } from '../values/system';
 import { AliOssUtil, expirationInstantMs } from './ali_oss';
 import { hmacSha1, hmacSha1Fallback, sha1 } from './hmac_sha1';
+import { setupTestSandbox } from '../../testing/test_sandbox';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -115,34 +112,14 @@ describe('request pieces', () => {
 });
 
 describe('upload against the sandbox', () => {
-  let sandbox: Sandbox;
-
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-    overrideBuildConfig({ apiHost: sandbox.apiUrl, ossEndpoint: `${sandbox.apiUrl}/oss`, cdnHost: `${sandbox.apiUrl}/cdn/` });
-  });
-
-  afterAll(async () => {
-    await sandbox.close();
-  });
-
-  const control = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return res.json();
-  };
-  const requests = async (path: string): Promise<{ path: string; fields: [string, string][] }[]> =>
-    control('GET', `requests?path=${encodeURIComponent(path)}`);
+  const sb = setupTestSandbox({ config: ({ apiUrl }) => ({ ossEndpoint: `${apiUrl}/oss`, cdnHost: `${apiUrl}/cdn/` }) });
+  const { control, requests } = sb;
   const stsRequests = async () => (await requests('/aliyun/getSTS')).length;
 
   beforeEach(async () => {
     await control('POST', 'reset');
     await System.initialize();
-    const { token } = await control('POST', 'login', { account: '13800000000' });
-    UserInfoChangeNotifier.instance.set(new ModelUserInfo({ token, account: '13800000000', isBoss: 1 }));
+    await sb.holdLogin();
   });
 
   afterEach(() => {
@@ -171,7 +148,7 @@ describe('upload against the sandbox', () => {
     expect(await put('first', '10001/a.png')).toBe('ok');
     expect(await put('second', '10001/b.jpg')).toBe('ok');
     expect(await stsRequests()).toBe(1);
-    const cdn = await fetch(`${sandbox.apiUrl}/cdn/10001/b.jpg`);
+    const cdn = await fetch(`${sb.sandbox.apiUrl}/cdn/10001/b.jpg`);
     expect(await cdn.text()).toBe('second');
     expect(cdn.headers.get('content-type')).toBe('image/jpeg');
     const [logged] = await requests('/oss/10001/a.png');
@@ -206,7 +183,7 @@ describe('upload against the sandbox', () => {
     expect(log).toContain('HTTP 403 SignatureDoesNotMatch');
     expect(log).toContain('b.png');
     expect(log).not.toMatch(/STS\.|AccessKeySecret|SecurityToken/);
-    expect((await fetch(`${sandbox.apiUrl}/cdn/b.png`)).status).toBe(404);
+    expect((await fetch(`${sb.sandbox.apiUrl}/cdn/b.png`)).status).toBe(404);
   });
 
   it('logs a dropped connection as a failure', async () => {

@@ -1,42 +1,21 @@
 // Runs in the machine's zone and under TZ=America/Los_Angeles (the tz project): the
 // credentials' expiry must follow absolute time, not the UTC+8 wall clock read in the
 // phone's zone.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../sandbox/src/server';
-import { ModelUserInfo } from '../model/user_info';
-import { UserInfoChangeNotifier } from '../notifier/user_info';
-import { overrideBuildConfig } from '../values/build_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AliOssUtil } from './ali_oss';
+import { setupTestSandbox } from '../../testing/test_sandbox';
 
 const T = Date.UTC(2024, 2, 5, 16, 30); // 00:30 the next day on the UTC+8 clock
 const MIN = 60_000;
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl, ossEndpoint: `${sandbox.apiUrl}/oss`, cdnHost: `${sandbox.apiUrl}/cdn/` });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
+const sb = setupTestSandbox({ config: ({ apiUrl }) => ({ ossEndpoint: `${apiUrl}/oss`, cdnHost: `${apiUrl}/cdn/` }) });
+const { control } = sb;
 
 beforeEach(async () => {
   await control('POST', 'reset');
   // The platform issues credentials for one hour from T; the phone's clock reads T too.
   await control('POST', 'clock', { now: T });
-  const { token } = await control('POST', 'login', { account: '13800000000' });
-  UserInfoChangeNotifier.instance.set(new ModelUserInfo({ token, account: '13800000000', isBoss: 1 }));
+  await sb.holdLogin();
   vi.useFakeTimers({ now: T, toFake: ['Date'] });
 });
 
@@ -46,7 +25,7 @@ afterEach(() => {
 
 const put = (key: string) =>
   new Promise<boolean>((resolve) => AliOssUtil.instance.putFile(new Blob(['x']), key, () => resolve(true), () => resolve(false)));
-const stsRequests = async () => ((await control('GET', `requests?path=${encodeURIComponent('/aliyun/getSTS')}`)) as unknown[]).length;
+const stsRequests = async () => (await sb.requests('/aliyun/getSTS')).length;
 
 describe('credentials expiry on a phone in Los Angeles', () => {
   it.runIf(process.env.TZ === 'America/Los_Angeles')('runs in another zone than UTC+8', () => {

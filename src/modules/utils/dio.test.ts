@@ -1,49 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../sandbox/src/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivityService } from '../../platform/connectivity';
 import { FakeConnectivityService } from '../../platform/connectivity/fake';
 import { Api, ApiItem } from '../config/api';
 import type { ModelResult } from '../model/common/result';
-import { ModelUserInfo } from '../model/user_info';
 import { UserInfoChangeNotifier } from '../notifier/user_info';
-import { overrideBuildConfig } from '../values/build_config';
-import { System } from '../values/system';
 import { GlobalDialogs } from '../../widget/common/dialog/global_dialogs';
 import { DropdownAlert } from '../../widget/common/dropdown_alert/dropdown_alert';
 import type { AjaxArgs } from './dio';
 import { NetworkUtil } from './network';
 import { StorageUtil } from './storage';
 import { ToastUtil } from './toast';
+import { setupTestSandbox } from '../../testing/test_sandbox';
 
-let sandbox: Sandbox;
+const sb = setupTestSandbox();
+const { control, requests } = sb;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
 const fault = (f: object) => control('POST', 'fault', f);
-const requests = async (path: string) => ((await control('GET', `requests?path=${encodeURIComponent(path)}`)) as any[]);
 
 let toast: ReturnType<typeof vi.spyOn>;
 let alert: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await control('POST', 'reset');
-  await System.initialize();
-  NetworkUtil.initialize();
+  await sb.reset();
   await Promise.resolve();
   toast = vi.spyOn(ToastUtil, 'error');
   alert = vi.spyOn(DropdownAlert, 'show');
@@ -51,11 +29,7 @@ beforeEach(async () => {
   return () => vi.restoreAllMocks();
 });
 
-async function login(): Promise<string> {
-  const { token } = await control('POST', 'login', { account: '13800000000' });
-  UserInfoChangeNotifier.instance.set(new ModelUserInfo({ token, account: '13800000000', isBoss: 1 }));
-  return token;
-}
+const login = () => sb.holdLogin();
 
 type Outcome = { result?: ModelResult; failed: boolean };
 

@@ -1,48 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../sandbox/src/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
 import { Event } from '../config/event';
-import { ModelUserInfo } from '../model/user_info';
-import { UserInfoChangeNotifier } from '../notifier/user_info';
-import { overrideBuildConfig } from '../values/build_config';
-import { System } from '../values/system';
 import { LoadingUtil } from './loading';
-import { NetworkUtil } from './network';
 import { ShopPriceManager } from './shop_price_manager';
 import { ToastUtil } from './toast';
+import { setupTestSandbox } from '../../testing/test_sandbox';
 
 const PATH = '/wholesaleCustomer/getWholesalePriceTypeList';
-let sandbox: Sandbox;
+const sb = setupTestSandbox();
+const { control } = sb;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
-const requestCount = async () => ((await control('GET', `requests?path=${encodeURIComponent(PATH)}`)) as unknown[]).length;
+const requestCount = async () => (await sb.requests(PATH)).length;
 
 let shown: ReturnType<typeof vi.spyOn>;
 let dismissed: ReturnType<typeof vi.spyOn>;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await control('POST', 'reset');
-  await System.initialize();
-  NetworkUtil.initialize();
-  const { token } = await control('POST', 'login', { account: '13800000000' });
-  UserInfoChangeNotifier.instance.set(new ModelUserInfo({ token, account: '13800000000', isBoss: 1 }));
+  await sb.reset();
+  await sb.holdLogin();
   shown = vi.spyOn(LoadingUtil, 'show');
   dismissed = vi.spyOn(LoadingHud, 'dismiss');
   toast = vi.spyOn(ToastUtil, 'error');

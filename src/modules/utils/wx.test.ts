@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../sandbox/src/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { launcherService } from '../../platform/launcher';
 import type { FakeLauncherService } from '../../platform/launcher/fake';
 import { wechatService } from '../../platform/wechat';
@@ -9,36 +8,18 @@ import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
 import { ModelShopInfo } from '../model/shop_info';
 import { AppDataChangeNotifier } from '../notifier/app_data';
 import { ShopInfoChangeNotifier } from '../notifier/shop_info';
-import { BuildConfig, overrideBuildConfig } from '../values/build_config';
-import { System } from '../values/system';
+import { BuildConfig } from '../values/build_config';
 import { LoadingUtil } from './loading';
-import { NetworkUtil } from './network';
 import { StorageUtil } from './storage';
 import { ToastUtil } from './toast';
 import { WxScene, WxUserInfo, WxUtil } from './wx';
 import { THUMB_LIMIT } from './wx_thumb';
+import { setupTestSandbox } from '../../testing/test_sandbox';
 
-let sandbox: Sandbox;
+const sb = setupTestSandbox();
+const { control, requests } = sb;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
 const WX_LOGIN = '/shop/app/account/wxLogin';
-const requests = async (path: string) => (await control('GET', `requests?path=${encodeURIComponent(path)}`)) as any[];
 
 let toast: ReturnType<typeof vi.spyOn>;
 let loaderShown: ReturnType<typeof vi.spyOn>;
@@ -46,9 +27,7 @@ let dismissed: ReturnType<typeof vi.spyOn>;
 const wechat = () => wechatService.get() as FakeWechatService;
 
 beforeEach(async () => {
-  await control('POST', 'reset');
-  await System.initialize();
-  NetworkUtil.initialize();
+  await sb.reset();
   toast = vi.spyOn(ToastUtil, 'error');
   loaderShown = vi.spyOn(LoadingUtil, 'show');
   dismissed = vi.spyOn(LoadingHud, 'dismiss');

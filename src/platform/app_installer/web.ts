@@ -1,3 +1,4 @@
+import { downloadBlob } from '../web_download';
 import type { AppDownloadEvent, AppInstallerService } from './index';
 import { APP_DOWNLOAD_FAILED, APP_DOWNLOAD_FINISHED, APP_DOWNLOAD_RUNNING } from './status';
 
@@ -29,15 +30,7 @@ export class WebAppInstallerService implements AppInstallerService {
   async install(id: number): Promise<void> {
     const done = this.finished.get(id);
     if (!done) return;
-    const href = URL.createObjectURL(done.blob);
-    const a = document.createElement('a');
-    a.href = href;
-    a.download = done.fileName;
-    a.rel = 'noopener';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(href), 60_000);
+    downloadBlob(done.blob, done.fileName);
   }
 
   private emit(e: AppDownloadEvent): void {

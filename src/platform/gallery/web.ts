@@ -1,3 +1,4 @@
+import { downloadBlob } from '../web_download';
 import type { GalleryService, PickImageOptions, PickImagesOptions, PickVideoOptions } from './index';
 
 const MIME_BY_EXT: Record<string, string> = {
@@ -86,20 +87,7 @@ export class WebGalleryService implements GalleryService {
   }
 
   private async download(bytes: Uint8Array, fileName: string, type: string): Promise<boolean> {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-    try {
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = fileName;
-      a.rel = 'noopener';
-      a.style.display = 'none';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      return true;
-    } finally {
-      // The download has taken its copy once the click has been handled.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+    downloadBlob(new Blob([bytes as BlobPart], { type }), fileName);
+    return true;
   }
 }

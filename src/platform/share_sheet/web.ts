@@ -1,3 +1,4 @@
+import { downloadBlob } from '../web_download';
 import type { ShareSheetService } from './index';
 
 /** The browser's share sheet where it takes files; otherwise the file is downloaded. */
@@ -13,16 +14,7 @@ export class WebShareSheetService implements ShareSheetService {
         if (e instanceof DOMException && e.name === 'AbortError') return true;
       }
     }
-    const url = URL.createObjectURL(file);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = fileName;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadBlob(file, fileName);
     return true;
   }
 }

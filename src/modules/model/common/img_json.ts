@@ -1,9 +1,9 @@
 import { DoubleExtension } from '../../extension/double_extension';
-import { AliOssUtil, type OssUploadHandle } from '../../utils/ali_oss';
-import { LogUtil } from '../../utils/log';
+import { AliOssUtil } from '../../utils/ali_oss';
 import { mediaProbeService } from '../../../platform/media_probe';
 import { BuildConfig } from '../../values/build_config';
 import { asMap, isMap, type JsonMap, readStr } from './json';
+import { MediaUploadTask, type MediaUploadToken, type PickedFile, type UploadComplete } from './media_upload';
 
 /**
  * An integer read leniently: the value's text form as a decimal integer, anything else 0.
@@ -36,25 +36,6 @@ const RESIZE_GIF = '?x-oss-process=image/resize,m_lfit,w_750,limit_1/auto-orient
 /** The cover of a mini-program card. */
 export const WX_SHARE_IMG_STYLE = '?x-oss-process=style/ShopWxCoverImgHD';
 
-/** What a picked file is: a web `File`, or a `Blob` with a name given alongside. */
-export type PickedFile = Blob & { name?: string };
-
-/** Called when an upload ends, whatever its outcome. */
-export type UploadComplete = () => void;
-
-/**
- * The handle of a record's running upload. Cancelling stops the transfer; the record is
- * then no longer uploading and counts as failed (its picture never reached storage).
- */
-export class MediaUploadToken {
-  /** @internal */
-  constructor(private readonly onCancel: () => void) {}
-
-  cancel(): void {
-    this.onCancel();
-  }
-}
-
 /** One image in object storage, with its own upload task. */
 export class ModelImgJson {
   width = 0;
@@ -75,10 +56,7 @@ export class ModelImgJson {
   failed = false;
   /** The running upload's cancel token, or null. */
   cancelToken: MediaUploadToken | null = null;
-  /** Bumped by every start and cancel: a completion of an older upload is ignored. */
-  private uploadRun = 0;
-  /** Stops the running transfer without touching the record. */
-  private stopTransfer: (() => void) | null = null;
+  private readonly uploadTask = new MediaUploadTask();
 
   constructor({ json = {} }: { json?: unknown } = {}) {
     const m = asMap(json);
@@ -186,44 +164,14 @@ export class ModelImgJson {
    * a failed picture keeps its file for another try.
    */
   upload({ keepFile = false, onComplete }: { keepFile?: boolean; onComplete?: UploadComplete } = {}): void {
-    this.stopTransfer?.();
-    const run = ++this.uploadRun;
-    let handle: OssUploadHandle | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    this.stopTransfer = () => {
-      if (timer !== null) clearTimeout(timer);
-      handle?.cancel();
-    };
-    this.cancelToken = new MediaUploadToken(() => {
-      if (this.uploadRun !== run) return;
-      this.uploadRun++;
-      this.stopTransfer?.();
-      this.end(false, keepFile);
-    });
-    const finish = (ok: boolean) => {
-      if (this.uploadRun !== run) return;
-      this.end(ok, keepFile);
-      onComplete?.();
-    };
-    timer = setTimeout(() => {
-      timer = null;
-      if (this.uploadRun !== run) return;
-      try {
+    this.uploadTask.start(
+      this,
+      (done) => {
         if (!this.file) throw new Error('ModelImgJson.upload: no file to upload');
-        handle = AliOssUtil.instance.putFile(this.file, this.objectKey, () => finish(true), () => finish(false));
-      } catch (e) {
-        LogUtil.frontError(errorText(e));
-        finish(false);
-      }
-    }, 0);
-  }
-
-  private end(ok: boolean, keepFile: boolean): void {
-    if (!keepFile) this.file = null;
-    this.uploading = false;
-    if (!ok) this.failed = true;
-    this.cancelToken = null;
-    this.stopTransfer = null;
+        return AliOssUtil.instance.putFile(this.file, this.objectKey, () => done(true), () => done(false));
+      },
+      { keepFile, onComplete },
+    );
   }
 
   toJson(): JsonMap {
@@ -237,13 +185,6 @@ export class ModelImgJson {
       watermark: this.watermark,
     };
   }
-}
-
-/** The error and its stack trace, joined by a line feed. */
-export function errorText(e: unknown): string {
-  const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-  const stack = e instanceof Error ? (e.stack ?? '') : '';
-  return `${text}\n${stack}`;
 }
 
 /** Operations on a list of images. */

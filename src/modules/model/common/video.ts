@@ -1,9 +1,9 @@
 import { DoubleExtension } from '../../extension/double_extension';
-import { AliOssUtil, type OssUploadHandle } from '../../utils/ali_oss';
-import { LogUtil } from '../../utils/log';
+import { AliOssUtil } from '../../utils/ali_oss';
 import { mediaProbeService, type VideoInfo } from '../../../platform/media_probe';
-import { cdnUrlOf, errorText, MediaUploadToken, type PickedFile, readIntText, type UploadComplete } from './img_json';
+import { cdnUrlOf, readIntText } from './img_json';
 import { asMap, isMap, type JsonMap, readInt, readStr } from './json';
+import { MediaUploadTask, type MediaUploadToken, type PickedFile, type UploadComplete } from './media_upload';
 
 /** Where a video is hosted; it travels as its index. */
 export enum ModelVideoChannel {
@@ -40,9 +40,7 @@ export class ModelVideo {
   uploading = false;
   failed = false;
   cancelToken: MediaUploadToken | null = null;
-  /** Bumped by every start, cancel and reset: a completion of an older upload is ignored. */
-  private uploadRun = 0;
-  private stopTransfer: (() => void) | null = null;
+  private readonly uploadTask = new MediaUploadTask();
 
   constructor({ json = {} }: { json?: unknown } = {}) {
     this.read(asMap(json));
@@ -96,9 +94,7 @@ export class ModelVideo {
 
   /** Every field back to its default; a running upload is cancelled and the task cleared. */
   reset(): void {
-    this.uploadRun++;
-    this.stopTransfer?.();
-    this.stopTransfer = null;
+    this.uploadTask.abandon();
     this.read({});
     this.file = null;
     this.pickedWidth = 0;
@@ -140,44 +136,14 @@ export class ModelVideo {
    * the upload was cancelled or the record reset first.
    */
   upload({ onComplete }: { onComplete: UploadComplete }): void {
-    this.stopTransfer?.();
-    const run = ++this.uploadRun;
-    let handle: OssUploadHandle | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    this.stopTransfer = () => {
-      if (timer !== null) clearTimeout(timer);
-      handle?.cancel();
-    };
-    this.cancelToken = new MediaUploadToken(() => {
-      if (this.uploadRun !== run) return;
-      this.uploadRun++;
-      this.stopTransfer?.();
-      this.end(false);
-    });
-    const finish = (ok: boolean) => {
-      if (this.uploadRun !== run) return;
-      this.end(ok);
-      onComplete();
-    };
-    timer = setTimeout(() => {
-      timer = null;
-      if (this.uploadRun !== run) return;
-      try {
+    this.uploadTask.start(
+      this,
+      (done) => {
         if (!this.file) throw new Error('ModelVideo.upload: no file to upload');
-        handle = AliOssUtil.instance.putFile(this.file, this.objectKey, () => finish(true), () => finish(false));
-      } catch (e) {
-        LogUtil.frontError(errorText(e));
-        finish(false);
-      }
-    }, 0);
-  }
-
-  private end(ok: boolean): void {
-    this.file = null;
-    this.uploading = false;
-    if (!ok) this.failed = true;
-    this.cancelToken = null;
-    this.stopTransfer = null;
+        return AliOssUtil.instance.putFile(this.file, this.objectKey, () => done(true), () => done(false));
+      },
+      { onComplete },
+    );
   }
 
   /** The JSON the server keeps; `name` is not part of it. */

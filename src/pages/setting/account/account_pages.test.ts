@@ -1,34 +1,29 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouter } from '../../../modules/router/app_router';
 import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { WxUserInfo } from '../../../modules/utils/wx';
 import { ModelShopInfo } from '../../../modules/model/shop_info';
-import { type AccountSandbox, resetAccountSandbox, startAccountSandbox } from '../../../testing/account/sandbox_helpers';
+import { setupAccountSandbox } from '../../../testing/account/sandbox_helpers';
 import { GlobalDialogs } from '../../../widget/common/dialog/global_dialogs';
 import { AppRestartWidget } from '../../../widget/common/restart/app_restart_widget';
 import { EditPasswordPageState } from './edit_password/edit_password_page_state';
 import { AccountFastLoginPageState } from './fast_login/fast_login_page_state';
 import { ModifyTelPageState } from './modify_tel/modify_tel_page_state';
 
-let sb: AccountSandbox;
+const sb = setupAccountSandbox();
 const OWNER = '13800000000';
 const NEW_TEL = '13900000007';
-
-beforeAll(async () => {
-  sb = await startAccountSandbox();
-});
-afterAll(() => sb.close());
 
 let pop: ReturnType<typeof vi.spyOn>;
 let toast: { error: ReturnType<typeof vi.spyOn>; success: ReturnType<typeof vi.spyOn> };
 let token: string;
 
 beforeEach(async () => {
-  await resetAccountSandbox(sb);
+  await sb.reset();
   token = await sb.login(OWNER);
   pop = vi.spyOn(appRouter, 'pop').mockImplementation(() => true);
   toast = {

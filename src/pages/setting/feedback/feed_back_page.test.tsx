@@ -1,37 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Sandbox, startSandbox } from '../../../../sandbox/src/server';
-import { ModelUserInfo } from '../../../modules/model/user_info';
-import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouter } from '../../../modules/router/app_router';
-import { NetworkUtil } from '../../../modules/utils/network';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { overrideBuildConfig } from '../../../modules/values/build_config';
-import { System } from '../../../modules/values/system';
 import { LoadingHudHost } from '../../../widget/common/loading_overlay/loading_hud_host';
 import { FeedBackPage } from './feed_back_page';
+import { setupTestSandbox } from '../../../testing/test_sandbox';
 
-let sandbox: Sandbox;
+const sb = setupTestSandbox();
+const { control } = sb;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
-const sent = async () => (await control('GET', 'requests?path=%2Fadvice%2Fadd')) as { query: [string, string][]; fields: [string, string][] }[];
+const sent = () => sb.requests('/advice/add');
 
 let pop: ReturnType<typeof vi.spyOn>;
 let toastShow: ReturnType<typeof vi.spyOn>;
@@ -39,11 +18,8 @@ let toastError: ReturnType<typeof vi.spyOn>;
 let token = '';
 
 beforeEach(async () => {
-  await control('POST', 'reset');
-  await System.initialize();
-  NetworkUtil.initialize();
-  ({ token } = await control('POST', 'login', { account: '13800000000' }));
-  UserInfoChangeNotifier.instance.set(new ModelUserInfo({ token, account: '13800000000', isBoss: 1 }));
+  await sb.reset();
+  token = await sb.holdLogin();
   pop = vi.spyOn(appRouter, 'pop').mockImplementation(() => true);
   toastShow = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
   toastError = vi.spyOn(ToastUtil, 'error').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelImgJson } from '../../../modules/model/common/img_json';
 import { ModelShopInfo } from '../../../modules/model/shop_info';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
@@ -7,17 +7,12 @@ import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { BuildConfig } from '../../../modules/values/build_config';
-import { type AccountSandbox, resetAccountSandbox, startAccountSandbox } from '../../../testing/account/sandbox_helpers';
+import { setupAccountSandbox } from '../../../testing/account/sandbox_helpers';
 import { ShopInfoPageState } from './shop_info_page_state';
 
-let sb: AccountSandbox;
+const sb = setupAccountSandbox();
 const EDIT = '/Shop/editShopInfo';
 const OWNER = '13800000000';
-
-beforeAll(async () => {
-  sb = await startAccountSandbox();
-});
-afterAll(() => sb.close());
 
 let pop: ReturnType<typeof vi.spyOn>;
 let toastError: ReturnType<typeof vi.spyOn>;
@@ -29,7 +24,7 @@ const cdn = (key: string) => `${BuildConfig.cdnHost.replace(/\/+$/, '')}/${key}`
 const LOGO = () => cdn('ShopLogo/1700000000000abcdefghij.png');
 
 beforeEach(async () => {
-  await resetAccountSandbox(sb);
+  await sb.reset();
   pop = vi.spyOn(appRouter, 'pop').mockImplementation(() => true);
   toastError = vi.spyOn(ToastUtil, 'error').mockImplementation(() => {});
   dialog = vi.spyOn(Utils, 'dialog').mockImplementation(() => Promise.resolve());

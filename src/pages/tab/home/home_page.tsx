@@ -17,6 +17,7 @@ import { AppImageCached } from '../../../widget/common/image_cached/app_image_ca
 import { useTabActivated } from '../../root/tab_activation';
 import { HomeBannerCarousel } from './home_banner_carousel';
 import { HomePageState } from './home_page_state';
+import '../tab_page.css';
 import './home_page.css';
 
 /** A grid tile's height: a quarter of the width inside the cards. */
@@ -50,8 +51,8 @@ export function HomePage() {
 
   const figure = (n: number) => String(n);
   return (
-    <div className="home-page">
-      <header className="home-page__header" style={{ boxShadow: shadowBlack1 }}>
+    <div className="tab-page home-page">
+      <header className="tab-page__header home-page__header" style={{ boxShadow: shadowBlack1 }}>
         <div className="home-page__shop" style={{ padding: edges(18, 18, 0, 18) }}>
           <AppImageCached url={shop ? shop.finalLogo : BuildConfig.defaultShopLogo} width={70} height={70} fit="cover" radius={6} border />
           <div className="home-page__shop-text" style={{ marginLeft: dp(9), gap: dp(3) }}>
@@ -82,7 +83,7 @@ export function HomePage() {
         {state.banners.length > 0 && <HomeBannerCarousel banners={state.banners} aspectRatio={state.bannerAspectRatio} onTap={(b) => state.tapBanner(b)} />}
       </header>
 
-      <div className="home-page__body">
+      <div className="tab-page__body home-page__body">
         {state.iconGroups.map((group) => {
           const icons = state.visibleIcons(group);
           if (icons.length === 0) return null;

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../../sandbox/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event } from '../../../modules/config/event';
 import { HomeIconGroupConfigDefault, HomeIconUtils } from '../../../modules/config/home_icon';
 import { ModelShopInfo } from '../../../modules/model/shop_info';
@@ -9,31 +8,16 @@ import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { LoginRoute } from '../../../modules/router/routes';
-import { NetworkUtil } from '../../../modules/utils/network';
 import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { overrideBuildConfig } from '../../../modules/values/build_config';
-import { System } from '../../../modules/values/system';
 import { BANNER_TOO_NEW_TEXT, HomePageState } from './home_page_state';
+import { setupTestSandbox } from '../../../testing/test_sandbox';
 
 const HOME = '/shop/app/data/getHomeData';
-let sandbox: Sandbox;
+const sb = setupTestSandbox();
+const { control } = sb;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl });
-});
-afterAll(() => sandbox.close());
-
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
-const homeRequests = async () => ((await control('GET', `requests?path=${encodeURIComponent(HOME)}`)) as unknown[]).length;
+const homeRequests = async () => (await sb.requests(HOME)).length;
 
 /** Logs a seeded account in as the app keeps it after a login. */
 async function login(account = '13800000000') {
@@ -56,9 +40,7 @@ async function load(s: HomePageState) {
 }
 
 beforeEach(async () => {
-  await control('POST', 'reset');
-  await System.initialize();
-  NetworkUtil.initialize();
+  await sb.reset();
 });
 afterEach(() => {
   for (const s of states) s.dispose();
@@ -74,7 +56,7 @@ describe('HomePageState', () => {
     expect([s.numPVTotal, s.numPVToday, s.numUVToday, s.numOrderToday]).toEqual([12873, 356, 128, 23]);
     expect(s.banners.map((b) => b.title)).toEqual(['新功能上线', '店铺装修指南']);
     // The banner's web address is on the sandbox's own web origin.
-    expect(s.banners[0].redirectContent).toBe(`${sandbox.webUrl}#/notice/1`);
+    expect(s.banners[0].redirectContent).toBe(`${sb.sandbox.webUrl}#/notice/1`);
     expect(s.bannerAspectRatio).toBe(2.5);
     expect(s.badgeCounts.get('goodsOrder')).toBe(5);
     expect(s.redDots.get('customerApply')).toBe(true);
@@ -214,7 +196,7 @@ describe('HomePageState', () => {
     s.tapBanner(none);
     expect(push).not.toHaveBeenCalled();
     s.tapBanner(web);
-    expect(push.mock.calls[0][0].args).toMatchObject({ url: `${sandbox.webUrl}#/notice/1`, title: '新功能上线' });
+    expect(push.mock.calls[0][0].args).toMatchObject({ url: `${sb.sandbox.webUrl}#/notice/1`, title: '新功能上线' });
     web.redirectType = 2;
     s.tapBanner(web);
     expect(show).toHaveBeenCalledWith(BANNER_TOO_NEW_TEXT);

@@ -1,49 +1,29 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Sandbox, startSandbox } from '../../../../sandbox/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelUserInfo } from '../../../modules/model/user_info';
 import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
 import { appRouter } from '../../../modules/router/app_router';
-import { NetworkUtil } from '../../../modules/utils/network';
 import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { BuildConfig, overrideBuildConfig } from '../../../modules/values/build_config';
-import { System } from '../../../modules/values/system';
+import { BuildConfig } from '../../../modules/values/build_config';
 import { GlobalDialogsHost } from '../../../widget/common/dialog/global_dialogs_host';
 import { LoadingHudHost } from '../../../widget/common/loading_overlay/loading_hud_host';
 import { AppRestartWidget } from '../../../widget/common/restart/app_restart_widget';
 import { MePage } from './me_page';
+import { setupTestSandbox } from '../../../testing/test_sandbox';
 
-let sandbox: Sandbox;
+const sb = setupTestSandbox();
+const { control } = sb;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
 type Sent = { path: string; query: [string, string][]; fields: [string, string][] };
-const sent = async (path: string) => (await control('GET', `requests?path=${encodeURIComponent(path)}`)) as Sent[];
+const sent = (path: string) => sb.requests<Sent>(path);
 
 let restart: ReturnType<typeof vi.spyOn>;
 let push: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await control('POST', 'reset');
-  await System.initialize();
-  NetworkUtil.initialize();
+  await sb.reset();
   restart = vi.spyOn(AppRestartWidget, 'restartApp').mockImplementation(() => {});
   push = vi.spyOn(appRouter, 'push').mockImplementation(() => Promise.resolve(undefined));
   vi.spyOn(ToastUtil, 'error').mockImplementation(() => {});

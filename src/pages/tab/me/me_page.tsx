@@ -13,6 +13,7 @@ import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/ap
 import { AppCell } from '../../../widget/common/cell/app_cell';
 import { AppTagWidget } from '../../../widget/common/tag/app_tag_widget';
 import { MePageState } from './me_page_state';
+import '../tab_page.css';
 import './me_page.css';
 
 const CELL_PADDING = edges(15, 15, 15, 24);
@@ -25,9 +26,9 @@ export function MePage() {
   const user = useListenable(UserInfoChangeNotifier.instance).userInfo;
   const state = usePageState(() => new MePageState());
   return (
-    <div className="me-page">
+    <div className="tab-page me-page">
       <MeHeader user={user} />
-      <div className="me-page__body">
+      <div className="tab-page__body me-page__body">
         {state.sections(user).map((section) => (
           <AppBoxCard key={section.title}>
             <AppBoxCardTitle title={section.title} />
@@ -57,7 +58,7 @@ function MeHeader({ user }: { user: ModelUserInfo | null }) {
     <AppTagWidget text={user?.isTemp ? '临时帐号' : '员工账号'} bgColor={0xffffffff} color={0xff303133} radius={round} padding={edges(1, 8)} />
   );
   return (
-    <header className="me-page__header" style={{ boxShadow: shadowBlack1 }}>
+    <header className="tab-page__header me-page__header" style={{ boxShadow: shadowBlack1 }}>
       <div className="me-page__account" style={{ padding: edges(18) }}>
         <div className="me-page__avatar" style={{ width: dp(54), height: dp(54), borderRadius: dp(6) }}>
           {avatar.image({ alt: '', className: 'me-page__avatar-img' })}

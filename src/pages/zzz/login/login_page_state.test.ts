@@ -1,6 +1,5 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../../sandbox/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event } from '../../../modules/config/event';
 import { ModelResult } from '../../../modules/model/common/result';
 import { ModelShopInfo } from '../../../modules/model/shop_info';
@@ -9,28 +8,17 @@ import { AppDataChangeNotifier } from '../../../modules/notifier/app_data';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
 import { appRouter } from '../../../modules/router/app_router';
-import { NetworkUtil } from '../../../modules/utils/network';
 import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { WxUserInfo } from '../../../modules/utils/wx';
-import { overrideBuildConfig } from '../../../modules/values/build_config';
-import { System } from '../../../modules/values/system';
 import { GlobalDialogs } from '../../../widget/common/dialog/global_dialogs';
 import { AppFormState } from '../../../widget/common/input/app_form';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { LoginPageState } from './login_page_state';
+import { setupTestSandbox } from '../../../testing/test_sandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const sb = setupTestSandbox();
 
 let toastError: ReturnType<typeof vi.spyOn>;
 let toastShow: ReturnType<typeof vi.spyOn>;
@@ -38,9 +26,7 @@ let pop: ReturnType<typeof vi.spyOn>;
 let push: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await fetch(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' });
-  await System.initialize();
-  NetworkUtil.initialize();
+  await sb.reset();
   toastError = vi.spyOn(ToastUtil, 'error').mockImplementation(() => {});
   toastShow = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
   pop = vi.spyOn(appRouter, 'pop').mockImplementation(() => true);
@@ -63,8 +49,7 @@ function open(): LoginPageState {
   return s;
 }
 
-const requests = async (path: string) =>
-  (await (await fetch(`${sandbox.apiUrl}/__sandbox/requests?path=${encodeURIComponent(path)}`)).json()) as { fields: [string, string][] }[];
+const { requests } = sb;
 
 describe('opening and the mode switch', () => {
   it('starts in owner mode with an empty account when nothing is stored', () => {

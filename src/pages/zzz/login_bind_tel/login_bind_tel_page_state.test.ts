@@ -1,27 +1,22 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouter } from '../../../modules/router/app_router';
 import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
-import { type AccountSandbox, resetAccountSandbox, startAccountSandbox } from '../../../testing/account/sandbox_helpers';
+import { setupAccountSandbox } from '../../../testing/account/sandbox_helpers';
 import { GlobalDialogs } from '../../../widget/common/dialog/global_dialogs';
 import { LoginBindTelPageState } from './login_bind_tel_page_state';
 
-let sb: AccountSandbox;
+const sb = setupAccountSandbox();
 const NEW_TEL = '13900000005';
-
-beforeAll(async () => {
-  sb = await startAccountSandbox();
-});
-afterAll(() => sb.close());
 
 let pop: ReturnType<typeof vi.spyOn>;
 let success: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await resetAccountSandbox(sb);
+  await sb.reset();
   pop = vi.spyOn(appRouter, 'pop').mockImplementation(() => true);
   success = vi.spyOn(ToastUtil, 'success').mockImplementation(() => {});
   vi.spyOn(ToastUtil, 'error').mockImplementation(() => {});

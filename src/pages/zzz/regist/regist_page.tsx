@@ -7,10 +7,8 @@ import type { WxUserInfo } from '../../../modules/utils/wx';
 import { AppAssets } from '../../../modules/values/assets';
 import { dp, edges } from '../../../modules/values/screen';
 import { styleT1 } from '../../../modules/values/style';
-import { AppFormCheckAccount } from '../../../widget/app/form/app_form_check_account';
-import { AppFormEditPassword } from '../../../widget/app/form/app_form_edit_password';
+import { AppFormAccountStepsPage } from '../../../widget/app/form/app_form_account_steps';
 import { AppFormEditShopInfo } from '../../../widget/app/form/app_form_edit_shop_info';
-import { AppFormStepsPage } from '../../../widget/app/form/app_form_steps';
 import { AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
 import { IconCancelCircle } from '../../../widget/common/icon/app_icons';
 import { AppImageCached } from '../../../widget/common/image_cached/app_image_cached';
@@ -66,21 +64,14 @@ export function RegistPage({ args }: RoutePageProps<RegistRouteArgs>) {
     </AppBoxCard>
   );
   return (
-    <AppFormStepsPage
+    <AppFormAccountStepsPage
       title="注册"
       stepTitles={['手机号\u3000', '账号信息', '店铺信息']}
-      controller={state.steps}
-      pages={[
-        <AppFormCheckAccount key="tel" buttonLabel="下一步" placeholder="请输入登录手机号" callback={(tel, have) => state.step1Success(tel, have)} />,
-        <AppFormEditPassword
-          key="pwd"
-          phone={state.account}
-          title={`完善账号信息(${state.account})`}
-          showPassword
-          buttonLabel="下一步"
-          trailing={[quickLogin]}
-          callback={(code, pwd) => state.step2Success(code, pwd)}
-        />,
+      state={state}
+      passwordTitle="完善账号信息"
+      passwordButtonLabel="下一步"
+      passwordTrailing={[quickLogin]}
+      more={[
         <AppFormEditShopInfo
           key="shop"
           submitText="注    册"

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouter } from '../../../modules/router/app_router';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
@@ -6,27 +6,22 @@ import { WxUserInfo, WxUtil } from '../../../modules/utils/wx';
 import { BuildConfig } from '../../../modules/values/build_config';
 import { wechatService } from '../../../platform/wechat';
 import type { FakeWechatService } from '../../../platform/wechat/fake';
-import { type AccountSandbox, resetAccountSandbox, startAccountSandbox } from '../../../testing/account/sandbox_helpers';
+import { setupAccountSandbox } from '../../../testing/account/sandbox_helpers';
 import { RegistPageState } from './regist_page_state';
 
-let sb: AccountSandbox;
+const sb = setupAccountSandbox();
 const CHECK_CODE = '/shop/app/account/checkMsgCode';
 const REGISTER = '/shop/app/shopInfo/registerShop';
 const NEW_TEL = '13900000123';
 /** The seeded WeChat account bound to no merchant account (sandbox/fixtures/wx.json). */
 const UNBOUND = new WxUserInfo({ wxLoginToken: 'wxlt-unbound-0002', nickName: '新朋友' });
 
-beforeAll(async () => {
-  sb = await startAccountSandbox();
-});
-afterAll(() => sb.close());
-
 let pop: ReturnType<typeof vi.spyOn>;
 let toastError: ReturnType<typeof vi.spyOn>;
 let dialog: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await resetAccountSandbox(sb);
+  await sb.reset();
   pop = vi.spyOn(appRouter, 'pop').mockImplementation(() => true);
   toastError = vi.spyOn(ToastUtil, 'error').mockImplementation(() => {});
   dialog = vi.spyOn(Utils, 'dialog').mockImplementation(() => Promise.resolve());

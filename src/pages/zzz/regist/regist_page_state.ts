@@ -1,17 +1,13 @@
-import { createElement } from 'react';
 import { Api } from '../../../modules/config/api';
 import type { ModelShopInfo } from '../../../modules/model/shop_info';
 import { appRouter } from '../../../modules/router/app_router';
-import { PageState } from '../../../modules/router/page_state';
-import type { CancelToken } from '../../../modules/utils/dio';
-import { LoadingUtil } from '../../../modules/utils/loading';
+import { ajaxBehindLoader } from '../../../modules/utils/loading_request';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { WxUtil, type WxUserInfo } from '../../../modules/utils/wx';
 import { BuildConfig } from '../../../modules/values/build_config';
-import { styleT1 } from '../../../modules/values/style';
+import { AccountStepsPageState } from '../../../widget/app/form/app_form_account_steps';
 import { FormStepController } from '../../../widget/app/form/app_form_steps';
-import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
 
 /** The logo a new shop starts with: the platform's default avatar in the logo style. */
 export function registDefaultShopLogo(): string {
@@ -23,11 +19,8 @@ export function registDefaultShopLogo(): string {
  * with the password (and, optionally, a WeChat account for quick login), the shop's
  * information. It does not log in: the page closes and the user logs in.
  */
-export class RegistPageState extends PageState {
+export class RegistPageState extends AccountStepsPageState {
   readonly steps = new FormStepController(3);
-  account = '';
-  msgCode = '';
-  password = '';
   shopName = '';
   introduce = '';
   location = '';
@@ -35,41 +28,26 @@ export class RegistPageState extends PageState {
   /** The WeChat account bound for quick login, or none. */
   wxUserInfo: WxUserInfo | null;
 
-  private request: CancelToken | null = null;
-
   constructor(wxUserInfo: WxUserInfo | null = null) {
     super();
     this.wxUserInfo = wxUserInfo;
-    this.own(() => this.request?.cancel());
   }
 
   /** The phone step: a number that has an account may go back to the login with it. */
   step1Success(tel: string, haveAccount: boolean): void {
-    this.setState(() => (this.account = tel));
-    if (!haveAccount) {
-      this.steps.next();
-      return;
-    }
-    void Utils.dialog(createElement('span', { style: styleT1() }, '该账号已存在，请更换其他手机号或返回登录。'), {
-      confirmText: '返回登录',
-      onConfirm: () => appRouter.pop(tel),
-    });
+    this.takeNewAccountPhone(tel, haveAccount);
   }
 
   /** The account step: the platform checks the SMS code before the shop step. */
   step2Success(msgCode: string, password: string): void {
-    LoadingUtil.show();
-    this.request = Api.user.checkMsgCode.ajax({
+    this.request = ajaxBehindLoader(Api.user.checkMsgCode, {
       params: { account: this.account, msgCode },
       errMsg: '短信验证码有误',
-      onSuccess: (result) => {
-        void LoadingHud.dismiss();
-        if (result.code !== '0') return;
+      onOk: () => {
         this.msgCode = msgCode;
         this.password = password;
         this.steps.next();
       },
-      onFailed: () => {},
     });
   }
 
@@ -79,8 +57,7 @@ export class RegistPageState extends PageState {
     this.introduce = introduce;
     this.location = location;
     this.shopTels = shopTels;
-    LoadingUtil.show();
-    this.request = Api.user.registerShop.ajax({
+    this.request = ajaxBehindLoader(Api.user.registerShop, {
       params: {
         account: this.account,
         msgCode: this.msgCode,
@@ -93,12 +70,7 @@ export class RegistPageState extends PageState {
         location: this.location,
       },
       errMsg: '注册失败',
-      onSuccess: (result) => {
-        void LoadingHud.dismiss();
-        if (result.code !== '0') return;
-        appRouter.pop();
-      },
-      onFailed: () => {},
+      onOk: () => appRouter.pop(),
     });
   }
 

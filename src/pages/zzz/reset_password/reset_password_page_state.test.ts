@@ -1,24 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouter } from '../../../modules/router/app_router';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
-import { type AccountSandbox, resetAccountSandbox, startAccountSandbox } from '../../../testing/account/sandbox_helpers';
+import { setupAccountSandbox } from '../../../testing/account/sandbox_helpers';
 import { ResetPasswordPageState } from './reset_password_page_state';
 
-let sb: AccountSandbox;
+const sb = setupAccountSandbox();
 const FORGOT = '/shop/app/account/forgotPwd';
 const OWNER = '13800000000';
-
-beforeAll(async () => {
-  sb = await startAccountSandbox();
-});
-afterAll(() => sb.close());
 
 let pop: ReturnType<typeof vi.spyOn>;
 let toast: { error: ReturnType<typeof vi.spyOn>; success: ReturnType<typeof vi.spyOn> };
 
 beforeEach(async () => {
-  await resetAccountSandbox(sb);
+  await sb.reset();
   pop = vi.spyOn(appRouter, 'pop').mockImplementation(() => true);
   toast = {
     error: vi.spyOn(ToastUtil, 'error').mockImplementation(() => {}),

@@ -1,11 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../../sandbox/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouter } from '../../../modules/router/app_router';
 import { NetworkUtil } from '../../../modules/utils/network';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { overrideBuildConfig } from '../../../modules/values/build_config';
 import { System } from '../../../modules/values/system';
 import { appInstallerService } from '../../../platform/app_installer';
 import type { FakeAppInstallerService } from '../../../platform/app_installer/fake';
@@ -16,24 +14,11 @@ import type { FakePermissionService } from '../../../platform/permissions/fake';
 import { GlobalDialogsHost } from '../../common/dialog/global_dialogs_host';
 import { LoadingHudHost } from '../../common/loading_overlay/loading_hud_host';
 import { AppUpdateWidget, apkFileName, percentText } from './app_update_widget';
+import { setupTestSandbox } from '../../../testing/test_sandbox';
 
 const PATH = '/app/version/getLastVersion';
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl });
-});
-afterAll(() => sandbox.close());
-
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
+const sb = setupTestSandbox();
+const { control } = sb;
 
 let toast: ReturnType<typeof vi.spyOn>;
 const installer = () => appInstallerService.get() as FakeAppInstallerService;
@@ -76,7 +61,7 @@ describe('AppUpdateWidget.checkUpdate', () => {
     act(() => appRouter.handleBack());
     await userEvent.setup().click(screen.getByTestId('global-dialog'));
     expect(screen.getByText('发现新版本：v1.3.0')).toBeTruthy();
-    const [req] = (await control('GET', `requests?path=${encodeURIComponent(PATH)}`)) as { fields: [string, string][]; query: [string, string][] }[];
+    const [req] = await sb.requests(PATH);
     expect(req.fields).toEqual([['appType', '0']]);
     expect(req.query.map(([k]) => k)).not.toContain('token');
   });

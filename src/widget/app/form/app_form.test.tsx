@@ -1,42 +1,22 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Sandbox, startSandbox } from '../../../../sandbox/src/server';
-import { NetworkUtil } from '../../../modules/utils/network';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { overrideBuildConfig } from '../../../modules/values/build_config';
 import { System } from '../../../modules/values/system';
 import { AppFormCheckAccount } from './app_form_check_account';
 import { AppFormEditPassword } from './app_form_edit_password';
+import { setupTestSandbox } from '../../../testing/test_sandbox';
 
-let sandbox: Sandbox;
+const sb = setupTestSandbox();
+const { control } = sb;
 const CHECK = '/shop/app/account/checkAccount';
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl });
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
-const sent = async (path: string) => (await control('GET', `requests?path=${encodeURIComponent(path)}`)) as { fields: [string, string][] }[];
+const sent = (path: string) => sb.requests(path);
 
 let toastError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await control('POST', 'reset');
-  await System.initialize();
-  NetworkUtil.initialize();
+  await sb.reset();
   toastError = vi.spyOn(ToastUtil, 'error').mockImplementation(() => {});
 });
 

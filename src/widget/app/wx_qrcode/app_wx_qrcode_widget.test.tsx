@@ -1,40 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../../sandbox/src/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiItem } from '../../../modules/config/api';
 import { ModelResult } from '../../../modules/model/common/result';
-import { ModelUserInfo } from '../../../modules/model/user_info';
-import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
 import type { AjaxArgs } from '../../../modules/utils/dio';
-import { NetworkUtil } from '../../../modules/utils/network';
-import { overrideBuildConfig } from '../../../modules/values/build_config';
-import { System } from '../../../modules/values/system';
 import { AppWxQrcodeWidget, envVersionText, AppWxQrcodeEnvVersion } from './app_wx_qrcode_widget';
+import { setupTestSandbox } from '../../../testing/test_sandbox';
 
 const PATH = '/wechat/qrcode/app/addAppQRCode';
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl });
-});
-afterAll(() => sandbox.close());
-
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
+const sb = setupTestSandbox();
+const { control } = sb;
 
 beforeEach(async () => {
-  await control('POST', 'reset');
-  await System.initialize();
-  NetworkUtil.initialize();
-  const { token } = await control('POST', 'login', { account: '13800000000' });
-  UserInfoChangeNotifier.instance.set(new ModelUserInfo({ token, account: '13800000000', isBoss: 1 }));
+  await sb.reset();
+  await sb.holdLogin();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -62,7 +40,7 @@ describe('AppWxQrcodeWidget', () => {
     expect(onLoaded).toHaveBeenCalledTimes(1);
     const bytes = onLoaded.mock.calls[0][0] as Uint8Array;
     expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
-    const [req] = (await control('GET', `requests?path=${encodeURIComponent(PATH)}`)) as { fields: [string, string][] }[];
+    const [req] = await sb.requests(PATH);
     expect(req.fields).toEqual([
       ['checkPath', '0'],
       ['envVersion', 'release'],

@@ -1,42 +1,25 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Sandbox, startSandbox } from '../../../../sandbox/src/server';
-import { NetworkUtil } from '../../../modules/utils/network';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { overrideBuildConfig } from '../../../modules/values/build_config';
 import { System } from '../../../modules/values/system';
 import { AppButtonImgCodeWidget } from './app_button_img_code_widget';
+import { setupTestSandbox } from '../../../testing/test_sandbox';
 
-let sandbox: Sandbox;
+const sb = setupTestSandbox();
+const { control } = sb;
 const GET = '/sendTelMsg/getImgCode';
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl });
-});
-
-afterAll(async () => {
+afterAll(() => {
   vi.unstubAllGlobals();
-  await sandbox.close();
 });
 
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
-const loads = async () => (await control('GET', `requests?path=${encodeURIComponent(GET)}`)) as { fields: [string, string][] }[];
+const loads = () => sb.requests(GET);
 
 let toastError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await control('POST', 'reset');
-  await System.initialize();
-  NetworkUtil.initialize();
+  await sb.reset();
   toastError = vi.spyOn(ToastUtil, 'error').mockImplementation(() => {});
 });
 

@@ -1,44 +1,25 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Sandbox, startSandbox } from '../../../../sandbox/src/server';
-import { NetworkUtil } from '../../../modules/utils/network';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { overrideBuildConfig } from '../../../modules/values/build_config';
 import { System } from '../../../modules/values/system';
 import { AppButtonMsgCodeWidget, countdownText } from './app_button_msg_code_widget';
+import { setupTestSandbox } from '../../../testing/test_sandbox';
 
-let sandbox: Sandbox;
+const sb = setupTestSandbox();
+const { control } = sb;
 const SEND = '/sendTelMsg/sendTelMsg';
 const TEL = '13900000001';
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl });
-});
-
-afterAll(async () => {
+afterAll(() => {
   vi.unstubAllGlobals();
-  await sandbox.close();
 });
 
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
-const sent = async () => (await control('GET', `requests?path=${encodeURIComponent(SEND)}`)) as { fields: [string, string][] }[];
+const sent = () => sb.requests(SEND);
 
 /** An image code issued to this device, as the image button would have fetched it. */
 async function issuedImgCode(): Promise<string> {
-  await fetch(`${sandbox.apiUrl}/sendTelMsg/getImgCode`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ key: System.deviceId }).toString(),
-  });
+  await sb.post('/sendTelMsg/getImgCode', { key: System.deviceId });
   return ((await control('GET', 'codes')) as { imgCodes: Record<string, string> }).imgCodes[System.deviceId];
 }
 
@@ -46,9 +27,7 @@ let toastShow: ReturnType<typeof vi.spyOn>;
 let toastError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  await control('POST', 'reset');
-  await System.initialize();
-  NetworkUtil.initialize();
+  await sb.reset();
   toastShow = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
   toastError = vi.spyOn(ToastUtil, 'error').mockImplementation(() => {});
 });

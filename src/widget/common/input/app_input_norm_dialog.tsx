@@ -2,14 +2,12 @@ import { useState } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { Utils } from '../../../modules/utils/utils';
-import { dp } from '../../../modules/values/screen';
-import { styleRed, styleT1, styleT2, styleT3 } from '../../../modules/values/style';
-import { AppButtonSize, AppButtonWidget } from '../button/app_button_widget';
+import { styleRed, styleT2 } from '../../../modules/values/style';
+import { AppInputDialogFrame } from '../dialog/app_input_dialog_frame';
 import { GlobalDialogs } from '../dialog/global_dialogs';
 import { AppForm, AppFormKey } from './app_form';
 import { type AppKeyboardType, AppInputNormSize, AppInputNormWidget } from './app_input_norm_widget';
 import { textLength } from './input_formatters';
-import './app_input_norm_dialog.css';
 
 /** What the dialog asks for; every key may be left out (the web bridge passes the same keys). */
 export interface AppInputNormDialogOptions {
@@ -92,14 +90,7 @@ function InputNormDialog({ opts, close }: { opts: AppInputNormDialogOptions; clo
   };
 
   return (
-    <div className="app-input-norm-dialog" role="dialog" aria-modal="true" style={{ borderRadius: dp(6), padding: dp(18) }}>
-      {opts.title ? <div style={styleT1({ b: true, s: 1 })}>{opts.title}</div> : null}
-      <div style={{ height: dp(18) }} />
-      {opts.desc ? (
-        <div className="app-input-norm-dialog__desc" style={{ ...styleT3({ s: -1 }), padding: dp(9) }}>
-          {opts.desc}
-        </div>
-      ) : null}
+    <AppInputDialogFrame title={opts.title} desc={opts.desc} preWrapDesc onCancel={() => close()} onConfirm={confirm}>
       <AppForm formKey={formKey}>
         <AppInputNormWidget
           initialText={opts.defaultValue ?? ''}
@@ -123,16 +114,7 @@ function InputNormDialog({ opts, close }: { opts: AppInputNormDialogOptions; clo
           validator={(text) => validateDialogText(text, opts)}
         />
       </AppForm>
-      <div style={{ height: dp(18) }} />
-      <div className="app-input-norm-dialog__actions" style={{ gap: dp(9) }}>
-        <div className="app-input-norm-dialog__action">
-          <AppButtonWidget text="取消" plain block size={AppButtonSize.large} radius={3} onPressed={() => close()} />
-        </div>
-        <div className="app-input-norm-dialog__action">
-          <AppButtonWidget text="确认" block size={AppButtonSize.large} radius={3} onPressed={confirm} />
-        </div>
-      </div>
-    </div>
+    </AppInputDialogFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActionSheetOption } from '../../../modules/model/action_sheet_option';
-import { errorText } from '../../../modules/model/common/img_json';
+import { errorText } from '../../../modules/model/common/media_upload';
 import { LogUtil } from '../../../modules/utils/log';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { AppActionSheetWidget } from '../../app/action_sheet/app_action_sheet_widget';

@@ -1,44 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../../sandbox/src/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiItem } from '../../../modules/config/api';
 import { asMap, readInt } from '../../../modules/model/common/json';
 import { LoadingDataPageable } from '../../../modules/model/common/loading_data';
-import { ModelUserInfo } from '../../../modules/model/user_info';
-import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
-import { NetworkUtil } from '../../../modules/utils/network';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { overrideBuildConfig } from '../../../modules/values/build_config';
-import { System } from '../../../modules/values/system';
 import { loadPageable } from './load_pageable';
+import { setupTestSandbox } from '../../../testing/test_sandbox';
 
-let sandbox: Sandbox;
+const sb = setupTestSandbox();
+const { control } = sb;
 const demo = new ApiItem('/__demo/pagedList');
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, webPort: 0, appDir: null, quiet: true });
-  overrideBuildConfig({ apiHost: sandbox.apiUrl });
-});
-afterAll(() => sandbox.close());
-
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${sandbox.apiUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
 const sentIndexes = async () =>
-  ((await control('GET', `requests?path=${encodeURIComponent(demo.path)}`)) as { fields: [string, string][] }[]).map(
+  (await sb.requests(demo.path)).map(
     (r) => r.fields.find(([k]) => k === 'index')?.[1],
   );
 
 beforeEach(async () => {
-  await control('POST', 'reset');
-  await System.initialize();
-  NetworkUtil.initialize();
-  const { token } = await control('POST', 'login', { account: '13800000000' });
-  UserInfoChangeNotifier.instance.set(new ModelUserInfo({ token, account: '13800000000', isBoss: 1 }));
+  await sb.reset();
+  await sb.holdLogin();
   return () => vi.restoreAllMocks();
 });
 

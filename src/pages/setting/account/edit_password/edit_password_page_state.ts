@@ -2,10 +2,9 @@ import { Api } from '../../../../modules/config/api';
 import { appRouter } from '../../../../modules/router/app_router';
 import { PageState } from '../../../../modules/router/page_state';
 import type { CancelToken } from '../../../../modules/utils/dio';
-import { LoadingUtil } from '../../../../modules/utils/loading';
+import { ajaxBehindLoader } from '../../../../modules/utils/loading_request';
 import { ToastUtil } from '../../../../modules/utils/toast';
 import { Utils } from '../../../../modules/utils/utils';
-import { LoadingHud } from '../../../../widget/common/loading_overlay/loading_hud';
 
 /** The logged-in owner's new password, proven by the codes sent to the account's phone. The login stays. */
 export class EditPasswordPageState extends PageState {
@@ -21,17 +20,13 @@ export class EditPasswordPageState extends PageState {
   submit(msgCode: string, password: string): void {
     this.msgCode = msgCode;
     this.password = password;
-    LoadingUtil.show();
-    this.request = Api.user.resetPwd.ajax({
+    this.request = ajaxBehindLoader(Api.user.resetPwd, {
       params: { msgCode, pwd: Utils.getRecursiveMD5(password) },
       errMsg: '修改失败！',
-      onSuccess: (result) => {
-        void LoadingHud.dismiss();
-        if (result.code !== '0') return;
+      onOk: () => {
         ToastUtil.success('密码已修改');
         appRouter.pop();
       },
-      onFailed: () => {},
     });
   }
 }

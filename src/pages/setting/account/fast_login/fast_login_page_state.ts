@@ -5,12 +5,11 @@ import { LoadingData } from '../../../../modules/model/common/loading_data';
 import type { ModelShopInfo } from '../../../../modules/model/shop_info';
 import { PageState } from '../../../../modules/router/page_state';
 import type { CancelToken } from '../../../../modules/utils/dio';
-import { LoadingUtil } from '../../../../modules/utils/loading';
+import { ajaxBehindLoader } from '../../../../modules/utils/loading_request';
 import { ToastUtil } from '../../../../modules/utils/toast';
 import { Utils } from '../../../../modules/utils/utils';
 import { WxUtil, type WxUserInfo } from '../../../../modules/utils/wx';
 import { styleT1 } from '../../../../modules/values/style';
-import { LoadingHud } from '../../../../widget/common/loading_overlay/loading_hud';
 
 /** The platform type of WeChat, the only quick-login platform. */
 export const PLATFORM_WX = 0;
@@ -89,17 +88,13 @@ export class AccountFastLoginPageState extends PageState {
   }
 
   private unbind(entry: ModelFastLogin): void {
-    LoadingUtil.show();
-    this.request = Api.user.delApiLogin.ajax({
+    this.request = ajaxBehindLoader(Api.user.delApiLogin, {
       params: { platformType: PLATFORM_WX },
       errMsg: '取消失败！',
-      onSuccess: (result) => {
-        void LoadingHud.dismiss();
-        if (result.code !== '0') return;
+      onOk: () => {
         ToastUtil.success('已取消');
         this.setState(() => (entry.bound = false));
       },
-      onFailed: () => {},
     });
   }
 
@@ -109,19 +104,14 @@ export class AccountFastLoginPageState extends PageState {
       ToastUtil.error('该微信已绑定其他账号！');
       return;
     }
-    LoadingUtil.show();
-    this.request = Api.user.bindApiLogin.ajax({
+    this.request = ajaxBehindLoader(Api.user.bindApiLogin, {
       params: { wxLoginToken: profile.wxLoginToken },
       errMsg: '授权失败！',
-      onSuccess: (result) => {
-        void LoadingHud.dismiss();
-        if (result.code !== '0') return;
+      onOk: () =>
         this.setState(() => {
           entry.nickName = profile.nickName;
           entry.bound = true;
-        });
-      },
-      onFailed: () => {},
+        }),
     });
   }
 }

@@ -3,12 +3,11 @@ import { Api } from '../../../../modules/config/api';
 import { appRouter } from '../../../../modules/router/app_router';
 import { PageState } from '../../../../modules/router/page_state';
 import type { CancelToken } from '../../../../modules/utils/dio';
-import { LoadingUtil } from '../../../../modules/utils/loading';
+import { ajaxBehindLoader } from '../../../../modules/utils/loading_request';
 import { StorageUtil } from '../../../../modules/utils/storage';
 import { Utils } from '../../../../modules/utils/utils';
 import { styleT1 } from '../../../../modules/values/style';
 import { FormStepController } from '../../../../widget/app/form/app_form_steps';
-import { LoadingHud } from '../../../../widget/common/loading_overlay/loading_hud';
 import { AppRestartWidget } from '../../../../widget/common/restart/app_restart_widget';
 
 const text = (t: string) => createElement('span', { style: styleT1() }, t);
@@ -40,14 +39,11 @@ export class ModifyTelPageState extends PageState {
   /** The form's password is empty here and not used. */
   step2Success(msgCode: string, _password: string): void {
     this.telMsgCode = msgCode;
-    LoadingUtil.show();
     const tel = this.tel;
-    this.request = Api.user.editTel.ajax({
+    this.request = ajaxBehindLoader(Api.user.editTel, {
       params: { tel, telMsgCode: msgCode },
       errMsg: '更换失败！',
-      onSuccess: (result) => {
-        void LoadingHud.dismiss();
-        if (result.code !== '0') return;
+      onOk: () => {
         void Utils.dialog(text('新手机号已更换，请重新登录'), {
           showCancel: false,
           confirmText: '重新登陆',
@@ -58,7 +54,6 @@ export class ModifyTelPageState extends PageState {
           },
         });
       },
-      onFailed: () => {},
     });
   }
 }
