@@ -58,7 +58,7 @@ describe('ModelGoods', () => {
     expect(new ModelGoods({ json }).priceList.map((p) => p.priceTypeId)).toEqual([3, 9]);
   });
 
-  it('gives the counter-10 specification without styleWithStockVO, the empty one (100) when unreadable', () => {
+  it('gives the counter-10 style without styleWithStockVO, the empty one (100) when unreadable', () => {
     expect(new ModelGoods({ json: {} }).styleWithStockVO.styleGroupNo).toBe(10);
     expect(new ModelGoods({ json: { styleWithStockVO: 'x' } }).styleWithStockVO.styleGroupNo).toBe(100);
     expect(new ModelGoods({ json: { styleWithStockVO: null } }).styleWithStockVO.styleGroupNo).toBe(10);
@@ -71,7 +71,7 @@ describe('ModelGoods', () => {
     expect(JSON.parse(withVideo['videoJson'] as string)).toMatchObject({ channel: 1, src: '1704157500000PoIuYtReWq.mp4' });
   });
 
-  it('writes its keys in order, the specification as an object and the category tree from its top', () => {
+  it('writes its keys in order, the style as an object and the category tree from its top', () => {
     const json = new ModelGoods({ json: teeJson, shopPriceList: shopTypes() }).toJson();
     expect(Object.keys(json)).toEqual([
       'goodsId',

@@ -54,7 +54,7 @@ export class ModelGoods {
   /** One price per shop price type: cents as read, yuan texts after `divideAllPrice100`. */
   priceList: ModelShopPrice[] = [];
   stock: ModelStock = new ModelStock();
-  /** The goods has specifications. */
+  /** The goods has styles. */
   haveStyle = false;
   styleWithStockVO: ModelGoodsStandard = new ModelGoodsStandard();
 
@@ -125,7 +125,7 @@ export class ModelGoods {
 /** A goods item picked for a cart, an order or a flash sale, with its quantity. */
 export class ModelGoods4Cart extends ModelGoods {
   num = 1;
-  /** Kept "" by the pickers; the chosen row is the specification's selection. */
+  /** Kept "" by the pickers; the chosen row is the style's selection. */
   styleKey = '';
 
   constructor(args: ModelGoodsArgs = {}) {

@@ -20,7 +20,7 @@ function select(s: ModelGoodsStandard, ...keys: string[]): ModelGoodsStandard {
   return s;
 }
 
-describe('specification keys', () => {
+describe('style keys', () => {
   it('hands out group keys from 100 for a new record and from 10 for one read without a counter', () => {
     const fresh = new ModelGoodsStandard();
     expect(Ext.getNewGroupKey(fresh)).toBe('g_101');

@@ -5,7 +5,7 @@ import { ModelShopPrice, ModelShopPriceListExtension } from './shop_price';
 import { ModelStock } from './stock';
 
 /*
- * A goods item's specification: groups (colour, size, ...) with their values, and one
+ * A goods item's style: groups (colour, size, ...) with their values, and one
  * table row per combination of values with its own images, prices, enabled flag and
  * stock. Keys: a group is "g_" and a number, a value is its group's key, "_c_" and a
  * number, a row is its values' keys in group order joined by "|". The counters that
@@ -30,7 +30,7 @@ function optList(m: JsonMap, key: string): boolean {
 }
 
 // An entry of the table or of its groups whose values have the wrong JSON type is not
-// trusted at all: it is dropped, and the rest of the specification stays.
+// trusted at all: it is dropped, and the rest of the style stays.
 function isValidChild(e: unknown): e is JsonMap {
   return isMap(e) && optStr(e, 'key') && optStr(e, 'name');
 }
@@ -121,7 +121,7 @@ export class ModelGoodsStandardTable {
   }
 }
 
-/** The specification of one goods item. */
+/** The style of one goods item. */
 export class ModelGoodsStandard {
   /** The counter of group keys. */
   styleGroupNo = 100;
@@ -129,7 +129,7 @@ export class ModelGoodsStandard {
   styleTable: ModelGoodsStandardTable[] = [];
 
   /**
-   * Reads a specification. Entries of the wrong shape are dropped one by one, and so are
+   * Reads a style. Entries of the wrong shape are dropped one by one, and so are
    * groups without values. A counter that is not an integer, or groups or rows that are
    * not lists, make the whole record unreadable: the result is then the empty record.
    */
@@ -225,7 +225,7 @@ export const ModelGoodsStandardExtension = {
   },
 
   /**
-   * The specification as the goods save request sends it (`styleJson`): no selection, no
+   * The style as the goods save request sends it (`styleJson`): no selection, no
    * stock (stock travels as changes), prices as integer cents.
    */
   toSaveJson(s: ModelGoodsStandard): JsonMap {

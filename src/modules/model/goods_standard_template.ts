@@ -1,7 +1,7 @@
 import { asMap, isMap, readInt, readList, readStr } from './common/json';
 
 /**
- * One node of the shop's library of specification templates: a template group at the top
+ * One node of the shop's library of style templates: a template group at the top
  * level, one of its values below it. The library has two levels; the type parameter is
  * carried by the children list only.
  */

@@ -42,7 +42,7 @@ export class ModelOrderGoods {
   price = '0.00';
   /** 1: out of stock. */
   stockStatus = 0;
-  /** The line sells a specification row. */
+  /** The line sells a style row. */
   haveStyle = false;
   styleKey = '';
   styleName = '';
@@ -65,7 +65,7 @@ export class ModelOrderGoods {
 export class ModelOrderGoods4Edit<K = unknown> extends ModelOrderGoods {
   /** Reaches the line's card on the page. */
   cardKey: ViewKey<K> = new ViewKey<K>();
-  /** The price list of the line's goods or specification row, in yuan texts. */
+  /** The price list of the line's goods or style row, in yuan texts. */
   priceList: ModelShopPrice[] | null = null;
 
   constructor() {

@@ -9,7 +9,7 @@ import { ModelShopPrice, ModelShopPriceListExtension } from './shop_price';
 const TIME_PATTERN = 'yyyy/MM/dd HH:mm:ss';
 
 /**
- * One goods (or one specification row of a goods) in a flash sale, with its own price per
+ * One goods (or one style row of a goods) in a flash sale, with its own price per
  * customer price type, stock, purchase limits and time window. `srcPrice` is yuan; the
  * prices of `priceJson` arrive in cents and the flash-sale list turns them into yuan.
  */
@@ -20,7 +20,7 @@ export class ModelSeckill {
   goodsTitle = '';
   /** The goods' images. */
   imgs: ModelImgJson[] = [];
-  /** A specification row of the goods is sold. */
+  /** A style row of the goods is sold. */
   haveStyle = false;
   /** The row sold (key, name and images only). */
   standard: ModelGoodsStandardTable | null = null;

@@ -31,7 +31,7 @@ function readPrice(m: JsonMap): string {
 }
 
 /**
- * One price of an item (goods, specification row, flash-sale line) for one price type, in
+ * One price of an item (goods, style row, flash-sale line) for one price type, in
  * yuan; also one of the shop's price types in its list of types (then without a price).
  */
 export class ModelShopPrice {
