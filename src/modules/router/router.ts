@@ -42,7 +42,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new LoginRouteArgs(),
-    load: () => import('../../pages/zzz/login/login_page').then((m) => m.LoginPage),
+    load: () => import('../../pages/account/login/login_page').then((m) => m.LoginPage),
   },
   {
     path: '/login_bind_tel',
@@ -50,7 +50,7 @@ export const appRoutes: RouteDef[] = [
     guarded: false,
     kind: 'page',
     argsRequired: true,
-    load: () => import('../../pages/zzz/login_bind_tel/login_bind_tel_page').then((m) => m.LoginBindTelPage),
+    load: () => import('../../pages/account/login_bind_tel/login_bind_tel_page').then((m) => m.LoginBindTelPage),
   },
   {
     path: '/regist',
@@ -59,7 +59,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new RegistRouteArgs(),
-    load: () => import('../../pages/zzz/regist/regist_page').then((m) => m.RegistPage),
+    load: () => import('../../pages/account/regist/regist_page').then((m) => m.RegistPage),
   },
   {
     path: '/shop/info',
@@ -76,7 +76,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new ResetPasswordRouteArgs(),
-    load: () => import('../../pages/zzz/reset_password/reset_password_page').then((m) => m.ResetPasswordPage),
+    load: () => import('../../pages/account/reset_password/reset_password_page').then((m) => m.ResetPasswordPage),
   },
   {
     path: '/video_player',
@@ -85,7 +85,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new VideoPlayerRouteArgs(),
-    load: () => import('../../pages/zzz/video_player/video_player_page').then((m) => m.VideoPlayerPage),
+    load: () => import('../../pages/media/video_player/video_player_page').then((m) => m.VideoPlayerPage),
   },
   {
     path: '/aboutus',
@@ -126,7 +126,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new WebViewRouteArgs(),
-    load: () => import('../../pages/zzz/webview/webview_page').then((m) => m.WebViewPage),
+    load: () => import('../../pages/web/webview/webview_page').then((m) => m.WebViewPage),
   },
   {
     path: '/setting/home/apps',
@@ -143,7 +143,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new WebViewLocalRouteArgs(),
-    load: () => import('../../pages/zzz/webview_local/webview_local_page').then((m) => m.WebViewLocalPage),
+    load: () => import('../../pages/web/webview_local/webview_local_page').then((m) => m.WebViewLocalPage),
   },
 ];
 
