@@ -147,12 +147,11 @@ describe('home page', () => {
     await page.locator('.app-button-grid', { hasText: '分类管理' }).click();
     await expect.poll(() => page.locator('.webview-page .app-bar__title').textContent()).toBe('商品分类管理');
     expect(await page.locator('iframe.webview-page__frame').getAttribute('src')).toBe(`${e2e.sandbox.webUrl}#/goods/category/list2`);
-    // An icon whose page is not part of the app yet opens nothing.
+    // An icon of the app's own page opens it.
     await page.getByRole('button', { name: '关闭' }).click();
     await page.locator('[data-route="WebViewRoute"]').waitFor({ state: 'detached' });
     await page.locator('.app-button-grid', { hasText: '秒杀活动' }).click();
-    await page.waitForTimeout(300);
-    expect(await page.locator('[data-route]').evaluateAll((e) => e.map((x) => x.getAttribute('data-route')))).toEqual(['RootRoute']);
+    await page.locator('[data-route="SeckillListRoute"]').waitFor();
   });
 });
 

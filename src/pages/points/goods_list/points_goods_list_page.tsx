@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../pages/common/placeholder_page';
+
+export function PointsGoodsListPage() {
+  return <PlaceholderPage title="积分商品" />;
+}
