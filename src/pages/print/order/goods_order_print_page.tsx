@@ -73,8 +73,8 @@ function BleDeviceCell({ device, onTap }: { device: BleDevice; onTap: (connected
 /** "显示" / "隐藏": two radio buttons; a tap on either or its label sets the value. */
 function ShowHideChoice({ value, onChange, name }: { value: boolean; onChange: (v: boolean) => void; name: string }) {
   const option = (v: boolean, label: string) => (
-    <label className="print-page__choice" role="radio" aria-checked={value === v} aria-label={`${name}${label}`} style={{ height: dp(48), paddingRight: dp(24) }}>
-      <input type="radio" className="print-page__choice-input" checked={value === v} onChange={() => onChange(v)} />
+    <label className="print-page__choice" style={{ height: dp(48), paddingRight: dp(24) }}>
+      <input type="radio" className="print-page__choice-input" aria-label={`${name}${label}`} checked={value === v} onChange={() => onChange(v)} />
       <AppRadioIcon checked={value === v} />
       <span style={{ ...(value === v ? styleRed() : styleT1()), marginLeft: dp(6) }}>{label}</span>
     </label>

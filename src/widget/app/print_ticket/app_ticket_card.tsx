@@ -40,7 +40,9 @@ export function GoodsCell({ goods, first }: { goods: ModelOrderGoodsCollapse; fi
   return (
     <div data-testid="ticket-goods">
       {first && <Line />}
-      <div style={font(1.3)}>{goods.title}</div>
+      <div data-testid="ticket-goods-title" style={font(1.3)}>
+        {goods.title}
+      </div>
       <div style={{ paddingLeft: dp(UNIT * 1.3) }}>
         {goods.standards.map((s, i) => (
           <StandardCell key={i} line={s} ruleAfter={i < goods.standards.length - 1} />
