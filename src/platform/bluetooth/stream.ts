@@ -12,7 +12,9 @@ export class BleValue<T> {
     return this.current;
   }
 
+  /** Tells the listeners of a new value; the same value again tells nothing. */
   set(value: T): void {
+    if (Object.is(value, this.current)) return;
     this.current = value;
     for (const l of [...this.listeners]) l(value);
   }

@@ -130,6 +130,14 @@ describe('the printed receipt', () => {
     expect(receiptTexts(receipt).slice(0, 6)).toEqual([SHOP, '销售单', '', '客户信息：', '收货地址：', '客户备注：']);
   });
 
+  it('prints control characters in names and remarks as spaces, never as printer commands', async () => {
+    const order = new ModelOrder({ ...samples.plain, wholesaleCustomerVO: { userName: '王\x1b@五', tel: '138' }, goodsList: [{ ...samples.plain.goodsList[0], goodsTitle: '苹果\x1dV\x00' }] });
+    const { receipt } = await print(order, DovrinPrinterType.K35, { showCustomerRemark: true, customerRemark: '第一行\n第二行\x10\x04\x01' });
+    expect(receipt.resets).toBe(1);
+    expect(receipt.cuts).toBe(1);
+    expect(receiptTexts(receipt)).toEqual(expect.arrayContaining(['客户信息：王 @五,138', '苹果 V ', '客户备注：第一行', '第二行   ']));
+  });
+
   it('stops at a failed write: nothing after it is sent', async () => {
     const { ok, errors, writes } = await print(full(), DovrinPrinterType.K35, {}, { failAt: 4 });
     expect(ok).toBe(false);

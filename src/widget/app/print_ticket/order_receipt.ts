@@ -165,6 +165,25 @@ export interface ReceiptJob {
 
 const BLANK_LINE = [0x0d, 0x0a];
 
+/**
+ * Names, remarks and titles come from customers and staff; a control character among
+ * them would reach the printer as a command (a cut, a size, a real-time request). Each
+ * one prints as a space; a line break in a remark stays a line break.
+ */
+export function printableText(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const c = ch.charCodeAt(0);
+    out += (c < 0x20 && c !== 0x0a) || (c >= 0x7f && c <= 0x9f) ? ' ' : ch;
+  }
+  return out;
+}
+
+/** The text as the receipt prints it. */
+function addText(p: DovrinPrinter, text: string): void {
+  p.addText(printableText(text));
+}
+
 function blankLines(p: DovrinPrinter, count: number): void {
   for (let i = 0; i < count; i++) {
     p.fontWidth = 1;
@@ -196,34 +215,34 @@ export async function printReceipt(p: DovrinPrinter, job: ReceiptJob): Promise<b
   blankLines(p, marginLines(s.titleMarginTop));
   if (s.showShopName) {
     size(p, 2, 2, C);
-    p.addText(job.shopName ?? '');
+    addText(p, job.shopName ?? '');
     if (!(await p.tryPrint())) return false;
   }
   size(p, 1, 1, C);
-  p.addText(s.title);
+  addText(p, s.title);
   blankLines(p, marginLines(s.titleMarginBot));
   if (!(await p.tryPrint())) return false;
 
   size(p, 1, 1, L);
   if (s.showCustomerName) {
-    p.addText(OrderReceiptText.customer(order));
+    addText(p, OrderReceiptText.customer(order));
     if (!(await p.tryPrint())) return false;
   }
-  p.addText(OrderReceiptText.address(order));
+  addText(p, OrderReceiptText.address(order));
   if (!(await p.tryPrint())) return false;
   if (s.showCustomerRemark) {
-    p.addText(OrderReceiptText.customerRemark(s.customerRemark));
+    addText(p, OrderReceiptText.customerRemark(s.customerRemark));
     if (!(await p.tryPrint())) return false;
   }
   if (s.showShopRemark) {
-    p.addText(OrderReceiptText.shopRemark(s.shopRemark));
+    addText(p, OrderReceiptText.shopRemark(s.shopRemark));
     if (!(await p.tryPrint())) return false;
   }
 
   for (const [gi, g] of job.goods.entries()) {
     if (gi === 0) p.addLine();
     size(p, 1, 2, L);
-    if (g.title !== '') p.addText(g.title);
+    if (g.title !== '') addText(p, g.title);
     size(p, 1, 1);
     if (!(await p.tryPrint())) return false;
 
@@ -235,11 +254,11 @@ export async function printReceipt(p: DovrinPrinter, job: ReceiptJob): Promise<b
       const a = amounts[li];
       if (line.styleName !== '') {
         size(p, 1, 1, L);
-        p.addText(`  规格 ${line.styleName}`);
+        addText(p, `  规格 ${line.styleName}`);
         p.buffer.push(...BLANK_LINE);
       }
       size(p, 1, 1, L);
-      p.addText(`  数量:${a.num.padEnd(numCol)}  单价:￥${a.price.padEnd(priceCol)}  小计:￥${a.subtotal.padEnd(subtotalCol)}`);
+      addText(p, `  数量:${a.num.padEnd(numCol)}  单价:￥${a.price.padEnd(priceCol)}  小计:￥${a.subtotal.padEnd(subtotalCol)}`);
       if (li < g.standards.length - 1) {
         p.buffer.push(...BLANK_LINE);
         p.addLine({ prefix: '  ' });
@@ -251,23 +270,23 @@ export async function printReceipt(p: DovrinPrinter, job: ReceiptJob): Promise<b
   }
 
   size(p, 1, 2, L);
-  p.addText(OrderReceiptText.totals(order, s.showTotalNum));
+  addText(p, OrderReceiptText.totals(order, s.showTotalNum));
   size(p, 1, 1);
-  p.addText('\r\n');
+  p.buffer.push(...BLANK_LINE);
   p.addLine();
   if (!(await p.tryPrint())) return false;
 
   size(p, 1, 1, L);
-  p.addText(OrderReceiptText.orderTime(order));
-  p.addText('\r\n');
-  p.addText(OrderReceiptText.printTime(job.now));
+  addText(p, OrderReceiptText.orderTime(order));
+  p.buffer.push(...BLANK_LINE);
+  addText(p, OrderReceiptText.printTime(job.now));
   if (!(await p.tryPrint())) return false;
 
   if (s.blessWord !== '') {
     size(p, 1, 1);
     for (let i = 0; i < marginLines(s.blessWordMarginTop); i++) p.buffer.push(...BLANK_LINE);
     size(p, 1, 1, C);
-    p.addText(s.blessWord);
+    addText(p, s.blessWord);
     size(p, 1, 1);
     for (let i = 0; i < marginLines(s.blessWordMarginBot); i++) p.buffer.push(...BLANK_LINE);
     if (!(await p.tryPrint())) return false;
