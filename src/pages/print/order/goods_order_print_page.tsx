@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
@@ -22,6 +22,7 @@ import { AppInputNormWidget } from '../../../widget/common/input/app_input_norm_
 import { AppLineDashed } from '../../../widget/common/line_dashed/app_line_dashed';
 import { AppLoading } from '../../../widget/common/loading/app_loading';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
+import { AppTickSlider } from '../../../widget/common/slider/app_tick_slider';
 import { GoodsOrderPrintPageState, PRINTER_TYPE_NAMES } from './goods_order_print_page_state';
 import './goods_order_print_page.css';
 
@@ -87,46 +88,12 @@ function ShowHideChoice({ value, onChange, name }: { value: boolean; onChange: (
   );
 }
 
-/** A slider over the whole numbers 0 to 10, a tick and its number at each. */
+/** A margin: whole numbers 0 to 10, a tick and its number at each. */
 function MarginSlider({ value, onChange, name }: { value: number; onChange: (v: number) => void; name: string }) {
-  const shown = Math.min(MARGIN_MAX, Math.max(0, Math.round(value)));
-  const steps = Array.from({ length: MARGIN_MAX + 1 }, (_, i) => i);
   return (
-    <div className="print-page__slider-box" style={{ padding: edges(0, 18, 12, 18) }}>
-      <div className="print-margin-slider" style={{ '--fill': shown / MARGIN_MAX } as CSSProperties}>
-        <div className="print-margin-slider__ticks" aria-hidden>
-          {steps.map((v) => (
-            <span key={v} className={`print-margin-slider__tick ${v <= shown ? 'print-margin-slider__tick--on' : ''}`} />
-          ))}
-        </div>
-        <input
-          type="range"
-          className="print-margin-slider__input"
-          aria-label={name}
-          min={0}
-          max={MARGIN_MAX}
-          step={1}
-          value={shown}
-          onChange={(e) => onChange(Number(e.target.value))}
-        />
-      </div>
-      <div className="print-margin-slider__labels" aria-hidden style={styleT3({ s: -3 })}>
-        {steps.map((v) => (
-          <span key={v} style={{ left: `${(v / MARGIN_MAX) * 100}%` }}>
-            {v}
-          </span>
-        ))}
-      </div>
+    <div style={{ padding: edges(0, 18, 12, 18) }}>
+      <AppTickSlider min={0} max={MARGIN_MAX} value={value} onChange={onChange} label={name} showLabels />
     </div>
-  );
-}
-
-function SettingCard({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <AppBoxCard>
-      <AppBoxCardTitle title={title} />
-      {children}
-    </AppBoxCard>
   );
 }
 
@@ -138,10 +105,50 @@ function TextSetting({ value, placeholder, onChange, lines }: { value: string; p
   );
 }
 
+type KeyOf<T> = { [K in keyof OrderPrintSettings]: OrderPrintSettings[K] extends T ? K : never }[keyof OrderPrintSettings];
+
+/** One card of the settings panel: a text (with its show/hide choice), a margin, or a choice. */
+type SettingRow = { title: string } & (
+  | { text: KeyOf<string>; placeholder: string; lines: number; show?: KeyOf<boolean> }
+  | { margin: KeyOf<number> }
+  | { show: KeyOf<boolean> }
+);
+
+/** Forgotten when the page is left. */
+const THIS_PRINT: SettingRow[] = [
+  { title: '客户备注', text: 'customerRemark', placeholder: '请输入客户备注', lines: 3, show: 'showCustomerRemark' },
+  { title: '商家备注', text: 'shopRemark', placeholder: '请输入商家备注', lines: 3, show: 'showShopRemark' },
+];
+
+const REMEMBERED: SettingRow[] = [
+  { title: '顶部标题', text: 'title', placeholder: '请输入顶部标题', lines: 1 },
+  { title: '顶部标题边距 - 上', margin: 'titleMarginTop' },
+  { title: '顶部标题边距 - 下', margin: 'titleMarginBot' },
+  { title: '商家名称', show: 'showShopName' },
+  { title: '客户信息', show: 'showCustomerName' },
+  { title: '订单总数', show: 'showTotalNum' },
+  { title: '祝福语', text: 'blessWord', placeholder: '请输入祝福语', lines: 3 },
+  { title: '祝福语边距 - 上', margin: 'blessWordMarginTop' },
+  { title: '祝福语边距 - 下', margin: 'blessWordMarginBot' },
+];
+
+function SettingCard({ row, state }: { row: SettingRow; state: GoodsOrderPrintPageState }) {
+  const s = state.settings;
+  const show = 'show' in row ? row.show : undefined;
+  return (
+    <AppBoxCard>
+      <AppBoxCardTitle title={row.title} />
+      {'text' in row && (
+        <TextSetting value={s[row.text]} placeholder={row.placeholder} lines={row.lines} onChange={(v) => state.update({ [row.text]: v })} />
+      )}
+      {'margin' in row && <MarginSlider name={row.title} value={s[row.margin]} onChange={(v) => state.update({ [row.margin]: v })} />}
+      {show && <ShowHideChoice name={row.title} value={s[show]} onChange={(v) => state.update({ [show]: v })} />}
+    </AppBoxCard>
+  );
+}
+
 /** The receipt settings: the remarks of this print, then the remembered ones. */
 function SettingsPanel({ state }: { state: GoodsOrderPrintPageState }) {
-  const s = state.settings;
-  const set = (patch: Partial<OrderPrintSettings>) => state.update(patch);
   const dashed = (
     <div className="print-page__divider-line">
       <AppLineDashed color={0xff909399} />
@@ -153,46 +160,17 @@ function SettingsPanel({ state }: { state: GoodsOrderPrintPageState }) {
         设置
       </div>
       <ClearFocus className="print-page__drawer-body" style={{ paddingBottom: dp(18) }}>
-        <SettingCard title="客户备注">
-          <TextSetting value={s.customerRemark} placeholder="请输入客户备注" lines={3} onChange={(v) => set({ customerRemark: v })} />
-          <ShowHideChoice name="客户备注" value={s.showCustomerRemark} onChange={(v) => set({ showCustomerRemark: v })} />
-        </SettingCard>
-        <SettingCard title="商家备注">
-          <TextSetting value={s.shopRemark} placeholder="请输入商家备注" lines={3} onChange={(v) => set({ shopRemark: v })} />
-          <ShowHideChoice name="商家备注" value={s.showShopRemark} onChange={(v) => set({ showShopRemark: v })} />
-        </SettingCard>
+        {THIS_PRINT.map((row) => (
+          <SettingCard key={row.title} row={row} state={state} />
+        ))}
         <div className="print-page__divider" style={{ margin: edges(18, 18, 0, 18) }}>
           {dashed}
           <span style={styleColor(0xff909399, { s: -2 })}>{' 以下参数自动记忆 '}</span>
           {dashed}
         </div>
-        <SettingCard title="顶部标题">
-          <TextSetting value={s.title} placeholder="请输入顶部标题" lines={1} onChange={(v) => set({ title: v })} />
-        </SettingCard>
-        <SettingCard title="顶部标题边距 - 上">
-          <MarginSlider name="顶部标题边距 - 上" value={s.titleMarginTop} onChange={(v) => set({ titleMarginTop: v })} />
-        </SettingCard>
-        <SettingCard title="顶部标题边距 - 下">
-          <MarginSlider name="顶部标题边距 - 下" value={s.titleMarginBot} onChange={(v) => set({ titleMarginBot: v })} />
-        </SettingCard>
-        <SettingCard title="商家名称">
-          <ShowHideChoice name="商家名称" value={s.showShopName} onChange={(v) => set({ showShopName: v })} />
-        </SettingCard>
-        <SettingCard title="客户信息">
-          <ShowHideChoice name="客户信息" value={s.showCustomerName} onChange={(v) => set({ showCustomerName: v })} />
-        </SettingCard>
-        <SettingCard title="订单总数">
-          <ShowHideChoice name="订单总数" value={s.showTotalNum} onChange={(v) => set({ showTotalNum: v })} />
-        </SettingCard>
-        <SettingCard title="祝福语">
-          <TextSetting value={s.blessWord} placeholder="请输入祝福语" lines={3} onChange={(v) => set({ blessWord: v })} />
-        </SettingCard>
-        <SettingCard title="祝福语边距 - 上">
-          <MarginSlider name="祝福语边距 - 上" value={s.blessWordMarginTop} onChange={(v) => set({ blessWordMarginTop: v })} />
-        </SettingCard>
-        <SettingCard title="祝福语边距 - 下">
-          <MarginSlider name="祝福语边距 - 下" value={s.blessWordMarginBot} onChange={(v) => set({ blessWordMarginBot: v })} />
-        </SettingCard>
+        {REMEMBERED.map((row) => (
+          <SettingCard key={row.title} row={row} state={state} />
+        ))}
       </ClearFocus>
     </div>
   );

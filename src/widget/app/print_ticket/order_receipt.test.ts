@@ -197,21 +197,12 @@ describe('receipt texts', () => {
 describe('receipt settings', () => {
   it('takes the defaults when nothing is stored, the remarks from the order', () => {
     const s = loadPrintSettings(full());
-    expect(s).toEqual({
-      title: '销售单',
-      titleMarginTop: 0,
-      titleMarginBot: 1,
-      showShopName: true,
-      showCustomerName: true,
-      showTotalNum: true,
-      blessWord: ' 祝您生意兴隆，欢迎再次惠顾！',
-      blessWordMarginTop: 1,
-      blessWordMarginBot: 2,
-      customerRemark: '请开发票',
-      showCustomerRemark: true,
-      shopRemark: '下午三点前送到',
-      showShopRemark: true,
-    });
+    // The defaults as they would be stored.
+    expect(printConfigText(s)).toBe(
+      '{"title":"销售单","titleMarginTop":0.0,"titleMarginBot":1.0,"showShopName":true,"showCustomerName":true,"showTotalNum":true,' +
+        '"blessWord":" 祝您生意兴隆，欢迎再次惠顾！","blessWordMarginTop":1.0,"blessWordMarginBot":2.0}',
+    );
+    expect(s).toMatchObject({ customerRemark: '请开发票', showCustomerRemark: true, shopRemark: '下午三点前送到', showShopRemark: true });
     expect(loadPrintSettings(plain())).toMatchObject({ customerRemark: '', showCustomerRemark: false, shopRemark: '', showShopRemark: false });
   });
 
