@@ -12,7 +12,11 @@ beforeEach(async () => {
 });
 
 const list = async (classifyId: number | string) => postForm('/resources/getList', { classifyId: String(classifyId) }, token);
-const objectOf = (r: { pathJson: string }) => (JSON.parse(r.pathJson) as { path: string; src: string }[])[0];
+/** The object record of a resource: `pathJson` holds an array of one, or the object itself. */
+const objectOf = (r: { pathJson: string }): { path: string; src: string } => {
+  const decoded = JSON.parse(r.pathJson);
+  return Array.isArray(decoded) ? decoded[0] : decoded;
+};
 
 describe('the seeded library', () => {
   it('is a two-level tree whose last top-level category has no children', async () => {
