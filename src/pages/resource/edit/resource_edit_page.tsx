@@ -120,6 +120,7 @@ export function ResourceEditPage({ args }: RoutePageProps<ResourceEditRouteArgs>
                   video={state.video}
                   path={state.folder}
                   defaultWidth={CONTENT_WIDTH}
+                  buttonSize={80}
                   readonly={false}
                   decoration={FRAME}
                   radius={6}
