@@ -2,7 +2,7 @@ import { Api } from '../../../modules/config/api';
 import { LoadingData } from '../../../modules/model/common/loading_data';
 import { PageState } from '../../../modules/router/page_state';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { parseResourceTree, type ResourceCategory } from '../resource_library/resource_category';
+import { loadResourceTree, type ResourceCategory } from '../resource_library/resource_category';
 
 /** Receives the chosen top-level category and the chosen child of it. */
 export type ResourceCategorySelected = (top: ResourceCategory, child: ResourceCategory) => void;
@@ -32,23 +32,12 @@ export class AppResourceCategorySingleSelectorState extends PageState {
   }
 
   getData(): void {
-    this.request.callLoad();
-    this.setState();
-    this.request.cancelToken = this.request.api.ajax({
-      onSuccess: (result) => {
-        if (result.isSuccessData) {
-          this.request.callSuccess(parseResourceTree(result.data).filter((top) => top.children.length > 0));
-          this.setTop(this.topIndex);
-        } else {
-          this.request.callError({ s: result.desc });
-        }
-        this.setState();
-      },
-      onFailed: () => {
-        this.request.callError();
-        this.setState();
-      },
-    });
+    loadResourceTree(
+      this.request,
+      () => this.setState(),
+      (tree) => tree.filter((top) => top.children.length > 0),
+      () => this.setTop(this.topIndex),
+    );
   }
 
   get tops(): ResourceCategory[] {

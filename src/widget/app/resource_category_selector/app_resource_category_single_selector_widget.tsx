@@ -13,6 +13,7 @@ import { IconChevronRight } from '../../common/icon/app_icons';
 import { AppLoading } from '../../common/loading/app_loading';
 import { openResourceCategoryManager, type ResourceCategory } from '../resource_library/resource_category';
 import { AppResourceCategorySingleSelectorState, type ResourceCategorySelected } from './app_resource_category_single_selector_state';
+import { ResourceLoadFailed } from '../resource_library/resource_load_failed';
 import './app_resource_category_single_selector_widget.css';
 
 /** How long the wheel waits after the last scroll before it takes the row in its band. */
@@ -121,7 +122,7 @@ export function AppResourceCategorySingleSelectorWidget({ title = '选择分类'
   } else if (request.error) {
     body = (
       <div className="app-resource-selector__fill">
-        <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={request.errorMsg || '网络异常，请稍后重试'} onRetry={() => state.getData()} />
+        <ResourceLoadFailed msg={request.errorMsg} onRetry={() => state.getData()} />
       </div>
     );
   } else if (request.data === null) {

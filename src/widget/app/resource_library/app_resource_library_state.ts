@@ -4,7 +4,7 @@ import { LoadingData } from '../../../modules/model/common/loading_data';
 import type { ModelResource } from '../../../modules/model/resource';
 import { PageState } from '../../../modules/router/page_state';
 import { ValueNotifier } from '../../../modules/utils/shop_price_manager';
-import { parseResourceTree, type ResourceCategory, resourceSystemGroup } from './resource_category';
+import { loadResourceTree, type ResourceCategory, resourceSystemGroup } from './resource_category';
 
 /** What the library page hands the library. */
 export interface AppResourceLibraryProps {
@@ -48,25 +48,15 @@ export class AppResourceLibraryState extends PageState {
   }
 
   getData(): void {
-    this.tree.callLoad();
-    this.setState();
-    this.tree.cancelToken = this.tree.api.ajax({
-      onSuccess: (result) => {
-        if (result.isSuccessData) {
-          const list = [...parseResourceTree(result.data), resourceSystemGroup()];
-          this.tree.callSuccess(list);
-          this.active = list[0];
-          if (list[0].children.length > 0) this.select(list[0].children[0]);
-        } else {
-          this.tree.callError({ s: result.desc });
-        }
-        this.setState();
+    loadResourceTree(
+      this.tree,
+      () => this.setState(),
+      (tree) => [...tree, resourceSystemGroup()],
+      (tree) => {
+        this.active = tree[0];
+        if (tree[0].children.length > 0) this.select(tree[0].children[0]);
       },
-      onFailed: () => {
-        this.tree.callError();
-        this.setState();
-      },
-    });
+    );
   }
 
   private select(node: ResourceCategory | null): void {

@@ -2,14 +2,13 @@ import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
 import { AppColors } from '../../../modules/values/colors';
-import { AppAssets } from '../../../modules/values/assets';
 import { dp } from '../../../modules/values/screen';
 import { cssColor, styleT1 } from '../../../modules/values/style';
-import { AppEmptyWidget } from '../../common/empty/app_empty_widget';
 import { AppLoading } from '../../common/loading/app_loading';
 import { AppResourceLibraryResourceListWidget } from '../resource_list/app_resource_library_resource_list_widget';
 import { type AppResourceLibraryProps, AppResourceLibraryState } from './app_resource_library_state';
 import type { ResourceCategory } from './resource_category';
+import { ResourceLoadFailed } from './resource_load_failed';
 import './app_resource_library_widget.css';
 
 /** One category of the left column. */
@@ -56,7 +55,7 @@ export function AppResourceLibraryWidget(props: AppResourceLibraryProps) {
   if (tree.error) {
     return (
       <div className="app-resource-library app-resource-library--center">
-        <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={tree.errorMsg || '网络异常，请稍后重试'} onRetry={() => state.getData()} />
+        <ResourceLoadFailed msg={tree.errorMsg} onRetry={() => state.getData()} />
       </div>
     );
   }

@@ -1,4 +1,5 @@
 import { asList } from '../../../modules/model/common/json';
+import type { LoadingData } from '../../../modules/model/common/loading_data';
 import { ModelGoodsCategory } from '../../../modules/model/goods_category';
 import type { ModelResource } from '../../../modules/model/resource';
 import { appRouter } from '../../../modules/router/app_router';
@@ -16,6 +17,36 @@ export const RESOURCE_SYSTEM_GROUP_ID = -999;
 /** The server's top-level categories in reply order; anything but an array counts as none. */
 export function parseResourceTree(data: unknown): ResourceCategory[] {
   return asList(data).map((m) => ModelGoodsCategory.server<ModelResource>(m));
+}
+
+/**
+ * Loads the category tree into `request`: `shape` makes what is kept of the server's
+ * categories, `onLoaded` runs after it is stored, `redraw` after every change of state.
+ */
+export function loadResourceTree(
+  request: LoadingData<ResourceCategory[]>,
+  redraw: () => void,
+  shape: (tree: ResourceCategory[]) => ResourceCategory[],
+  onLoaded: (tree: ResourceCategory[]) => void,
+): void {
+  request.callLoad();
+  redraw();
+  request.cancelToken = request.api.ajax({
+    onSuccess: (result) => {
+      if (result.isSuccessData) {
+        const tree = shape(parseResourceTree(result.data));
+        request.callSuccess(tree);
+        onLoaded(tree);
+      } else {
+        request.callError({ s: result.desc });
+      }
+      redraw();
+    },
+    onFailed: () => {
+      request.callError();
+      redraw();
+    },
+  });
 }
 
 /** "系统分类" with its only child "未分类", which the library adds after the server's tree. */

@@ -9,6 +9,7 @@ import { AppEmptyWidget } from '../../common/empty/app_empty_widget';
 import { AppLoading } from '../../common/loading/app_loading';
 import { AppResourceCard, resourceCoverRatio } from './app_resource_card';
 import { AppResourceLibraryResourceListState, type AppResourceListProps, resourceAddText } from './app_resource_library_resource_list_state';
+import { ResourceLoadFailed } from '../resource_library/resource_load_failed';
 import './app_resource_library_resource_list_widget.css';
 
 /** The list's width in design pixels: the screen less the category column. */
@@ -58,7 +59,7 @@ export function AppResourceLibraryResourceListWidget(props: AppResourceListProps
   } else if (request.error) {
     body = (
       <Fill>
-        <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={request.errorMsg || '网络异常，请稍后重试'} onRetry={() => state.getData()} />
+        <ResourceLoadFailed msg={request.errorMsg} onRetry={() => state.getData()} />
       </Fill>
     );
   } else if (category.subList === null) {
