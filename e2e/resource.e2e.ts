@@ -117,7 +117,9 @@ describe('resource library', () => {
 
     // "分类管理" opens the platform's page for the categories.
     await library(page).getByRole('button', { name: '分类管理' }).tap();
-    await routePage(page, 'WebViewRoute').getByText('素材分类管理').first().waitFor();
+    const web = routePage(page, 'WebViewRoute');
+    await web.getByText('素材分类管理').first().waitFor();
+    expect(await web.locator('iframe').getAttribute('src')).toContain('#/resource/category/list');
     expect(errors.pageErrors).toEqual([]);
   });
 
