@@ -7,13 +7,10 @@ import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import type { RoutePageProps } from '../../../modules/router/route';
 import type { VisitorDetailRouteArgs } from '../../../modules/router/routes';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppAssets } from '../../../modules/values/assets';
 import { edges } from '../../../modules/values/screen';
 import { styleMain, styleT1, styleT2 } from '../../../modules/values/style';
 import { AppBoxCard } from '../../../widget/common/box/app_box';
-import { AppEmptyWidget } from '../../../widget/common/empty/app_empty_widget';
-import { AppLoading } from '../../../widget/common/loading/app_loading';
-import { NETWORK_ERROR_TEXT } from '../../../widget/common/refresh_load/app_pageable_list';
+import { AppListEmpty, AppListFailure, AppListLoading } from '../../../widget/common/refresh_load/app_pageable_list';
 import { AppRefreshLoadWidget } from '../../../widget/common/refresh_load/app_refresh_load_widget';
 import { VisitorDetailHeader } from './visitor_detail_header';
 import { VisitorDetailPageState } from './visitor_detail_page_state';
@@ -58,29 +55,11 @@ export function VisitorDetailPage({ args }: RoutePageProps<VisitorDetailRouteArg
   const { data, trail } = state;
 
   let content: ReactNode;
-  if (data.loading) {
-    content = (
-      <div className="visitor-detail__center" data-list-state="loading">
-        <AppLoading />
-      </div>
-    );
-  } else if (data.error) {
-    content = (
-      <div className="visitor-detail__center" data-list-state="error">
-        <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={data.errorMsg || NETWORK_ERROR_TEXT} onRetry={() => state.getData(true)} />
-      </div>
-    );
-  } else if (!state.firstPageLoaded) {
-    content = null;
-  } else if (trail.days.length > 0) {
-    content = trail.days.map((day) => <DaySection key={day.dateText} day={day} />);
-  } else {
-    content = (
-      <div className="visitor-detail__center" data-list-state="empty">
-        <AppEmptyWidget img={AppAssets.imgEmptySearch} text="暂无访问记录~" />
-      </div>
-    );
-  }
+  if (data.loading) content = <AppListLoading />;
+  else if (data.error) content = <AppListFailure message={data.errorMsg} onRetry={() => state.getData(true)} />;
+  else if (!state.firstPageLoaded) content = null;
+  else if (trail.days.length > 0) content = trail.days.map((day) => <DaySection key={day.dateText} day={day} />);
+  else content = <AppListEmpty text="暂无访问记录~" />;
 
   const canLoadMore = state.firstPageLoaded && !data.loading && !data.error && trail.days.length > 0;
   return (

@@ -5,15 +5,12 @@ import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
 import { AppBackButton } from '../../../modules/utils/layout';
-import { AppAssets } from '../../../modules/values/assets';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges, sp } from '../../../modules/values/screen';
 import { cssColor, shadowBlack1, styleT1 } from '../../../modules/values/style';
 import { AppVisitorCardWidget } from '../../../widget/app/visitor/app_visitor_card_widget';
-import { AppEmptyWidget } from '../../../widget/common/empty/app_empty_widget';
 import { IndexListView } from '../../../widget/common/index_list/list_view';
-import { AppLoading } from '../../../widget/common/loading/app_loading';
-import { NETWORK_ERROR_TEXT } from '../../../widget/common/refresh_load/app_pageable_list';
+import { AppListEmpty, AppListFailure, AppListLoading } from '../../../widget/common/refresh_load/app_pageable_list';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
 import { VisitorListPageState } from './visitor_list_page_state';
 import './visitor_list_page.css';
@@ -74,27 +71,10 @@ export function VisitorListPage() {
   const visits = data.data;
 
   let body: ReactNode;
-  if (data.loading) {
-    body = (
-      <div className="visitor-list__center" data-list-state="loading">
-        <AppLoading />
-      </div>
-    );
-  } else if (data.error) {
-    body = (
-      <div className="visitor-list__center" data-list-state="error">
-        <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={data.errorMsg || NETWORK_ERROR_TEXT} onRetry={() => state.getData()} />
-      </div>
-    );
-  } else if (visits && visits.length > 0) {
-    body = <VisitorIndexList state={state} visits={visits} />;
-  } else {
-    body = (
-      <div className="visitor-list__center" data-list-state="empty">
-        <AppEmptyWidget img={AppAssets.imgEmptySearch} text="暂无访客~" />
-      </div>
-    );
-  }
+  if (data.loading) body = <AppListLoading />;
+  else if (data.error) body = <AppListFailure message={data.errorMsg} onRetry={() => state.getData()} />;
+  else if (visits && visits.length > 0) body = <VisitorIndexList state={state} visits={visits} />;
+  else body = <AppListEmpty text="暂无访客~" />;
 
   return (
     <AppScaffold
