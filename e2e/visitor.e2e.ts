@@ -115,7 +115,7 @@ describe('visitor log', () => {
     const name = await row.getByTestId('visitor-name').textContent();
     await row.tap();
     await trail(page).getByTestId('visitor-visit').first().waitFor();
-    expect(await trail(page).getByTestId('visitor-detail-head').getByTestId('visitor-name').textContent()).toBe(name);
+    expect(await trail(page).getByTestId('visitor-detail-head').textContent()).toContain(name);
     const firstPage = await e2e.control.waitForRequest(TRAIL);
     expect(fieldOf(firstPage, 'indexId')).toBe('0');
     const days = await trail(page).getByTestId('visitor-day-header').allTextContents();

@@ -15,8 +15,9 @@ export interface VisitorDetailHeaderProps {
 
 /**
  * The head of a customer's trail: the safe-area spacer, the back button and who the
- * customer is. It is the slot of the customer card, which takes the same place with its
- * own menu and reports through the two callbacks.
+ * customer is. It is the slot of the customer card, which takes the place of the
+ * content below (inside the same outer box) with its own menu and reports through the
+ * two callbacks.
  */
 export function VisitorDetailHeader({ customer }: VisitorDetailHeaderProps) {
   return (
