@@ -10,13 +10,29 @@ import * as setting from './setting';
 import * as shop from './shop';
 import * as sms from './sms';
 import * as user from './user';
+import * as visitor from './visitor';
 import * as wx from './wx';
 
 /**
  * Every area's endpoints. A new area: add `routes/<area>.ts` exporting
  * `register(api)` and list it here.
  */
-const areas: { register(api: ApiRegistry): void }[] = [user, log, wx, demo, media, shopPrice, sms, account, home, setting, shop, resource];
+// One area a line, in registration order (areas that use the media store come after media).
+const areas: { register(api: ApiRegistry): void }[] = [
+  user,
+  log,
+  wx,
+  demo,
+  media,
+  shopPrice,
+  sms,
+  account,
+  home,
+  setting,
+  shop,
+  resource,
+  visitor,
+];
 
 export function registerRoutes(api: ApiRegistry): void {
   for (const area of areas) area.register(api);
