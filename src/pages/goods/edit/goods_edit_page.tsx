@@ -1,5 +1,411 @@
-import { PlaceholderPage } from '../../../pages/common/placeholder_page';
+import { type ReactNode, useMemo } from 'react';
+import { ModelAnchor4IndexList } from '../../../modules/model/index_anchor';
+import { useListenable } from '../../../modules/notifier/change_notifier';
+import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
+import type { RoutePageProps } from '../../../modules/router/route';
+import { usePageState } from '../../../modules/router/page_state';
+import type { GoodsEditRouteArgs } from '../../../modules/router/routes';
+import { usePageBackHandler, useRouteEntry } from '../../../modules/router/router_view';
+import { AppBackButton, ClearFocus } from '../../../modules/utils/layout';
+import { AppAssets } from '../../../modules/values/assets';
+import { AppColors } from '../../../modules/values/colors';
+import { dp, edges, sp } from '../../../modules/values/screen';
+import { cssColor, shadowBlack1, styleColor, styleT1, styleT3 } from '../../../modules/values/style';
+import { Counter } from '../../../widget/app/form/app_form_edit_shop_info';
+import { GoodsPriceTable, PriceBaseRow } from '../../../widget/app/goods_price/price_base_row';
+import { IconShare } from '../../../widget/app/goods_standard/goods_icons';
+import { GoodsStockTable, StockBaseRow } from '../../../widget/app/goods_stock/stock_base_row';
+import { IconRadio } from '../../../widget/app/resource_list/resource_icons';
+import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
+import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
+import { AppEmptyWidget } from '../../../widget/common/empty/app_empty_widget';
+import { IconChevronRight } from '../../../widget/common/icon/app_icons';
+import { AppImageMultiUploaderWidget } from '../../../widget/common/image_uploader_multi/app_image_multi_uploader_widget';
+import { IndexListView } from '../../../widget/common/index_list/list_view';
+import { AppInputNormSize, AppInputNormWidget } from '../../../widget/common/input/app_input_norm_widget';
+import { textLength } from '../../../widget/common/input/input_formatters';
+import { AppLineDashed } from '../../../widget/common/line_dashed/app_line_dashed';
+import { AppLoading } from '../../../widget/common/loading/app_loading';
+import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
+import { AppVideoSingleUploaderWidget } from '../../../widget/common/video_uploader_single/app_video_single_uploader_widget';
+import {
+  GOODS_DETAIL_IMGS_MAX,
+  GOODS_IMGS_MAX,
+  GOODS_INTRODUCE_MAX,
+  GOODS_TITLE_MAX,
+  GoodsEditPageState,
+} from './goods_edit_page_state';
+import './goods_edit_page.css';
 
-export function GoodsEditPage() {
-  return <PlaceholderPage title="编辑商品" />;
+const TILE = { border: `1px solid ${cssColor(AppColors.border)}`, borderRadius: dp(3), boxSizing: 'border-box' } as const;
+const CONTENT_WIDTH = 375 - 36 - 2 * 18 - 2 * 15;
+const FIELD_PAD = edges(0, 15, 15, 15);
+const BAR_WIDTH = 36;
+const BAR_ENTRY_HEIGHT = 45;
+const HINT = 62;
+
+const validateTitle = (text: string): string | null => (text.trim() === '' ? '请填写商品名称' : null);
+
+const PRICE_DESC =
+  '① 客户访问时，商品价格会按照您为他设置的“客户身份”自动显示，商品有多规格时，优先以多规格设置为准；\n② 例如：\n--“游客”身份客户查看“零售价”；\n--“经销商”身份客户查看“批发价”；';
+const IMAGES_DESC = '图片支持“拖拽排序”、“点击预览”、“拖拽删除”；';
+
+/** A round option and its label; a tap on either chooses it. */
+function Choice({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
+  const font = useListenable(AppFontSizeChangeNotifier.instance);
+  return (
+    <button type="button" role="radio" aria-checked={on} className="goods-edit__choice" onClick={onTap}>
+      <IconRadio size={font.base + 3} color={on ? AppColors.main : AppColors.text4} checked={on} />
+      <span style={{ ...styleColor(on ? AppColors.main : AppColors.text1, { s: -1 }), marginLeft: dp(4) }}>{label}</span>
+    </button>
+  );
+}
+
+function Choices({ label, children }: { label?: string; children: ReactNode }) {
+  return (
+    <div className="goods-edit__choices" role="radiogroup" aria-label={label} style={{ padding: FIELD_PAD, gap: dp(24) }}>
+      {label && <span style={styleT1({ s: -1 })}>{label}</span>}
+      {children}
+    </div>
+  );
+}
+
+/** The goods edit page: "添加商品" or "编辑商品". */
+export function GoodsEditPage({ args }: RoutePageProps<GoodsEditRouteArgs>) {
+  const font = useListenable(AppFontSizeChangeNotifier.instance);
+  const state = usePageState(() => new GoodsEditPageState(args));
+  const entry = useRouteEntry();
+  state.routeKey = entry?.key ?? null;
+  usePageBackHandler(() => {
+    state.onWillPop();
+    return true;
+  });
+
+  const title = `${state.isAdd ? '添加' : '编辑'}商品`;
+  const stepButton = (text: string, enabled: boolean, step: -1 | 1) => (
+    <button
+      type="button"
+      className="goods-edit__step"
+      disabled={!enabled}
+      style={{ ...(enabled ? styleT1({ s: -1 }) : styleT3({ s: -1 })), padding: edges(6, 6) }}
+      onClick={() => state.switchGoods(step)}
+    >
+      {text}
+    </button>
+  );
+  const appBar = (
+    <AppBar
+      title={title}
+      leading={<AppBackButton onPressed={() => state.onWillPop()} />}
+      actions={
+        state.ids.length > 0 ? (
+          <>
+            {stepButton('上一个', state.canPrevious, -1)}
+            {stepButton('下一个', state.canNext, 1)}
+          </>
+        ) : undefined
+      }
+    />
+  );
+
+  let body: ReactNode;
+  let bottom: ReactNode = undefined;
+  if (!state.isAdd && state.load.loading) {
+    body = (
+      <div className="goods-edit__center">
+        <AppLoading />
+      </div>
+    );
+  } else if (!state.isAdd && (state.load.error || !state.loaded)) {
+    body = (
+      <div className="goods-edit__center">
+        <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={state.load.errorMsg || '网络异常，请稍后重试'} onRetry={() => state.getData()} />
+      </div>
+    );
+  } else {
+    body = <GoodsEditForm state={state} />;
+    bottom = (
+      <AppBoxBottom>
+        <div className="goods-edit__bottom" style={{ gap: dp(9) }}>
+          {state.editable ? (
+            <>
+              <AppButtonWidget text={state.actionWord} size={AppButtonSize.large} block plain color={AppColors.main} onPressed={() => state.submit({ closeOnSuccess: false })} />
+              <AppButtonWidget text={`${state.actionWord}并返回`} size={AppButtonSize.large} block onPressed={() => state.submit({ closeOnSuccess: true })} />
+            </>
+          ) : (
+            <span className="goods-edit__bottom-space" />
+          )}
+          {!state.isAdd && (
+            <AppButtonWidget
+              text="分享"
+              size={AppButtonSize.large}
+              color={0xffe6a23c}
+              prefix={<span style={{ marginRight: dp(4) }}><IconShare size={font.base} color={0xffffffff} /></span>}
+              onPressed={() => state.share()}
+            />
+          )}
+        </div>
+      </AppBoxBottom>
+    );
+  }
+
+  return (
+    <AppScaffold appBar={appBar} scroll={false} bottom={bottom}>
+      <ClearFocus className="goods-edit">{body}</ClearFocus>
+    </AppScaffold>
+  );
+}
+
+/** The form's sections, reached through the index bar on the right. */
+function GoodsEditForm({ state }: { state: GoodsEditPageState }) {
+  const font = useListenable(AppFontSizeChangeNotifier.instance);
+  const changed = () => state.changed();
+  const readonly = !state.editable;
+  const rows = state.standard.styleTable;
+
+  const banner = (
+    <>
+      <AppBoxCard>
+        <div className="goods-edit__category" style={{ padding: edges(15, 15, 15, 24) }}>
+          <span style={styleT1({ s: -2, b: true })}>所属分类</span>
+          <button
+            type="button"
+            className="goods-edit__category-button"
+            data-testid="goods-edit-category"
+            onClick={state.editable ? () => state.pickCategory() : undefined}
+          >
+            <span className="goods-edit__category-name" style={state.category ? styleT1({ s: -1 }) : styleColor(AppColors.text4, { s: -1 })}>
+              {state.category ? state.category.nameFull : '选择分类'}
+            </span>
+            {state.editable && <IconChevronRight size={font.base} color={AppColors.text3} />}
+          </button>
+        </div>
+      </AppBoxCard>
+      <AppBoxCard>
+        <AppBoxCardTitle
+          title={`商品轮播图(至少1张，至多${GOODS_IMGS_MAX}张)`}
+          required
+          desc={`商品详情页最上方，左右滑动的轮播图；\n${IMAGES_DESC}`}
+        />
+        <div data-testid="goods-edit-imgs" style={{ padding: FIELD_PAD }}>
+          <AppImageMultiUploaderWidget images={state.imgs} maxCount={GOODS_IMGS_MAX} path={state.folder} itemDecoration={TILE} readonly={readonly} onChanged={changed} />
+        </div>
+      </AppBoxCard>
+      <AppBoxCard>
+        <AppBoxCardTitle title="商品名称" required />
+        <div style={{ padding: FIELD_PAD }}>
+          <AppInputNormWidget
+            ref={(s) => {
+              state.titleInput.current = s;
+            }}
+            size={AppInputNormSize.normal}
+            border
+            bgColor={0xffffffff}
+            initialText={state.title}
+            onChange={(t) => state.setTitle(state.titleInput.current?.text ?? t)}
+            placeholder="请填写商品名称"
+            minLines={1}
+            maxLength={GOODS_TITLE_MAX}
+            readonly={readonly}
+            counter={<Counter length={textLength(state.title)} limit={GOODS_TITLE_MAX} />}
+            validator={validateTitle}
+          />
+        </div>
+      </AppBoxCard>
+    </>
+  );
+
+  const detail = (
+    <>
+      <AppBoxCard>
+        <AppBoxCardTitle title="商品文字介绍" />
+        <div style={{ padding: FIELD_PAD }}>
+          <AppInputNormWidget
+            ref={(s) => {
+              state.introduceInput.current = s;
+            }}
+            size={AppInputNormSize.normal}
+            border
+            bgColor={0xffffffff}
+            initialText={state.introduce}
+            onChange={(t) => state.setIntroduce(state.introduceInput.current?.text ?? t)}
+            placeholder="请填写商品文字介绍"
+            minLines={1}
+            maxLength={GOODS_INTRODUCE_MAX}
+            readonly={readonly}
+            counter={<Counter length={textLength(state.introduce)} limit={GOODS_INTRODUCE_MAX} />}
+          />
+        </div>
+      </AppBoxCard>
+      <AppBoxCard>
+        <AppBoxCardTitle title={`商品详情图介绍(至多${GOODS_DETAIL_IMGS_MAX}张)`} desc={`商品详情页下方，上下滑动的详情图；\n${IMAGES_DESC}`} />
+        <div data-testid="goods-edit-detail-imgs" style={{ padding: FIELD_PAD }}>
+          <AppImageMultiUploaderWidget images={state.detailImgs} maxCount={GOODS_DETAIL_IMGS_MAX} path={state.folder} itemDecoration={TILE} readonly={readonly} onChanged={changed} />
+        </div>
+      </AppBoxCard>
+    </>
+  );
+
+  const video = (
+    <AppBoxCard>
+      <AppBoxCardTitle title="商品视频介绍" />
+      <div style={{ padding: FIELD_PAD }}>
+        <AppVideoSingleUploaderWidget
+          video={state.video}
+          path={state.folder}
+          defaultWidth={CONTENT_WIDTH}
+          buttonSize={80}
+          maxRatio={1.0}
+          readonly={readonly}
+          decoration={TILE}
+          radius={3}
+          onChanged={changed}
+          onUploaded={changed}
+        />
+      </div>
+      <Choices label="位置：">
+        <Choice label="默认" on={state.videoPosition === 0} onTap={() => state.setVideoPosition(0)} />
+        <Choice label="轮播图首位" on={state.videoPosition === 1} onTap={() => state.setVideoPosition(1)} />
+      </Choices>
+    </AppBoxCard>
+  );
+
+  const openEditor = () => void state.openStandardEditor();
+  const price = (
+    <AppBoxCard>
+      <AppBoxCardTitle title="商品价格" required desc={PRICE_DESC} hideInfoIcon />
+      <div data-testid="goods-edit-prices" style={{ padding: FIELD_PAD }}>
+        {rows.length > 0 ? (
+          <>
+            {state.editable ? (
+              <AppButtonWidget
+                text={`设置多规格 (${rows.length}项)`}
+                block
+                plain
+                suffixIcon={<IconChevronRight size={font.base} color={AppColors.text3} />}
+                onPressed={openEditor}
+              />
+            ) : (
+              <div style={styleT1({ s: -1 })}>{`多规格 (${rows.length}项)`}</div>
+            )}
+            <div style={{ height: dp(12) }} />
+            <GoodsPriceTable>
+              {rows.map((r) => (
+                <PriceBaseRow key={r.key} name={r.name} priceList={r.priceList} isOpen={r.showType} editable={state.editable} onChanged={changed} />
+              ))}
+            </GoodsPriceTable>
+          </>
+        ) : (
+          <>
+            <GoodsPriceTable>
+              <PriceBaseRow name="默认" priceList={state.priceList} editable={state.editable} onChanged={changed} />
+            </GoodsPriceTable>
+            {state.editable && (
+              <div style={{ marginTop: dp(12) }}>
+                <AppButtonWidget
+                  text="设置商品多规格"
+                  size={AppButtonSize.large}
+                  block
+                  plain
+                  suffixIcon={<IconChevronRight size={font.base} color={AppColors.text3} />}
+                  onPressed={openEditor}
+                />
+              </div>
+            )}
+          </>
+        )}
+      </div>
+    </AppBoxCard>
+  );
+
+  const stock = (
+    <AppBoxCard>
+      <AppBoxCardTitle title="商品库存" />
+      <div data-testid="goods-edit-stocks" style={{ padding: FIELD_PAD }}>
+        <GoodsStockTable>
+          {rows.length > 0 ? (
+            rows.map((r) => <StockBaseRow key={r.key} name={r.name} stock={r.stock} editable={state.editable} onChanged={changed} />)
+          ) : (
+            <StockBaseRow name="默认" stock={state.stock} editable={state.editable} onChanged={changed} />
+          )}
+        </GoodsStockTable>
+      </div>
+    </AppBoxCard>
+  );
+
+  const other = (
+    <>
+      <div className="goods-edit__separator" style={{ marginTop: dp(18) }}>
+        <span className="goods-edit__dash">
+          <AppLineDashed color={0xff909399} />
+        </span>
+        <span style={{ ...styleT3({ s: -2, b: true }), whiteSpace: 'pre' }}>{'    其他设置    '}</span>
+        <span className="goods-edit__dash">
+          <AppLineDashed color={0xff909399} />
+        </span>
+      </div>
+      <AppBoxCard>
+        <AppBoxCardTitle title="上架状态" desc="“已下架商品”不会在商城中显示、不会被搜索到、不可被访问商品详情。" />
+        <Choices label="上架状态">
+          <Choice label="上架" on={!state.isShow} onTap={() => state.setIsShow(false)} />
+          <Choice label="下架" on={state.isShow} onTap={() => state.setIsShow(true)} />
+        </Choices>
+      </AppBoxCard>
+      <AppBoxCard>
+        <AppBoxCardTitle title="隐私商品" desc="「客户管理 - 右上角 - 客户身份管理」中，只有授权了“允许查看隐私商品”的客户身份，才有权限查看该商品。" />
+        <Choices label="隐私商品">
+          <Choice label="隐私" on={state.privateType} onTap={() => state.setPrivateType(true)} />
+          <Choice label="公开" on={!state.privateType} onTap={() => state.setPrivateType(false)} />
+        </Choices>
+      </AppBoxCard>
+      <div style={{ height: dp(18) }} />
+    </>
+  );
+
+  const sections: [string, string, ReactNode][] = [
+    ['banner', '轮播', banner],
+    ['detail', '详情', detail],
+    ['video', '视频', video],
+    ['price', '价格', price],
+    ...(state.isAdd ? [] : ([['stock', '库存', stock]] as [string, string, ReactNode][])),
+    ['other', '其他', other],
+  ];
+  const anchors = sections.map(([id, title, view]) => new ModelAnchor4IndexList(<section data-section={id}>{view}</section>, title, id));
+  return <GoodsEditSections anchors={anchors} />;
+}
+
+function GoodsEditSections({ anchors }: { anchors: ModelAnchor4IndexList[] }) {
+  const font = useListenable(AppFontSizeChangeNotifier.instance);
+  const ids = useMemo(() => anchors.map((a) => a.tag), [anchors]);
+  return (
+    <div className="goods-edit__sections">
+      <IndexListView
+        items={anchors}
+        headerHeight={0}
+        headerBuilder={() => null}
+        itemBuilder={(i) => <div style={{ paddingRight: dp(BAR_WIDTH) }}>{anchors[i]?.view}</div>}
+        indexTags={ids}
+        barWidth={BAR_WIDTH}
+        indexItemHeight={BAR_ENTRY_HEIGHT}
+        barBuilder={(_, bar) => (
+          <div data-testid="goods-edit-index" style={{ width: dp(BAR_WIDTH) }}>
+            {bar}
+          </div>
+        )}
+        indexItemBuilder={(selected, _tag, i) => (
+          <span data-selected={selected} style={{ fontSize: sp(15), color: cssColor(selected ? AppColors.main : 0xff303133) }}>
+            {anchors[i]?.title}
+          </span>
+        )}
+        hintWidth={HINT}
+        hintHeight={HINT}
+        hintBuilder={(_tag, i) => (
+          <div className="goods-edit__hint" style={{ boxShadow: shadowBlack1, background: cssColor(AppColors.main), color: '#fff', fontSize: sp(font.base + 1) }}>
+            {anchors[i]?.title}
+          </div>
+        )}
+        increaseViewportBy={100_000}
+      />
+    </div>
+  );
 }

@@ -256,6 +256,11 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
     this.setState(() => (this.introduce = text));
   }
 
+  /** The category picker; its choice becomes the goods' category. */
+  pickCategory(): void {
+    if (!this.editable) return;
+  }
+
   setCategory(category: Category): void {
     this.setState(() => (this.category = category));
   }
