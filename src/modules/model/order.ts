@@ -1,7 +1,7 @@
 import { StringExtension } from '../extension/string_extension';
 import { Utils } from '../utils/utils';
 import { hexToColor } from '../values/style';
-import { isMap, type JsonMap, asMap, readDate, readFlag, readInt, readList, readNum, readStr, readText } from './common/json';
+import { isMap, type JsonMap, asMap, readDateStrict, readFlag, readInt, readList, readNum, readStr, readText } from './common/json';
 import { ModelImgJson } from './common/img_json';
 import { ModelCoupon, ModelCustomer } from './customer';
 import { ModelGoodsStandardExtension } from './goods_standard';
@@ -168,7 +168,8 @@ export class ModelOrder {
     this.totalAmount = readNum(m, 'totalAmount');
     this.shopRemark = readStr(m, 'shopRemark');
     this.storeRemark = readStr(m, 'storeRemark');
-    this.createTime = readDate(m, 'createTime');
+    // An unreadable date is shown empty: never as the present moment.
+    this.createTime = readDateStrict(m, 'createTime');
     this.goodsType = readInt(m, 'goodsType', 2);
     this.goodsList = readLines(m, 'goodsList');
     this.customer = readCustomer(m);
@@ -189,7 +190,7 @@ export class ModelOrder {
     o.orderType = -1;
     o.orderTag = -1;
     o.totalAmount = readNum(m, 'orderTotalPrice');
-    o.createTime = readDate(m, 'createTime');
+    o.createTime = readDateStrict(m, 'createTime');
     o.goodsType = readInt(m, 'goodsType', 2);
     o.goodsList = readLines(m, 'orderGoodsList');
     o.customer = readCustomer(m);
