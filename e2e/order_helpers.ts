@@ -3,12 +3,17 @@
  * the list of the tab on screen, and reading a whole paged list by scrolling it.
  */
 import type { Locator, Page } from 'playwright-core';
-import type { AppPage, E2e, SandboxOrder } from './harness';
+import { type AppPage, type E2e, type SandboxOrder, watchErrors } from './harness';
+import { scriptWechat, type WechatFakeScript } from './wechat_fake';
 import { routePage } from './account_helpers';
 
-/** The home tab, then "订单管理". */
-export async function openOrderCentre(e2e: E2e, login: string): Promise<AppPage & { centre: Locator }> {
-  const app = await e2e.openApp({ login });
+/** The home tab, then "订单管理"; with a script, WeChat is the scripted one. */
+export async function openOrderCentre(e2e: E2e, login: string, wechat?: WechatFakeScript): Promise<AppPage & { centre: Locator }> {
+  const { context } = await e2e.newContext({ login });
+  if (wechat) await scriptWechat(context, wechat);
+  const page = await context.newPage();
+  const app = { page, context, errors: watchErrors(page) };
+  await page.goto(e2e.appUrl);
   const icon = app.page.locator('.home-page__group').getByText('订单管理', { exact: true });
   await icon.waitFor();
   await icon.tap();

@@ -42,7 +42,8 @@ export function applyOrderEdit(order: ModelOrder, customer: ModelCustomer | null
     g.price = l.price;
     return g;
   });
-  order.totalAmount = lines.reduce((sum, l) => sum + decimalOf(l.price).times(l.goodsNum).toNumber(), 0);
+  // Summed exactly too, so that no float residue reaches the coupon subtraction.
+  order.totalAmount = lines.reduce((sum, l) => sum.plus(decimalOf(l.price).times(l.goodsNum)), new Decimal(0)).toNumber();
   // A coupon worth more than the edited order leaves nothing to pay, not a negative amount.
   order.storePayedAmount = payableAmount(order.totalAmount, order.coupon?.discountPrice ?? 0);
 }
