@@ -61,6 +61,24 @@ export class ModelOrderGoods {
   }
 }
 
+/** `to` with the goods, style, quantity and price of `from`; the out-of-stock mark stays `to`'s. */
+function copyLine<T extends ModelOrderGoods>(from: ModelOrderGoods, to: T): T {
+  to.goodsId = from.goodsId;
+  to.goodsTitle = from.goodsTitle;
+  to.goodsImgs = from.goodsImgs;
+  to.goodsNum = from.goodsNum;
+  to.price = from.price;
+  to.haveStyle = from.haveStyle;
+  to.styleKey = from.styleKey;
+  to.styleName = from.styleName;
+  return to;
+}
+
+/** A plain order line made from an edited one, without an out-of-stock mark. */
+export function plainOrderLine(line: ModelOrderGoods): ModelOrderGoods {
+  return copyLine(line, new ModelOrderGoods());
+}
+
 /** A line being edited in the cashier or the order editor. */
 export class ModelOrderGoods4Edit<K = unknown> extends ModelOrderGoods {
   /** Reaches the line's card on the page. */
@@ -74,16 +92,7 @@ export class ModelOrderGoods4Edit<K = unknown> extends ModelOrderGoods {
 
   /** A copy of an order line for editing (its out-of-stock mark is not carried). */
   static fromOrderGoods<K = unknown>(line: ModelOrderGoods): ModelOrderGoods4Edit<K> {
-    const e = new ModelOrderGoods4Edit<K>();
-    e.goodsId = line.goodsId;
-    e.goodsTitle = line.goodsTitle;
-    e.goodsImgs = line.goodsImgs;
-    e.goodsNum = line.goodsNum;
-    e.price = line.price;
-    e.haveStyle = line.haveStyle;
-    e.styleKey = line.styleKey;
-    e.styleName = line.styleName;
-    return e;
+    return copyLine(line, new ModelOrderGoods4Edit<K>());
   }
 
   /**

@@ -1,17 +1,12 @@
 import { type TouchEvent as ReactTouchEvent, useEffect, useRef } from 'react';
-import type { ModelOrder } from '../../../modules/model/order';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppAssets } from '../../../modules/values/assets';
 import { dp } from '../../../modules/values/screen';
 import { styleMain, styleT1, styleT2, styleT4 } from '../../../modules/values/style';
 import { AppGoodsOrderCardWidget } from '../../../widget/app/goods_order_card/app_goods_order_card_widget';
 import { AppBadgeWidget } from '../../../widget/common/badge/app_badge_widget';
-import { AppEmptyWidget } from '../../../widget/common/empty/app_empty_widget';
-import { AppLoading } from '../../../widget/common/loading/app_loading';
-import { NETWORK_ERROR_TEXT } from '../../../widget/common/refresh_load/app_pageable_list';
-import { AppRefreshLoadWidget } from '../../../widget/common/refresh_load/app_refresh_load_widget';
+import { AppPageableList } from '../../../widget/common/refresh_load/app_pageable_list';
 import { ORDER_TABS } from './goods_order_list_logic';
 import { GoodsOrderListBodyState, GoodsOrderListSubState, type OrderListOwner } from './goods_order_list_state';
 import './goods_order_list.css';
@@ -23,58 +18,26 @@ const SWIPE_MIN_PX = 60;
 export function GoodsOrderListSub({ tab, body }: { tab: number; body: GoodsOrderListBodyState }) {
   useListenable(AppFontSizeChangeNotifier.instance);
   const state = usePageState(() => new GoodsOrderListSubState(tab, body));
-  const data = state.data;
-  const items = data.data ?? [];
 
-  let list;
-  if (data.loading || (data.data === null && !data.error)) {
-    list = (
-      <div className="goods-order-list__center" data-list-state="loading">
-        <AppLoading />
-      </div>
-    );
-  } else if (data.error) {
-    list = (
-      <div className="goods-order-list__center" data-list-state="error">
-        <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={data.errorMsg || NETWORK_ERROR_TEXT} onRetry={() => state.refreshData()} />
-      </div>
-    );
-  } else {
-    const common = {
-      loading: data.loading,
-      onRefresh: () => state.refreshData(),
-      loadingMore: data.loadingMore,
-      loadMoreError: data.loadMoreError,
-      noMore: data.noMore,
-      loadMoreDistance: 100,
-    };
-    const card = (order: ModelOrder) => (
-      <div style={{ padding: `${dp(18)} ${dp(18)} 0` }}>
-        <AppGoodsOrderCardWidget
-          order={order}
-          onGoodsTap={(id) => state.goodsTapped(id)}
-          onRemoved={() => state.removed(order)}
-          onChanged={() => state.changed(order)}
-        />
-      </div>
-    );
-    list =
-      items.length > 0 ? (
-        <AppRefreshLoadWidget
-          {...common}
-          items={items}
-          itemContent={(_i, order) => card(order)}
-          computeItemKey={(_i, order) => order.orderId}
-          onLoadMore={() => state.getData(false)}
-        />
-      ) : (
-        <AppRefreshLoadWidget {...common}>
-          <div className="goods-order-list__center" data-list-state="empty">
-            <AppEmptyWidget img={AppAssets.imgEmptySearch} text="暂无相关订单~" />
-          </div>
-        </AppRefreshLoadWidget>
-      );
-  }
+  const list = (
+    <AppPageableList
+      data={state.data}
+      onLoad={(refresh) => state.getData(refresh)}
+      emptyText="暂无相关订单~"
+      refreshableEmpty
+      computeItemKey={(_i, order) => order.orderId}
+      itemContent={(_i, order) => (
+        <div style={{ padding: `${dp(18)} ${dp(18)} 0` }}>
+          <AppGoodsOrderCardWidget
+            order={order}
+            onGoodsTap={(id) => state.goodsTapped(id)}
+            onRemoved={() => state.removed(order)}
+            onChanged={() => state.changed(order)}
+          />
+        </div>
+      )}
+    />
+  );
 
   return (
     <div className="goods-order-list__sub" data-tab={tab}>

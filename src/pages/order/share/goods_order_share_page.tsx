@@ -17,6 +17,7 @@ import {
   AppButtonIconWxSession,
   AppButtonIconWxTimeline,
 } from '../../../widget/common/button/app_button_icon';
+import { AppFontSizeSlider } from '../../../widget/common/font_size_slider/app_font_size_slider';
 import { AppInputNormWidget } from '../../../widget/common/input/app_input_norm_widget';
 import { AppLineDashed } from '../../../widget/common/line_dashed/app_line_dashed';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
@@ -46,30 +47,12 @@ function ShowHide({ name, value, onChange }: { name: string; value: boolean; onC
   );
 }
 
+/** The bill's base size: the slider, and under it a cell for each size, three of them named. */
 function FontSlider({ value, onChange }: { value: number; onChange: (v: number) => void }) {
-  const shown = Math.min(BILL_FONT_MAX, Math.max(BILL_FONT_MIN, Math.round(value)));
-  const at = ((shown - BILL_FONT_MIN) / (BILL_FONT_MAX - BILL_FONT_MIN)) * 100;
-  const main = cssColor(AppColors.main);
-  const faint = cssColor((AppColors.main & 0x00ffffff) | 0x99000000);
   const steps = Array.from({ length: BILL_FONT_MAX - BILL_FONT_MIN + 1 }, (_, i) => BILL_FONT_MIN + i);
   return (
     <div>
-      <input
-        type="range"
-        className="order-share-settings__slider"
-        aria-label="字体大小"
-        min={BILL_FONT_MIN}
-        max={BILL_FONT_MAX}
-        step={1}
-        value={shown}
-        style={{ background: `linear-gradient(to right, ${main} 0, ${main} ${at}%, ${faint} ${at}%, ${faint} 100%)`, accentColor: main }}
-        onChange={(e) => onChange(Number(e.target.value))}
-      />
-      <div className="order-share-settings__ticks" aria-hidden>
-        {steps.map((s) => (
-          <span key={s} />
-        ))}
-      </div>
+      <AppFontSizeSlider min={BILL_FONT_MIN} max={BILL_FONT_MAX} value={value} onChange={onChange} />
       <div className="order-share-settings__font-row">
         {steps.map((s) => (
           <span key={s} className="order-share-settings__font-cell" style={{ fontSize: sp(s), color: cssColor(AppColors.text1) }}>

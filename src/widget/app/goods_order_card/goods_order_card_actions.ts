@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { createElement } from 'react';
 import { Api } from '../../../modules/config/api';
 import type { ModelCustomer } from '../../../modules/model/customer';
-import { ModelOrderGoods, type ModelOrder, type ModelOrderGoods4Edit } from '../../../modules/model/order';
+import { type ModelOrder, type ModelOrderGoods4Edit, plainOrderLine } from '../../../modules/model/order';
 import type { ModelPermission } from '../../../modules/model/user_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { GoodsOrderEditRoute, GoodsOrderEditRouteArgs, GoodsOrderShareRoute, GoodsOrderShareRouteArgs } from '../../../modules/router/routes';
@@ -30,18 +30,7 @@ export function payableAmount(totalAmount: number, discount: number): number {
 /** The order after the edit page saved it: its customer, its lines without stock marks, its totals. */
 export function applyOrderEdit(order: ModelOrder, customer: ModelCustomer | null, lines: readonly ModelOrderGoods4Edit[]): void {
   order.customer = customer;
-  order.goodsList = lines.map((l) => {
-    const g = new ModelOrderGoods();
-    g.goodsId = l.goodsId;
-    g.goodsTitle = l.goodsTitle;
-    g.goodsImgs = l.goodsImgs;
-    g.haveStyle = l.haveStyle;
-    g.styleKey = l.styleKey;
-    g.styleName = l.styleName;
-    g.goodsNum = l.goodsNum;
-    g.price = l.price;
-    return g;
-  });
+  order.goodsList = lines.map(plainOrderLine);
   // Summed exactly too, so that no float residue reaches the coupon subtraction.
   order.totalAmount = lines.reduce((sum, l) => sum.plus(decimalOf(l.price).times(l.goodsNum)), new Decimal(0)).toNumber();
   // A coupon worth more than the edited order leaves nothing to pay, not a negative amount.

@@ -17,6 +17,8 @@ interface CommonProps<T> {
   emptyText: string;
   /** No footer and no automatic loading (a list loaded whole). */
   noLoadMore?: boolean;
+  /** The empty list's text can be pulled down to reload, as the entries can. */
+  refreshableEmpty?: boolean;
   className?: string;
 }
 
@@ -57,10 +59,17 @@ export function AppPageableList<T>(props: AppPageableListRowsProps<T> | AppPagea
       </div>
     );
   } else if (items.length === 0) {
-    body = (
+    const empty = (
       <div className="app-pageable-list__center" data-list-state="empty">
         <AppEmptyWidget img={AppAssets.imgEmptySearch} text={emptyText} />
       </div>
+    );
+    body = props.refreshableEmpty ? (
+      <AppRefreshLoadWidget loading={data.loading} onRefresh={() => onLoad(true)}>
+        {empty}
+      </AppRefreshLoadWidget>
+    ) : (
+      empty
     );
   } else {
     const common = {

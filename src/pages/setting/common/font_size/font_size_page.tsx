@@ -7,6 +7,7 @@ import { dp, edges, sp } from '../../../../modules/values/screen';
 import { cssColor } from '../../../../modules/values/style';
 import { AppBoxCard, AppBoxCardTitle } from '../../../../widget/common/box/app_box';
 import { AppButtonSize, AppButtonWidget } from '../../../../widget/common/button/app_button_widget';
+import { AppFontSizeSlider } from '../../../../widget/common/font_size_slider/app_font_size_slider';
 import { AppBar, AppScaffold } from '../../../../widget/common/scaffold/app_scaffold';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN, FontSizePageState } from './font_size_page_state';
 import './font_size_page.css';
@@ -32,7 +33,7 @@ export function FontSizePage() {
           <AppBoxCard>
             <AppBoxCardTitle title="拖动滑块预览" />
             <div style={{ padding: edges(6, 18, 18, 18) }}>
-              <FontSizeSlider value={state.fontSize} onChange={(v) => state.setFontSize(v)} />
+              <AppFontSizeSlider min={FONT_SIZE_MIN} max={FONT_SIZE_MAX} value={state.fontSize} onChange={(v) => state.setFontSize(v)} />
               <div className="font-size-page__scale" style={{ color: TEXT, marginTop: dp(6) }}>
                 <span style={{ fontSize: sp(10), textAlign: 'left' }}>A</span>
                 <span style={{ fontSize: sp(15), textAlign: 'center' }}>标准</span>
@@ -59,32 +60,5 @@ export function FontSizePage() {
         </div>
       </AppBoxCard>
     </AppScaffold>
-  );
-}
-
-/** A slider over the whole sizes from 10 to 20, a tick at each, no value label. */
-function FontSizeSlider({ value, onChange }: { value: number; onChange: (v: number) => void }) {
-  const shown = Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, Math.round(value)));
-  const fill = (shown - FONT_SIZE_MIN) / (FONT_SIZE_MAX - FONT_SIZE_MIN);
-  const ticks = [];
-  for (let v = FONT_SIZE_MIN; v <= FONT_SIZE_MAX; v++) {
-    ticks.push(<span key={v} className={`font-size-slider__tick ${v <= shown ? 'font-size-slider__tick--on' : ''}`} />);
-  }
-  return (
-    <div className="font-size-slider" style={{ '--fill': fill } as CSSProperties}>
-      <div className="font-size-slider__ticks" aria-hidden>
-        {ticks}
-      </div>
-      <input
-        type="range"
-        className="font-size-slider__input"
-        aria-label="字体大小"
-        min={FONT_SIZE_MIN}
-        max={FONT_SIZE_MAX}
-        step={1}
-        value={shown}
-        onChange={(e) => onChange(Number(e.target.value))}
-      />
-    </div>
   );
 }
