@@ -23,6 +23,7 @@ export const testPages: Record<string, () => Promise<ComponentType>> = {
   uploaders: () => import('./media/uploaders_page').then((m) => m.UploadersTestPage),
   account_app: () => import('./account/account_app_page').then((m) => m.AccountAppTestPage),
   order_app: () => import('./order/order_app_page').then((m) => m.OrderAppTestPage),
+  resource_app: () => import('./resource/resource_app_page').then((m) => m.ResourceAppTestPage),
 };
 
 export async function renderTestPage(root: Root, name: string): Promise<void> {

@@ -69,11 +69,14 @@ export class DateTimeUtil {
    */
   static getByString(value: string | null | undefined): Date | null {
     if (value === null || value === undefined) return null;
-    return DateTimeUtil.tryParse(value) ?? DateTimeUtil.now();
+    return DateTimeUtil.tryGetByString(value) ?? DateTimeUtil.now();
   }
 
-  /** As `getByString`, but a text that does not read gives null, never the present moment. */
-  static tryParse(value: string | null | undefined): Date | null {
+  /**
+   * Reads a server date text as `getByString` does, but a text that does not read gives
+   * null: for what must show as unknown rather than pass for the present.
+   */
+  static tryGetByString(value: string | null | undefined): Date | null {
     if (value === null || value === undefined) return null;
     const m = DATE_TEXT.exec(value.replaceAll('/', '-'));
     if (!m) return null;

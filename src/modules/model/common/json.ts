@@ -86,7 +86,7 @@ export function readDate(json: JsonMap, key: string): Date | null {
 /** A server date text where a text that does not read is no date at all (null). */
 export function readDateStrict(json: JsonMap, key: string): Date | null {
   const v = json[key];
-  return typeof v === 'string' ? DateTimeUtil.tryParse(v) : null;
+  return typeof v === 'string' ? DateTimeUtil.tryGetByString(v) : null;
 }
 
 /** Parses JSON text; anything unreadable gives `def`. */
