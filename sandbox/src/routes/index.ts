@@ -4,6 +4,7 @@ import * as demo from './demo';
 import * as home from './home';
 import * as log from './log';
 import * as media from './media';
+import * as points from './points';
 import * as shopPrice from './shop_price';
 import * as setting from './setting';
 import * as shop from './shop';
@@ -15,7 +16,7 @@ import * as wx from './wx';
  * Every area's endpoints. A new area: add `routes/<area>.ts` exporting
  * `register(api)` and list it here.
  */
-const areas: { register(api: ApiRegistry): void }[] = [user, log, wx, demo, media, shopPrice, sms, account, home, setting, shop];
+const areas: { register(api: ApiRegistry): void }[] = [user, log, wx, demo, media, shopPrice, sms, account, home, setting, shop, points];
 
 export function registerRoutes(api: ApiRegistry): void {
   for (const area of areas) area.register(api);
