@@ -91,7 +91,9 @@ export function AppPointsGoodsCard2({ goods, onRemove }: { goods: ModelPointsGoo
             <div className="points-card2__title" style={{ ...styleT1({ s: 1 }), WebkitLineClamp: 2 }}>
               {goods.title}
             </div>
-            <AppButtonWidget text="移除" size={AppButtonSize.small} onPressed={onRemove} />
+            <span className="points-card2__remove">
+              <AppButtonWidget text="移除" size={AppButtonSize.small} onPressed={onRemove} />
+            </span>
           </div>
           {goods.introduce !== '' && (
             <div className="points-card2__intro" style={{ ...styleT3({ s: -1 }), WebkitLineClamp: 2, marginTop: dp(6) }}>

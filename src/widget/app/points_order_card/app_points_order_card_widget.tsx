@@ -47,7 +47,9 @@ function GoodsLine({ goods, onTap }: { goods: ModelPointsGoods; onTap: () => voi
 function InfoRow({ label, value, main = false }: { label: string; value: string; main?: boolean }) {
   return (
     <div className="points-order-card__info" style={{ marginTop: dp(9), gap: dp(12) }}>
-      <span style={styleT3({ s: -1 })}>{label}</span>
+      <span className="points-order-card__info-label" style={styleT3({ s: -1 })}>
+        {label}
+      </span>
       <span className="points-order-card__info-value" style={main ? styleMain({ s: -1 }) : styleT2({ s: -1 })}>
         {value}
       </span>
