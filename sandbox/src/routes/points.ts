@@ -218,36 +218,33 @@ export function register(api: ApiRegistry): void {
     return ok({ storePointsOrderList: page }, { total: list.length, pages });
   });
 
-  const orderOf = (fields: FormFields, session: Session | null) => {
-    const id = intField(field(fields, 'orderId'));
-    return shopOrders(session).find((o) => o.orderId === id);
-  };
+  /** An action on one order of the shop: `act` changes it, or gives the refusal. */
+  const orderAction = (path: string, act: (o: PointsOrderRecord, fields: FormFields) => string | null) =>
+    api.post(path, { token: 'required' }, ({ fields, session }) => {
+      if (!allowed(session!, 'pointsOrderEdit')) return fail('没有处理积分订单的权限');
+      const id = intField(field(fields, 'orderId'));
+      const o = shopOrders(session).find((x) => x.orderId === id);
+      if (!o) return fail('订单不存在');
+      const refused = act(o, fields);
+      return refused === null ? ok() : fail(refused);
+    });
 
-  api.post('/shop/app/points/order/cancelPointsOrder', { token: 'required' }, ({ fields, session }) => {
-    if (!allowed(session!, 'pointsOrderEdit')) return fail('没有处理积分订单的权限');
-    const o = orderOf(fields, session);
-    if (!o) return fail('订单不存在');
-    if (o.orderType !== 0) return fail('订单状态已变更，无法取消');
+  orderAction('/shop/app/points/order/cancelPointsOrder', (o) => {
+    if (o.orderType !== 0) return '订单状态已变更，无法取消';
     o.orderType = 3;
-    return ok();
+    return null;
   });
 
-  api.post('/shop/app/points/order/finishPointsOrder', { token: 'required' }, ({ fields, session }) => {
-    if (!allowed(session!, 'pointsOrderEdit')) return fail('没有处理积分订单的权限');
-    const o = orderOf(fields, session);
-    if (!o) return fail('订单不存在');
-    if (![0, 1, 5].includes(o.orderType)) return fail('订单状态已变更，无法完成');
+  orderAction('/shop/app/points/order/finishPointsOrder', (o) => {
+    if (![0, 1, 5].includes(o.orderType)) return '订单状态已变更，无法完成';
     o.orderType = 2;
-    return ok();
+    return null;
   });
 
-  api.post('/shop/app/points/order/editPointsOrderWholesaleRemark', { token: 'required' }, ({ fields, session }) => {
-    if (!allowed(session!, 'pointsOrderEdit')) return fail('没有处理积分订单的权限');
-    const o = orderOf(fields, session);
-    if (!o) return fail('订单不存在');
+  orderAction('/shop/app/points/order/editPointsOrderWholesaleRemark', (o, fields) => {
     const remark = field(fields, 'wholesaleRemark');
-    if ([...remark].length > REMARK_MAX) return fail(`备注最多${REMARK_MAX}个字`);
+    if ([...remark].length > REMARK_MAX) return `备注最多${REMARK_MAX}个字`;
     o.wholesaleRemark = remark;
-    return ok();
+    return null;
   });
 }

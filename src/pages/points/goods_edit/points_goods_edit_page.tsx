@@ -10,19 +10,16 @@ import type { RoutePageProps } from '../../../modules/router/route';
 import { usePageBackHandler, useRouteEntry } from '../../../modules/router/router_view';
 import type { PointsGoodsEditRouteArgs } from '../../../modules/router/routes';
 import { ClearFocus } from '../../../modules/utils/layout';
-import { AppAssets } from '../../../modules/values/assets';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges, sp } from '../../../modules/values/screen';
 import { cssColor, shadowBlack1, styleColor, styleT1, styleT4 } from '../../../modules/values/style';
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
 import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
-import { AppEmptyWidget } from '../../../widget/common/empty/app_empty_widget';
 import { AppImageMultiUploaderWidget } from '../../../widget/common/image_uploader_multi/app_image_multi_uploader_widget';
 import { IndexListView } from '../../../widget/common/index_list/list_view';
 import { AppInputNormWidget } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
-import { AppLoading } from '../../../widget/common/loading/app_loading';
-import { NETWORK_ERROR_TEXT } from '../../../widget/common/refresh_load/app_pageable_list';
+import { AppLoadErrorFill, AppLoadingFill } from '../../../widget/common/load_state/app_load_state';
 import { AppBar, BackChevronButton } from '../../../widget/common/scaffold/app_scaffold';
 import { AppInputStepperWidget } from '../../../widget/common/stepper/app_input_stepper';
 import { DETAIL_IMGS_MAX, IMGS_MAX, INTRODUCE_MAX, PointsGoodsEditPageState, TITLE_MAX } from './points_goods_edit_page_state';
@@ -205,17 +202,9 @@ export function PointsGoodsEditPage({ args }: RoutePageProps<PointsGoodsEditRout
 
   let body: ReactNode;
   if (state.load.loading) {
-    body = (
-      <div className="points-edit__center" data-list-state="loading">
-        <AppLoading />
-      </div>
-    );
+    body = <AppLoadingFill />;
   } else if (state.load.error) {
-    body = (
-      <div className="points-edit__center" data-list-state="error">
-        <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={NETWORK_ERROR_TEXT} onRetry={() => state.getData()} />
-      </div>
-    );
+    body = <AppLoadErrorFill onRetry={() => state.getData()} />;
   } else if (state.load.data === true) {
     body = (
       <>

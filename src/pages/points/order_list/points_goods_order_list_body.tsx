@@ -10,8 +10,7 @@ import { AppPointsOrderCardWidget } from '../../../widget/app/points_order_card/
 import { AppBadgeWidget } from '../../../widget/common/badge/app_badge_widget';
 import { AppEmptyWidget } from '../../../widget/common/empty/app_empty_widget';
 import { IconChevronDown } from '../../../widget/common/icon/app_icons';
-import { AppLoading } from '../../../widget/common/loading/app_loading';
-import { NETWORK_ERROR_TEXT } from '../../../widget/common/refresh_load/app_pageable_list';
+import { AppLoadErrorFill, AppLoadingFill } from '../../../widget/common/load_state/app_load_state';
 import { AppRefreshLoadWidget } from '../../../widget/common/refresh_load/app_refresh_load_widget';
 import { AppSwipeTabViews, AppTabBar } from '../../../widget/common/tab_bar/app_tab_bar';
 import type { DateRange } from '../../../modules/utils/order_list_query';
@@ -23,20 +22,8 @@ import './points_goods_order_list.css';
 export function PointsGoodsOrderListSub({ orderType, range, customer }: { orderType: number; range: ValueNotifier<DateRange>; customer: PointsOrderCustomer }) {
   const state = usePageState(() => new PointsGoodsOrderListSubState(orderType, range, customer));
   const { data } = state;
-  if (data.loading || (data.data === null && !data.error)) {
-    return (
-      <div className="points-order-list__center" data-list-state="loading">
-        <AppLoading />
-      </div>
-    );
-  }
-  if (data.error) {
-    return (
-      <div className="points-order-list__center" data-list-state="error">
-        <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={data.errorMsg || NETWORK_ERROR_TEXT} onRetry={() => state.getData(true)} />
-      </div>
-    );
-  }
+  if (data.loading || (data.data === null && !data.error)) return <AppLoadingFill />;
+  if (data.error) return <AppLoadErrorFill msg={data.errorMsg} onRetry={() => state.getData(true)} />;
   const orders = data.data ?? [];
   const common = {
     loading: data.loading,

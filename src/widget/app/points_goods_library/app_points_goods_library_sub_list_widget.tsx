@@ -12,8 +12,7 @@ import { AppButtonSize, AppButtonWidget } from '../../common/button/app_button_w
 import { AppEmptyWidget } from '../../common/empty/app_empty_widget';
 import { IconInfo } from '../../common/icon/app_icons';
 import { AppLayoutWidget } from '../../common/layout/app_layout_widget';
-import { AppLoading } from '../../common/loading/app_loading';
-import { NETWORK_ERROR_TEXT } from '../../common/refresh_load/app_pageable_list';
+import { AppLoadErrorFill, AppLoadingFill } from '../../common/load_state/app_load_state';
 import { AppSortableGrid } from '../../common/sortable_grid/app_sortable_grid';
 import { AppWaterfallGrid } from '../../common/waterfall_grid/app_waterfall_grid';
 import { AppPointsGoodsCard1 } from '../points_goods_card/app_points_goods_card';
@@ -86,20 +85,8 @@ export function AppPointsGoodsLibrarySubListWidget({ ref, ...props }: AppPointsG
 
   const { load } = state;
   const list = state.list;
-  if (load.loading) {
-    return (
-      <div className="points-sub-list__center" data-list-state="loading">
-        <AppLoading />
-      </div>
-    );
-  }
-  if (load.error) {
-    return (
-      <div className="points-sub-list__center" data-list-state="error">
-        <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={load.errorMsg || NETWORK_ERROR_TEXT} onRetry={() => state.getData()} />
-      </div>
-    );
-  }
+  if (load.loading) return <AppLoadingFill />;
+  if (load.error) return <AppLoadErrorFill msg={load.errorMsg} onRetry={() => state.getData()} />;
   if (!state.category || list === null) return null;
 
   if (props.sortMode) {

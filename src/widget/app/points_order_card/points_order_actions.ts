@@ -30,29 +30,43 @@ function post(api: ApiItem, params: AjaxParams, errMsg: string, onDone: () => vo
   });
 }
 
-export function cancelPointsOrder(order: ModelPointsOrder, onChanged: () => void): Promise<void> {
-  return Utils.dialog(text('确定要取消订单吗？'), {
-    cancelText: '先不取消',
+/** Asks `question`; on "确认" moves the order to `orderType` through `api`. Only the type changes: the tag stays. */
+function changeStatus(
+  order: ModelPointsOrder,
+  onChanged: () => void,
+  step: { question: string; cancelText: string; api: ApiItem; errMsg: string; done: string; orderType: number },
+): Promise<void> {
+  return Utils.dialog(text(step.question), {
+    cancelText: step.cancelText,
     confirmText: '确认',
     onConfirm: () =>
-      post(Api.pointsGoodsOrder.cancelPointsOrder, { orderId: order.orderId }, '取消失败！', () => {
-        ToastUtil.success('已取消');
-        order.orderType = 3;
+      post(step.api, { orderId: order.orderId }, step.errMsg, () => {
+        ToastUtil.success(step.done);
+        order.orderType = step.orderType;
         onChanged();
       }),
   });
 }
 
+export function cancelPointsOrder(order: ModelPointsOrder, onChanged: () => void): Promise<void> {
+  return changeStatus(order, onChanged, {
+    question: '确定要取消订单吗？',
+    cancelText: '先不取消',
+    api: Api.pointsGoodsOrder.cancelPointsOrder,
+    errMsg: '取消失败！',
+    done: '已取消',
+    orderType: 3,
+  });
+}
+
 export function finishPointsOrder(order: ModelPointsOrder, onChanged: () => void): Promise<void> {
-  return Utils.dialog(text('确定要变更订单状态为“已完成”吗？'), {
+  return changeStatus(order, onChanged, {
+    question: '确定要变更订单状态为“已完成”吗？',
     cancelText: '取消',
-    confirmText: '确认',
-    onConfirm: () =>
-      post(Api.pointsGoodsOrder.finishPointsOrder, { orderId: order.orderId }, '变更失败！', () => {
-        ToastUtil.success('已变更为“已完成”');
-        order.orderType = 2;
-        onChanged();
-      }),
+    api: Api.pointsGoodsOrder.finishPointsOrder,
+    errMsg: '变更失败！',
+    done: '已变更为“已完成”',
+    orderType: 2,
   });
 }
 

@@ -12,6 +12,7 @@ import {
 } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { pointOfEvent } from '../../../modules/utils/pointer';
 import { dp } from '../../../modules/values/screen';
 import { edgeDirection, EdgeAutoScroller } from './edge_auto_scroll';
 
@@ -39,16 +40,6 @@ export interface AppSortableGridProps<T> {
   /** Told each speed the auto scroll moved at. */
   onAutoScrollSpeed?: (speed: number) => void;
 }
-
-const pointOf = (e: Event | null): { x: number; y: number } | null => {
-  if (!e) return null;
-  if (typeof TouchEvent !== 'undefined' && e instanceof TouchEvent) {
-    const t = e.touches[0] ?? e.changedTouches[0];
-    return t ? { x: t.clientX, y: t.clientY } : null;
-  }
-  if ('clientX' in e && 'clientY' in e) return { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY };
-  return null;
-};
 
 /**
  * A grid whose items a long press lifts and a drop puts at another place; the caller
@@ -90,7 +81,7 @@ export function AppSortableGrid<T>({
   const start = useRef<{ x: number; y: number } | null>(null);
 
   const onDragStart = (e: DragStartEvent) => {
-    start.current = pointOf(e.activatorEvent);
+    start.current = pointOfEvent(e.activatorEvent);
   };
   const onDragMove = (e: DragMoveEvent) => {
     const p = start.current;
