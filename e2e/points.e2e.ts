@@ -47,6 +47,8 @@ async function search(page: Page, lib: Locator, text: string) {
 }
 
 async function batch(page: Page, lib: Locator, action: '上架' | '下架' | '删除') {
+  // The sheet of an earlier action has finished sliding away.
+  await expect.poll(() => page.locator('.app-action-sheet').count()).toBe(0);
   await lib.getByRole('button', { name: '操作', exact: true }).tap();
   await page.getByText('批量操作').waitFor();
   await page.locator('.app-action-sheet').getByText(action, { exact: true }).tap();
