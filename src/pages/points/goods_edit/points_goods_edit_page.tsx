@@ -19,7 +19,7 @@ import { AppImageMultiUploaderWidget } from '../../../widget/common/image_upload
 import { IndexListView } from '../../../widget/common/index_list/list_view';
 import { AppInputNormWidget } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
-import { AppLoadErrorFill, AppLoadingFill } from '../../../widget/common/load_state/app_load_state';
+import { AppListFailure, AppListLoading } from '../../../widget/common/refresh_load/app_pageable_list';
 import { AppBar, BackChevronButton } from '../../../widget/common/scaffold/app_scaffold';
 import { AppInputStepperWidget } from '../../../widget/common/stepper/app_input_stepper';
 import { DETAIL_IMGS_MAX, IMGS_MAX, INTRODUCE_MAX, PointsGoodsEditPageState, TITLE_MAX } from './points_goods_edit_page_state';
@@ -202,9 +202,9 @@ export function PointsGoodsEditPage({ args }: RoutePageProps<PointsGoodsEditRout
 
   let body: ReactNode;
   if (state.load.loading) {
-    body = <AppLoadingFill />;
+    body = <AppListLoading />;
   } else if (state.load.error) {
-    body = <AppLoadErrorFill onRetry={() => state.getData()} />;
+    body = <AppListFailure message="" onRetry={() => state.getData()} />;
   } else if (state.load.data === true) {
     body = (
       <>

@@ -2,15 +2,13 @@ import { useCallback } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppAssets } from '../../../modules/values/assets';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges } from '../../../modules/values/screen';
 import { styleT1, styleT4 } from '../../../modules/values/style';
 import { AppPointsOrderCardWidget } from '../../../widget/app/points_order_card/app_points_order_card_widget';
 import { AppBadgeWidget } from '../../../widget/common/badge/app_badge_widget';
-import { AppEmptyWidget } from '../../../widget/common/empty/app_empty_widget';
 import { IconChevronDown } from '../../../widget/common/icon/app_icons';
-import { AppLoadErrorFill, AppLoadingFill } from '../../../widget/common/load_state/app_load_state';
+import { AppListEmpty, AppListFailure, AppListLoading } from '../../../widget/common/refresh_load/app_pageable_list';
 import { AppRefreshLoadWidget } from '../../../widget/common/refresh_load/app_refresh_load_widget';
 import { AppSwipeTabViews, AppTabBar } from '../../../widget/common/tab_bar/app_tab_bar';
 import type { DateRange } from '../../../modules/utils/order_list_query';
@@ -22,8 +20,8 @@ import './points_goods_order_list.css';
 export function PointsGoodsOrderListSub({ orderType, range, customer }: { orderType: number; range: ValueNotifier<DateRange>; customer: PointsOrderCustomer }) {
   const state = usePageState(() => new PointsGoodsOrderListSubState(orderType, range, customer));
   const { data } = state;
-  if (data.loading || (data.data === null && !data.error)) return <AppLoadingFill />;
-  if (data.error) return <AppLoadErrorFill msg={data.errorMsg} onRetry={() => state.getData(true)} />;
+  if (data.loading || (data.data === null && !data.error)) return <AppListLoading />;
+  if (data.error) return <AppListFailure message={data.errorMsg} onRetry={() => state.getData(true)} />;
   const orders = data.data ?? [];
   const common = {
     loading: data.loading,
@@ -37,9 +35,7 @@ export function PointsGoodsOrderListSub({ orderType, range, customer }: { orderT
     return (
       <div className="points-order-list__tab" data-list-state="empty">
         <AppRefreshLoadWidget {...common}>
-          <div className="points-order-list__center">
-            <AppEmptyWidget img={AppAssets.imgEmptySearch} text="暂无相关订单~" />
-          </div>
+          <AppListEmpty text="暂无相关订单~" />
         </AppRefreshLoadWidget>
       </div>
     );

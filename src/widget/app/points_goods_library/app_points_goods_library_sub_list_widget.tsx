@@ -4,15 +4,13 @@ import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
 import { Utils } from '../../../modules/utils/utils';
 import { AppColors } from '../../../modules/values/colors';
-import { AppAssets } from '../../../modules/values/assets';
 import { dp } from '../../../modules/values/screen';
 import { styleT2 } from '../../../modules/values/style';
 import { AppBoxBottom } from '../../common/box/app_box';
 import { AppButtonSize, AppButtonWidget } from '../../common/button/app_button_widget';
-import { AppEmptyWidget } from '../../common/empty/app_empty_widget';
 import { IconInfo } from '../../common/icon/app_icons';
 import { AppLayoutWidget } from '../../common/layout/app_layout_widget';
-import { AppLoadErrorFill, AppLoadingFill } from '../../common/load_state/app_load_state';
+import { AppListEmpty, AppListFailure, AppListLoading } from '../../common/refresh_load/app_pageable_list';
 import { AppSortableGrid } from '../../common/sortable_grid/app_sortable_grid';
 import { AppWaterfallGrid } from '../../common/waterfall_grid/app_waterfall_grid';
 import { AppPointsGoodsCard1 } from '../points_goods_card/app_points_goods_card';
@@ -57,14 +55,6 @@ function ScrollArea({ state, view, children, scrollerRef }: { state: AppPointsGo
   );
 }
 
-function Empty({ text }: { text: string }) {
-  return (
-    <div className="points-sub-list__center" data-list-state="empty">
-      <AppEmptyWidget img={AppAssets.imgEmptySearch} text={text} />
-    </div>
-  );
-}
-
 export type AppPointsGoodsLibrarySubListWidgetProps = PointsGoodsSubListProps & { ref?: Ref<AppPointsGoodsLibrarySubListState> };
 
 /** The points goods of the library: the grid, the waterfall, or the sort grid with its save bar. */
@@ -85,12 +75,12 @@ export function AppPointsGoodsLibrarySubListWidget({ ref, ...props }: AppPointsG
 
   const { load } = state;
   const list = state.list;
-  if (load.loading) return <AppLoadingFill />;
-  if (load.error) return <AppLoadErrorFill msg={load.errorMsg} onRetry={() => state.getData()} />;
+  if (load.loading) return <AppListLoading />;
+  if (load.error) return <AppListFailure message={load.errorMsg} onRetry={() => state.getData()} />;
   if (!state.category || list === null) return null;
 
   if (props.sortMode) {
-    if (list.length === 0) return <Empty text="暂无商品~" />;
+    if (list.length === 0) return <AppListEmpty text="暂无商品~" />;
     return (
       <div className="points-sub-list" data-list-state="sort">
         <AppLayoutWidget
@@ -136,7 +126,7 @@ export function AppPointsGoodsLibrarySubListWidget({ ref, ...props }: AppPointsG
   }
 
   const visible = state.visibleGoods;
-  if (visible.length === 0) return <Empty text={props.keyword !== '' ? '未找到相关商品' : '暂无商品~'} />;
+  if (visible.length === 0) return <AppListEmpty text={props.keyword !== '' ? '未找到相关商品' : '暂无商品~'} />;
 
   const card = (g: (typeof visible)[number], extra: { ratio?: number; titleHeight?: number; maxLines: number }) => (
     <AppPointsGoodsCard1

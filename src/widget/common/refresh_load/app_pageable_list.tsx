@@ -34,6 +34,33 @@ export interface AppPageableListLayoutProps<T> extends CommonProps<T> {
   itemContent?: undefined;
 }
 
+/** A list's first load under way: the spinner in the middle of the list's place. */
+export function AppListLoading() {
+  return (
+    <div className="app-pageable-list__center" data-list-state="loading">
+      <AppLoading />
+    </div>
+  );
+}
+
+/** A list's first load failed: the message (or that the network failed) and a retry. */
+export function AppListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="app-pageable-list__center" data-list-state="error">
+      <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={message || NETWORK_ERROR_TEXT} onRetry={onRetry} />
+    </div>
+  );
+}
+
+/** A list that loaded without entries: the page's own text. */
+export function AppListEmpty({ text }: { text: string }) {
+  return (
+    <div className="app-pageable-list__center" data-list-state="empty">
+      <AppEmptyWidget img={AppAssets.imgEmptySearch} text={text} />
+    </div>
+  );
+}
+
 /**
  * A paged list page's four states: the spinner while the first page loads; after a
  * failed first page the failure with a retry; with no entries the page's own text;
@@ -45,23 +72,11 @@ export function AppPageableList<T>(props: AppPageableListRowsProps<T> | AppPagea
   let body: ReactNode;
   // Not loaded yet counts as loading: the page starts its first load when it opens.
   if (data.loading || (data.data === null && !data.error)) {
-    body = (
-      <div className="app-pageable-list__center" data-list-state="loading">
-        <AppLoading />
-      </div>
-    );
+    body = <AppListLoading />;
   } else if (data.error) {
-    body = (
-      <div className="app-pageable-list__center" data-list-state="error">
-        <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={data.errorMsg || NETWORK_ERROR_TEXT} onRetry={() => onLoad(true)} />
-      </div>
-    );
+    body = <AppListFailure message={data.errorMsg} onRetry={() => onLoad(true)} />;
   } else if (items.length === 0) {
-    body = (
-      <div className="app-pageable-list__center" data-list-state="empty">
-        <AppEmptyWidget img={AppAssets.imgEmptySearch} text={emptyText} />
-      </div>
-    );
+    body = <AppListEmpty text={emptyText} />;
   } else {
     const common = {
       loading: data.loading,
