@@ -5,6 +5,7 @@ import * as home from './home';
 import * as log from './log';
 import * as media from './media';
 import * as order from './order';
+import * as points from './points';
 import * as resource from './resource';
 import * as shopPrice from './shop_price';
 import * as setting from './setting';
@@ -34,6 +35,7 @@ const areas: { register(api: ApiRegistry): void }[] = [
   resource,
   visitor,
   order,
+  points,
 ];
 
 export function registerRoutes(api: ApiRegistry): void {
