@@ -9,7 +9,7 @@ import {
   ModelGoodsStandardTableExtension,
 } from '../../../modules/model/goods_standard';
 import type { ModelGoodsStandardTpl } from '../../../modules/model/goods_standard_template';
-import type { ModelShopPrice } from '../../../modules/model/shop_price';
+import { type ModelShopPrice, ModelShopPriceListExtension } from '../../../modules/model/shop_price';
 import { AppDataChangeNotifier } from '../../../modules/notifier/app_data';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { appRouter } from '../../../modules/router/app_router';
@@ -138,7 +138,10 @@ export class GoodsStandardEditPageState extends PageState {
   }
 
   onShopPriceListChanged(): void {
-    ModelGoodsStandardTableExtension.refreshPriceList(this.standard.styleTable, this.shopTypes, this.args.defaultPriceList);
+    // The goods-level prices were handed over before the change: aligned to the new types,
+    // a type they lack brings its own amount, as on the goods page.
+    const goodsLevel = ModelShopPriceListExtension.copyWith(this.shopTypes, this.args.defaultPriceList);
+    ModelGoodsStandardTableExtension.refreshPriceList(this.standard.styleTable, this.shopTypes, goodsLevel);
     this.tableListKey += 1;
     this.setState();
   }
