@@ -109,6 +109,14 @@ export class SandboxControl {
     return this.call('GET', '/codes');
   }
 
+  /**
+   * Adds `count` goods (5000 by default) to one category (111 "苹果" of the seeded shop by
+   * default, the category the goods library opens on); their ids start at `firstId`.
+   */
+  goodsBulk(opts: { shopId?: number; classifyId?: number; count?: number } = {}): Promise<{ classifyId: number; firstId: number; count: number }> {
+    return this.call('POST', '/goods-bulk', opts);
+  }
+
   /** Logs a seeded account in without the login page. */
   login(account: string): Promise<SandboxLogin> {
     return this.call('POST', '/login', { account });
