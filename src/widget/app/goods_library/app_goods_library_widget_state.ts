@@ -246,7 +246,7 @@ export class AppGoodsLibraryWidgetState extends PageState {
     this.setState();
     this.listKey.current?.scrollToTop();
     const chip = next?.chipKey.current;
-    if (chip instanceof HTMLElement) chip.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'nearest' });
+    if (typeof HTMLElement !== 'undefined' && chip instanceof HTMLElement) chip.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'nearest' });
   }
 
   /** The chips above the list: the current third-level category and its siblings. */
