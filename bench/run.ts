@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium, phoneContextOptions } from '../e2e/browser';
 import { startSandbox } from '../sandbox/src/server';
+import { benchGoodsLibrary } from './goods';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP_DIST = join(ROOT, 'dist');
@@ -170,6 +171,7 @@ async function main(): Promise<void> {
   vite(['build', '--config', 'bench/empty/vite.config.ts']);
   reportBytes(APP_DIST);
   await reportTiming();
+  await benchGoodsLibrary(APP_DIST);
 }
 
 await main();

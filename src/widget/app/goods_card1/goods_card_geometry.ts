@@ -18,10 +18,13 @@ export const CARD_TITLE_PADDING_H = 6;
 /** A title line: 1.2 of the height of one line of text at the base size minus 1. */
 export const TITLE_LINE_FACTOR = 1.2;
 
-/** The height of one title line. */
+let lineCache: { size: number; height: number } | null = null;
+
+/** The height of one title line (measured once per font size: every card asks for it). */
 export function cardTitleLineHeight(): number {
-  const font = AppFontSizeChangeNotifier.instance;
-  return TITLE_LINE_FACTOR * Utils.calcTextSize('\u3000', font.s1).height;
+  const size = AppFontSizeChangeNotifier.instance.s1;
+  if (lineCache?.size !== size) lineCache = { size, height: TITLE_LINE_FACTOR * Utils.calcTextSize('\u3000', size).height };
+  return lineCache.height;
 }
 
 /** The title box holding `lines` lines. */

@@ -74,6 +74,7 @@ export function VirtualGrid({ layout, renderItem, itemKey, overscan = 600, keep,
   const probe = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number; scale: VirtualScale } | null>(null);
   const [shown, setShown] = useState<number[]>([]);
+  const shownRef = useRef(shown);
   const frame = useRef(0);
 
   useLayoutEffect(() => {
@@ -95,12 +96,25 @@ export function VirtualGrid({ layout, renderItem, itemKey, overscan = 600, keep,
 
   const placed = useMemo(() => (size && size.width > 0 ? layout(size.width, size.scale) : { boxes: [], height: 0 }), [layout, size]);
 
+  // The band drawn, and the layout it was drawn for.
+  const band = useRef<{ from: number; to: number; placed: VirtualLayout; height: number } | null>(null);
   const update = () => {
     const node = el.current;
     if (!node || !size) return;
     const top = node.scrollTop / size.scale.dp;
-    const next = visibleIndices(placed, top - overscan, top + size.height + overscan);
-    setShown((old) => (sameList(old, next) ? old : next));
+    const bottom = top + size.height;
+    // The band moves only once the screen comes within a third of the margin of its edge,
+    // so a steady scroll adds a row now and then in one go rather than an item every frame.
+    const b = band.current;
+    const keep = overscan / 3;
+    if (b && b.placed === placed && b.height === size.height && top - keep >= b.from && bottom + keep <= b.to) return;
+    const from = top - overscan;
+    const to = bottom + overscan;
+    band.current = { from, to, placed, height: size.height };
+    const next = visibleIndices(placed, from, to);
+    if (sameList(shownRef.current, next)) return;
+    shownRef.current = next;
+    setShown(next);
   };
   // The range follows a new layout or size at once, and scrolling once per frame.
   useLayoutEffect(update);
@@ -118,17 +132,28 @@ export function VirtualGrid({ layout, renderItem, itemKey, overscan = 600, keep,
     }),
   );
 
-  const onScroll = () => {
-    if (frame.current) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      update();
-    });
-  };
-  useLayoutEffect(() => () => cancelAnimationFrame(frame.current), []);
+  // A plain passive listener: a scroll costs no more than the check of the range, once a frame.
+  const updateRef = useRef(update);
+  updateRef.current = update;
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    const onScroll = () => {
+      if (frame.current) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = 0;
+        updateRef.current();
+      });
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      node.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame.current);
+    };
+  }, []);
 
   return (
-    <div ref={el} className={`virtual-grid${className ? ` ${className}` : ''}`} style={style} onScroll={onScroll} data-testid={testId}>
+    <div ref={el} className={`virtual-grid${className ? ` ${className}` : ''}`} style={style} data-testid={testId}>
       <div className="virtual-grid__probe" aria-hidden>
         <div ref={probe} style={{ width: dp(1000), height: sp(1000) }} />
       </div>
