@@ -4,6 +4,7 @@ import { asList, asMap } from '../../../modules/model/common/json';
 import { ModelGoodsCategory, ModelGoodsCategoryListExtension } from '../../../modules/model/goods_category';
 import type { ModelResult } from '../../../modules/model/common/result';
 import { PageState } from '../../../modules/router/page_state';
+import { loadInto } from '../../../modules/utils/loading_request';
 
 /**
  * The shop's goods category tree as a reply carries it (`data.classifyList`), with its
@@ -29,23 +30,13 @@ export class CategoryTreeState extends PageState {
   }
 
   getData(): void {
-    this.tree.callLoad();
-    this.setState();
-    this.tree.cancelToken = this.tree.api.ajax({
-      onSuccess: (result) => {
-        if (result.isSuccessData) {
-          const { tree, depth } = readCategoryTree(result);
-          this.depth = depth;
-          this.tree.callSuccess(tree);
-        } else {
-          this.tree.callError({ s: result.desc });
-        }
-        this.setState();
+    loadInto(this.tree, {
+      read: (result) => {
+        const { tree, depth } = readCategoryTree(result);
+        this.depth = depth;
+        return tree;
       },
-      onFailed: () => {
-        this.tree.callError();
-        this.setState();
-      },
+      redraw: () => this.setState(),
     });
   }
 }

@@ -3,10 +3,9 @@
  * its drop-down, the batch and selection bars, the picked goods' drawer and the hint on
  * the "+" button.
  */
-import { closestCenter, DndContext, type DragEndEvent, MouseSensor, TouchSensor, useSensor, useSensors } from '@dnd-kit/core';
-import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { closestCenter, DndContext, type DragEndEvent } from '@dnd-kit/core';
+import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { ModelGoodsCard } from '../../../modules/model/goods';
 import { ModelImgJsonListExtension } from '../../../modules/model/common/img_json';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
@@ -18,6 +17,7 @@ import { AppButtonWidget } from '../../common/button/app_button_widget';
 import { GlobalDialogs } from '../../common/dialog/global_dialogs';
 import { AppEmptyWidget } from '../../common/empty/app_empty_widget';
 import { IconChevronDown, IconInfo } from '../../common/icon/app_icons';
+import { SortableItem, useLongPressSensors } from '../../common/virtual_grid/sortable_item';
 import { VirtualGrid } from '../../common/virtual_grid/virtual_grid';
 import { AppGoodsCard2 } from '../goods_card2/app_goods_card2';
 import type { GoodsCategory } from '../goods_library_sub_list/app_goods_library_sub_list_widget_state';
@@ -229,28 +229,9 @@ export function SelectBar({ state }: { state: AppGoodsLibraryWidgetState }) {
   );
 }
 
-function SortableRow({ goods, children }: { goods: ModelGoodsCard; children: ReactNode }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: goods.goodsId });
-  return (
-    <div
-      ref={setNodeRef}
-      className="goods-library__drawer-row"
-      style={{ transform: transform ? `translate3d(0, ${transform.y}px, 0)` : undefined, transition, zIndex: isDragging ? 2 : undefined, opacity: isDragging ? 0.8 : 1 }}
-      {...attributes}
-      {...listeners}
-      onContextMenu={(e) => e.preventDefault()}
-    >
-      {children}
-    </div>
-  );
-}
-
 /** The end drawer: the picked goods in their order; long press and drag to reorder. */
 export function PickedDrawer({ state }: { state: AppGoodsLibraryWidgetState }) {
-  const sensors = useSensors(
-    useSensor(TouchSensor, { activationConstraint: { delay: 300, tolerance: 8 } }),
-    useSensor(MouseSensor, { activationConstraint: { delay: 300, tolerance: 5 } }),
-  );
+  const sensors = useLongPressSensors();
   const picked = state.picked;
   const ids = picked.map((g) => g.goodsId);
   const layout = useCallback(
@@ -292,9 +273,9 @@ export function PickedDrawer({ state }: { state: AppGoodsLibraryWidgetState }) {
                 layout={layout}
                 itemKey={(i) => picked[i].goodsId}
                 renderItem={(i) => (
-                  <SortableRow goods={picked[i]}>
+                  <SortableItem id={picked[i].goodsId} vertical draggingOpacity={0.8}>
                     <AppGoodsCard2 goods={picked[i]} onRemove={() => state.removePicked(picked[i])} />
-                  </SortableRow>
+                  </SortableItem>
                 )}
               />
             </SortableContext>

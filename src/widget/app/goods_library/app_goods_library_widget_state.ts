@@ -20,6 +20,7 @@ import { PageState } from '../../../modules/router/page_state';
 import { GoodsBatchCreateRoute, GoodsEditRoute, GoodsEditRouteArgs, GoodsListDeletedRoute, GoodsListSortRoute } from '../../../modules/router/routes';
 import type { AjaxParams, CancelToken } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
+import { loadInto } from '../../../modules/utils/loading_request';
 import { ShopPriceManager, ValueNotifier } from '../../../modules/utils/shop_price_manager';
 import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
@@ -150,44 +151,35 @@ export class AppGoodsLibraryWidgetState extends PageState {
 
   getData(): void {
     this.hitCounts = new Map();
-    this.tree.callLoad();
-    this.setState();
-    this.tree.cancelToken = this.tree.api.ajax({
-      onSuccess: (result) => {
-        if (result.isSuccessData) {
-          const { tree, depth } = readCategoryTree<ModelGoodsCard>(result);
-          this.depth = depth;
-          if (this.mode !== AppGoodsLibraryMode.sort) {
-            const none = new ModelGoodsCategory<ModelGoodsCard>({ id: NO_CATEGORY_ID, name: '未分类', special: 1, none: 1 }, { currLevel: 1, leaf: true });
-            none.specialIcon = [staticIcon('icon-category-none.png')];
-            tree.push(none);
-          }
-          this.tree.callSuccess(tree);
-          // A new tree: a new search starts from nothing.
-          this.applied.value = '';
-          this.activeTop = null;
-          this.current.value = null;
-          this.loadedOrder.clear();
-          this.reorderedIds.clear();
-          const first = tree[0];
-          if (first) {
-            let target = first;
-            if (first.children.length > 0) {
-              first.expanded = true;
-              target = first.children[0];
-              if (target.children.length > 0) target = target.children[0];
-            }
-            this.select(target);
-          }
-        } else {
-          this.tree.callError({ s: result.desc });
+    loadInto(this.tree, {
+      read: (result) => {
+        const { tree, depth } = readCategoryTree<ModelGoodsCard>(result);
+        this.depth = depth;
+        if (this.mode !== AppGoodsLibraryMode.sort) {
+          const none = new ModelGoodsCategory<ModelGoodsCard>({ id: NO_CATEGORY_ID, name: '未分类', special: 1, none: 1 }, { currLevel: 1, leaf: true });
+          none.specialIcon = [staticIcon('icon-category-none.png')];
+          tree.push(none);
         }
-        this.setState();
+        return tree;
       },
-      onFailed: () => {
-        this.tree.callError();
-        this.setState();
+      onData: (tree) => {
+        // A new tree: nothing of the old one's selection, search or orders stays.
+        this.applied.value = '';
+        this.activeTop = null;
+        this.current.value = null;
+        this.loadedOrder.clear();
+        this.reorderedIds.clear();
+        const first = tree[0];
+        if (!first) return;
+        let target = first;
+        if (first.children.length > 0) {
+          first.expanded = true;
+          target = first.children[0];
+          if (target.children.length > 0) target = target.children[0];
+        }
+        this.select(target);
       },
+      redraw: () => this.setState(),
     });
   }
 

@@ -1,16 +1,5 @@
-import {
-  closestCenter,
-  DndContext,
-  type DragEndEvent,
-  type DragMoveEvent,
-  DragOverlay,
-  type DragStartEvent,
-  MouseSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
-} from '@dnd-kit/core';
-import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
+import { closestCenter, DndContext, type DragEndEvent, type DragMoveEvent, DragOverlay, type DragStartEvent } from '@dnd-kit/core';
+import { rectSortingStrategy, SortableContext } from '@dnd-kit/sortable';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ModelGoodsCard } from '../../../modules/model/goods';
 import { useListenable } from '../../../modules/notifier/change_notifier';
@@ -24,6 +13,7 @@ import { AppButtonSize, AppButtonWidget } from '../../common/button/app_button_w
 import { AppEmptyWidget } from '../../common/empty/app_empty_widget';
 import { IconInfo } from '../../common/icon/app_icons';
 import { AppLoading } from '../../common/loading/app_loading';
+import { SortableItem, useLongPressSensors } from '../../common/virtual_grid/sortable_item';
 import { VirtualGrid, type VirtualLayout, type VirtualScale } from '../../common/virtual_grid/virtual_grid';
 import { AppGoodsCard1 } from '../goods_card1/app_goods_card1';
 import { AppGoodsLibraryRenderMode } from '../goods_library/app_goods_library_mode';
@@ -87,36 +77,13 @@ function GoodsGrid({ state, goods, mode }: { state: AppGoodsLibrarySubListWidget
   );
 }
 
-function SortableCell({ goods, children }: { goods: ModelGoodsCard; children: ReactNode }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: goods.goodsId });
-  return (
-    <div
-      ref={setNodeRef}
-      className="goods-sub-list__sortable"
-      style={{
-        transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
-        transition,
-        opacity: isDragging ? 0.3 : 1,
-      }}
-      {...attributes}
-      {...listeners}
-      onContextMenu={(e) => e.preventDefault()}
-    >
-      {children}
-    </div>
-  );
-}
-
 /** How near the edge of the grid a held card starts it scrolling, in CSS pixels. */
 const EDGE = 48;
 
 /** The sort view: the whole category, long press and drag to move a card; the save bar. */
 function SortGrid({ state, goods }: { state: AppGoodsLibrarySubListWidgetState; goods: ModelGoodsCard[] }) {
   const { onReorder, sortChanged } = state.props;
-  const sensors = useSensors(
-    useSensor(TouchSensor, { activationConstraint: { delay: 300, tolerance: 8 } }),
-    useSensor(MouseSensor, { activationConstraint: { delay: 300, tolerance: 5 } }),
-  );
+  const sensors = useLongPressSensors();
   const [active, setActive] = useState<number | null>(null);
   const edge = useRef<{ dir: number; since: number } | null>(null);
   const frame = useRef(0);
@@ -189,7 +156,11 @@ function SortGrid({ state, goods }: { state: AppGoodsLibrarySubListWidgetState; 
             layout={layout}
             keep={active === null ? undefined : ids.indexOf(active)}
             itemKey={(i) => i}
-            renderItem={(i) => <SortableCell goods={goods[i]}>{card(goods[i])}</SortableCell>}
+            renderItem={(i) => (
+              <SortableItem id={goods[i].goodsId} draggingOpacity={0.3}>
+                {card(goods[i])}
+              </SortableItem>
+            )}
           />
         </SortableContext>
         <DragOverlay>{activeGoods ? <div className="goods-sub-list__lifted">{card(activeGoods)}</div> : null}</DragOverlay>

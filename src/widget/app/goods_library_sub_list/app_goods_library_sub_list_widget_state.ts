@@ -8,6 +8,7 @@ import type { ModelGoodsCategory } from '../../../modules/model/goods_category';
 import { PageState } from '../../../modules/router/page_state';
 import type { CancelToken } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
+import { loadInto } from '../../../modules/utils/loading_request';
 import type { ValueNotifier } from '../../../modules/utils/shop_price_manager';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { LoadingHud } from '../../common/loading_overlay/loading_hud';
@@ -92,31 +93,21 @@ export class AppGoodsLibrarySubListWidgetState extends PageState {
   getData(): void {
     const category = this.category;
     this.loadCategory = category;
-    this.loadingData.callLoad();
-    this.setState();
-    this.loadingData.cancelToken = this.loadingData.api.ajax({
+    loadInto(this.loadingData, {
       params: { classifyId: category?.id ?? 0 },
-      onSuccess: (result) => {
-        if (result.isSuccessData) {
-          const cards = asList(result.data).map((e) => {
-            const card = new ModelGoodsCard(e);
-            card.category = category;
-            return card;
-          });
-          if (category) {
-            category.subList = cards;
-            this.props.onLoaded(category);
-          }
-          this.loadingData.callSuccess(null);
-        } else {
-          this.loadingData.callError({ s: result.desc });
+      read: (result) => {
+        const cards = asList(result.data).map((e) => {
+          const card = new ModelGoodsCard(e);
+          card.category = category;
+          return card;
+        });
+        if (category) {
+          category.subList = cards;
+          this.props.onLoaded(category);
         }
-        this.setState();
+        return null;
       },
-      onFailed: () => {
-        this.loadingData.callError();
-        this.setState();
-      },
+      redraw: () => this.setState(),
     });
   }
 
