@@ -237,7 +237,8 @@ export function PickedDrawer({ state }: { state: AppGoodsLibraryWidgetState }) {
   const layout = useCallback(
     (width: number) => {
       const w = width - 38;
-      const h = 104;
+      // The 100 × 100 cover with the card's spacing and frame.
+      const h = 100 + 2 * 6 + 2 * 2;
       return { boxes: picked.map((_, i) => ({ left: 19, top: 9 + i * (h + 9), width: w, height: h })), height: 9 + picked.length * (h + 9) };
     },
     [picked],
