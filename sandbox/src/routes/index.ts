@@ -6,6 +6,7 @@ import * as home from './home';
 import * as log from './log';
 import * as media from './media';
 import * as order from './order';
+import * as points from './points';
 import * as resource from './resource';
 import * as shopPrice from './shop_price';
 import * as setting from './setting';
@@ -35,6 +36,7 @@ const areas: { register(api: ApiRegistry): void }[] = [
   resource,
   visitor,
   order,
+  points,
   goods,
 ];
 
