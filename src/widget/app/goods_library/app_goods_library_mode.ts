@@ -10,18 +10,8 @@ export enum AppGoodsLibraryMode {
   standard = 'standard',
 }
 
-/** How the goods of a category are laid out; stored as its index. */
-export enum AppGoodsLibraryRenderMode {
-  /** Two columns of equal cells. */
-  fixed = 0,
-  /** Two staggered columns, each card as high as its cover. */
-  waterfall = 1,
-}
-
-/** The stored index of a layout; anything else is `fixed`. */
-export function renderModeOf(index: number | null | undefined): AppGoodsLibraryRenderMode {
-  return index === AppGoodsLibraryRenderMode.waterfall ? AppGoodsLibraryRenderMode.waterfall : AppGoodsLibraryRenderMode.fixed;
-}
+/** The layout of the goods lists, shared with the points goods library. */
+export { AppGoodsLibraryRenderMode } from '../../../modules/model/goods_library_render_mode';
 
 /** The library's own node that holds the search results. */
 export const SEARCH_CATEGORY_ID = -97;

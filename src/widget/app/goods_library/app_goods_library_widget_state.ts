@@ -22,7 +22,6 @@ import type { AjaxParams, CancelToken } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { loadInto } from '../../../modules/utils/loading_request';
 import { ShopPriceManager, ValueNotifier } from '../../../modules/utils/shop_price_manager';
-import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { AppColors } from '../../../modules/values/colors';
@@ -35,7 +34,8 @@ import { AppGoodsCategorySingleSelector2Widget } from '../goods_category_selecto
 import { readCategoryTree } from '../goods_category_selector/goods_category_tree';
 import type { AppGoodsLibrarySubListWidgetState, GoodsCategory } from '../goods_library_sub_list/app_goods_library_sub_list_widget_state';
 import { AppGoodsStandardSelectorWidget, loadGoods4Cart } from '../goods_standard_selector/app_goods_standard_selector_widget';
-import { AppGoodsLibraryMode, AppGoodsLibraryRenderMode, NO_CATEGORY_ID, renderModeOf, SEARCH_CATEGORY_ID, UNREFERENCED_CATEGORY_ID } from './app_goods_library_mode';
+import { type AppGoodsLibraryRenderMode, GoodsLibraryRenderModeStore } from '../../../modules/model/goods_library_render_mode';
+import { AppGoodsLibraryMode, NO_CATEGORY_ID, SEARCH_CATEGORY_ID, UNREFERENCED_CATEGORY_ID } from './app_goods_library_mode';
 
 export interface AppGoodsLibraryWidgetProps {
   mode: AppGoodsLibraryMode;
@@ -111,7 +111,7 @@ export class AppGoodsLibraryWidgetState extends PageState {
 
   constructor(public props: AppGoodsLibraryWidgetProps) {
     super();
-    this.renderMode = renderModeOf(StorageUtil.instance.goods.libraryRenderMode.get());
+    this.renderMode = GoodsLibraryRenderModeStore.read();
     this.searchCategory = new ModelGoodsCategory<ModelGoodsCard>({ id: SEARCH_CATEGORY_ID, name: '全部\n结果', special: 1 }, { currLevel: 1, leaf: true });
     this.searchCategory.specialIcon = [staticIcon('icon-search.png')];
     this.columnWidth = 5 + 4 * AppFontSizeChangeNotifier.instance.lineHeight + 24;
@@ -350,10 +350,8 @@ export class AppGoodsLibraryWidgetState extends PageState {
   // --- layout ---
 
   toggleRenderMode(): void {
-    this.setState(() => {
-      this.renderMode = this.renderMode === AppGoodsLibraryRenderMode.fixed ? AppGoodsLibraryRenderMode.waterfall : AppGoodsLibraryRenderMode.fixed;
-    });
-    StorageUtil.instance.goods.libraryRenderMode.set(this.renderMode);
+    this.setState(() => (this.renderMode = GoodsLibraryRenderModeStore.toggled(this.renderMode)));
+    GoodsLibraryRenderModeStore.write(this.renderMode);
   }
 
   // --- events ---

@@ -6,6 +6,7 @@
  */
 import type { ModelGoodsCard } from '../../../modules/model/goods';
 import type { VirtualBox, VirtualLayout, VirtualScale } from '../../common/virtual_grid/virtual_grid';
+import { waterfallLayout as placeInColumns } from '../../common/waterfall_grid/waterfall_layout';
 import {
   CARD_BORDER,
   CARD_TITLE_PADDING_H,
@@ -59,20 +60,15 @@ export interface WaterfallOptions {
 /** Each card goes to the shorter column (the left one on a tie). */
 export function waterfallLayout(goods: readonly ModelGoodsCard[], paneWidth: number, scale: VirtualScale, opts: WaterfallOptions): VirtualLayout {
   const w = gridCellWidth(paneWidth);
-  const cols = [GRID_INSET, GRID_INSET];
-  const boxes: VirtualBox[] = goods.map((g) => {
+  const heights = goods.map((g) => {
     const side = cardTitleSideWidth({ selectMode: opts.selectMode, cartNum: opts.cartNum(g) });
     // The title's room in design pixels of text, which are not those of lengths on every screen.
     const room = ((w - 2 * CARD_BORDER - 2 * CARD_TITLE_PADDING_H) * scale.dp) / scale.sp - side;
-    const lines = titleLineCount(g.title, room, opts.maxLines);
-    const h = cardHeight(w, clampedCoverRatio(g), cardTitleBoxHeight(lines));
-    const col = cols[1] < cols[0] ? 1 : 0;
-    const box = { left: GRID_INSET + col * (w + GRID_SPACING), top: cols[col], width: w, height: h };
-    cols[col] += h + GRID_SPACING;
-    return box;
+    return cardHeight(w, clampedCoverRatio(g), cardTitleBoxHeight(titleLineCount(g.title, room, opts.maxLines)));
   });
-  const bottom = Math.max(...cols);
-  return { boxes, height: goods.length === 0 ? 0 : bottom - GRID_SPACING + GRID_INSET };
+  const { positions, height } = placeInColumns(heights, 2, GRID_SPACING);
+  const boxes: VirtualBox[] = positions.map((p, i) => ({ left: GRID_INSET + p.column * (w + GRID_SPACING), top: GRID_INSET + p.top, width: w, height: heights[i] }));
+  return { boxes, height: goods.length === 0 ? 0 : height + 2 * GRID_INSET };
 }
 
 /** The title box a waterfall card was placed with. */
