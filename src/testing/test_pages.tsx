@@ -26,6 +26,7 @@ export const testPages: Record<string, () => Promise<ComponentType>> = {
   order_app: () => import('./order/order_app_page').then((m) => m.OrderAppTestPage),
   resource_app: () => import('./resource/resource_app_page').then((m) => m.ResourceAppTestPage),
   goods_edit_app: () => import('./goods_edit/goods_edit_app_page').then((m) => m.GoodsEditAppTestPage),
+  goods_select: () => import('./goods/goods_select_page').then((m) => m.GoodsSelectTestPage),
 };
 
 export async function renderTestPage(root: Root, name: string): Promise<void> {
