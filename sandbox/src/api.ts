@@ -120,6 +120,7 @@ const NOT_JSON_BODY = '<!doctype html><html><head><title>502 Bad Gateway</title>
  */
 async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.dropAfter) return false;
   if (fault.drop) {
     reply.hijack();
     req.raw.socket.destroy();
@@ -179,6 +180,12 @@ export function mountApi(server: FastifyInstance, registry: ApiRegistry, state: 
     }
 
     const result = await endpoint.handler({ path, fields: new FormFields(fields), files, query: common, session, state });
+    if (fault?.dropAfter) {
+      // Done, but the caller never hears of it.
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
     return sendEnvelope(reply, 200, result);
   });
 }

@@ -78,6 +78,8 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   drop?: boolean;
+  /** The request is handled as usual, then the connection is dropped without its reply. */
+  dropAfter?: boolean;
   notJson?: boolean;
   body?: unknown;
   /** How many requests it still applies to; absent: until cleared. */

@@ -1,11 +1,8 @@
 import type { ApiRegistry } from '../api';
 import * as account from './account';
 import * as demo from './demo';
-<<<<<<< HEAD
-import * as goodsEdit from './goods_edit';
-=======
 import * as goods from './goods';
->>>>>>> main
+import * as goodsEdit from './goods_edit';
 import * as home from './home';
 import * as log from './log';
 import * as media from './media';
@@ -41,11 +38,8 @@ const areas: { register(api: ApiRegistry): void }[] = [
   visitor,
   order,
   points,
-<<<<<<< HEAD
-  goodsEdit,
-=======
   goods,
->>>>>>> main
+  goodsEdit,
 ];
 
 export function registerRoutes(api: ApiRegistry): void {
