@@ -26,6 +26,7 @@ import type { ShopPriceManager } from '../../../modules/utils/shop_price_manager
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
+import { AppGoodsCategorySingleSelector2Widget } from '../../../widget/app/goods_category_selector/app_goods_category_single_selector2_widget';
 import { combinationIdentity } from '../../../widget/app/goods_standard/standard_table';
 import {
   type GoodsForm,
@@ -259,6 +260,9 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
   /** The category picker; its choice becomes the goods' category. */
   pickCategory(): void {
     if (!this.editable) return;
+    AppGoodsCategorySingleSelector2Widget.showModal((node) => {
+      if (this.mounted) this.setCategory(node);
+    });
   }
 
   setCategory(category: Category): void {

@@ -96,6 +96,23 @@ describe('style table rebuild', () => {
     expect(isMarked(s.styleTable[0], byName.get('红 / L')!)).toBe(true);
   });
 
+  it('sends the stock of a row under a new key as a count of its quantity, on a copy', () => {
+    const s = style(['颜色', ['红']], ['尺码', ['S']]);
+    rebuild(s);
+    const before = s.styleTable[0];
+    mark(before, 7);
+    s.styleGroup.reverse();
+    rebuild(s);
+    const after = s.styleTable[0];
+    expect(after.stock).not.toBe(before.stock);
+    expect([after.stock.stockNum, after.stock.reset, before.stock.reset]).toEqual([7, true, false]);
+    expect(after.savedStock.getDiffAction(after.stock).toString()).toBe('Type:init,Num:7');
+    // Back where it was stored: the same key, the change as it was.
+    s.styleGroup.reverse();
+    rebuild(s);
+    expect(s.styleTable[0].key).toBe(before.key);
+  });
+
   it.each([
     ['a first value for an empty group', (s: ModelGoodsStandard) => s.styleGroup[1].children.push(new ModelGoodsStandardChild({ key: 'g_102_c_101', name: 'S' }))],
     ['removing a group with values', (s: ModelGoodsStandard) => s.styleGroup.splice(0, 1)],

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { ModelGoodsStandard, ModelGoodsStandardGroup, ModelGoodsStandardTable } from '../../../modules/model/goods_standard';
 import { ModelShopPrice, ModelShopPriceListExtension } from '../../../modules/model/shop_price';
-import { ModelStock } from '../../../modules/model/stock';
+import { isCountedStock, ModelStock } from '../../../modules/model/stock';
 
 /*
  * The style table is never edited as a whole: it is derived from the groups, one row per
@@ -76,8 +76,15 @@ export function rebuildStyleTable(standard: ModelGoodsStandard, { shopTypes, def
       row.imgs = kept.imgs;
       row.showType = kept.showType;
       row.priceList = alignRowPrices(kept.priceList, shopTypes);
-      row.stock = kept.stock;
       row.savedStock = kept.savedStock;
+      if (kept.key === key || !isCountedStock(kept.stock.type)) {
+        row.stock = kept.stock;
+      } else {
+        // The platform keeps stock by row key: under its new key the row's quantity goes as
+        // a count, so it arrives whole. A copy, so that the record handed over stays as it was.
+        row.stock = ModelStock.copy(kept.stock);
+        row.stock.reset = true;
+      }
     } else {
       row.imgs = [];
       row.showType = true;
