@@ -160,7 +160,8 @@ function ImageTile({ id, img, decoration, disabled, onTap }: { id: number; img: 
       <div className="app-image-multi-uploader__clip" style={{ borderRadius: dp(RADIUS) }}>
         {local ? (
           <img className="app-image-multi-uploader__img" src={local} alt="" draggable={false} />
-        ) : img.url ? (
+        ) : img.file ? null : img.url ? (
+          // While the picked file is still held, the stored object may not exist yet.
           <AppImageCached url={img.url} width={0} height={0} fit="cover" />
         ) : null}
         {img.uploading ? (
