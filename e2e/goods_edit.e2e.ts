@@ -52,6 +52,50 @@ async function openFromLibrary(lib: Locator, goodsId: number): Promise<void> {
   await card.tap();
 }
 
+/** Opens the library's "+" menu (its hint the first time) and chooses "添加商品". */
+async function addFromLibrary(page: Page, lib: Locator): Promise<void> {
+  await lib.getByRole('button', { name: '更多操作' }).tap();
+  const hint = page.getByRole('dialog', { name: '功能提示' });
+  const entry = page.getByRole('menu').getByText('添加商品', { exact: true });
+  await hint.or(entry).first().waitFor();
+  if (await hint.isVisible()) await hint.tap();
+  await entry.tap();
+  await editor(page).getByRole('heading').getByText('添加商品').waitFor();
+}
+
+/** A group card of the style editor. */
+const groupCard = (page: Page, name: string) =>
+  styleEditor(page).locator('.standard-groups__card').filter({ has: page.locator(`[data-testid="standard-group"][data-name="${name}"]`) });
+
+/** Adds a group by typing its name, then its values. */
+async function addGroup(page: Page, name: string, values: string[]): Promise<void> {
+  await styleEditor(page).getByRole('button', { name: '添加分组' }).tap();
+  await menu(page, '直接输入');
+  await answerDialog(page, name);
+  for (const v of values) {
+    await groupCard(page, name).getByRole('button', { name: '添加规格', exact: true }).tap();
+    await answerDialog(page, v);
+    await groupCard(page, name).locator(`[data-testid="standard-value"][data-name="${v}"]`).waitFor();
+  }
+}
+
+/** A combination's card of the table tab, scrolled into the list's view (the list draws only what is near). */
+async function tableRow(page: Page, name: string): Promise<Locator> {
+  const row = styleEditor(page).locator(`[data-testid="standard-row"][data-name="${name}"]`);
+  const list = styleEditor(page).locator('.standard-table__list');
+  for (let i = 0; i < 20 && (await row.count()) === 0; i++) {
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
+/** Types an amount into the stepper dialog on screen (price or factor) and confirms. */
+const answerStepper = answerDialog;
+
 describe('the goods editor', () => {
   test('edits a goods item with two style groups from the library: prices in yuan per type, a price, a stock and the carousel saved as cents and a change, then shown again', async () => {
     const { page, lib, errors } = await openLibrary(e2e);
@@ -124,6 +168,103 @@ describe('the goods editor', () => {
       `剩余 ${second.stockNum + 5} ${second.stockUnit || '件'}`,
     );
     expect(await editor(page).getByTestId('goods-edit-imgs').locator('img').count()).toBe(before + 1);
+    expect(errors.all).toEqual([]);
+  });
+
+  test('adds a goods item with a new style of two groups of three: nine rows, one off, one with a cover, prices changed all at once three ways; saved and opened again', async () => {
+    const { page, lib, errors } = await openLibrary(e2e);
+    await addFromLibrary(page, lib);
+    const edit = editor(page);
+    // The library's current category: 苹果's own "未分类" chip, which carries 苹果's id.
+    expect(await edit.getByTestId('goods-edit-category').textContent()).toBe('未分类');
+    expect(await edit.getByRole('button', { name: '上一个' }).count()).toBe(0);
+    await edit.getByPlaceholder('请填写商品名称').fill('条纹衬衫');
+    await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
+    await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+    await goToSection(page, '价格');
+    expect(await edit.locator('[data-section="stock"]').count()).toBe(0);
+    await edit.getByRole('button', { name: '设置商品多规格' }).tap();
+
+    const std = styleEditor(page);
+    await addGroup(page, '颜色', ['红', '蓝', '绿']);
+    await addGroup(page, '尺码', ['S', 'M', 'L']);
+    await std.getByRole('tab', { name: '列表' }).tap();
+    const counts = std.getByTestId('standard-table-counts');
+    await expect.poll(() => counts.textContent()).toMatch(/^共9项，已启用9项/);
+
+    // One combination switched off, another given a cover.
+    await (await tableRow(page, '红 / M')).locator('.standard-table__row-head').tap();
+    await expect.poll(() => counts.textContent()).toMatch(/^共9项，已启用8项/);
+    const blue = await tableRow(page, '蓝 / S');
+    await pickMedia(page, blue.getByTestId('standard-row-cover').getByRole('button', { name: '添加图片' }), [JPEG]);
+    await blue.locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+
+    // Every row's prices at once: set, raise, multiply.
+    await std.getByRole('button', { name: '批量改价' }).tap();
+    const drawer = page.getByTestId('standard-batch-drawer');
+    const mode = (i: number) => drawer.locator('.app-box-card').nth(i);
+    const pick = (i: number, j: number) => mode(i).locator('.standard-table__pick').nth(j);
+    const change = async (i: number) => {
+      await mode(i).getByRole('button', { name: '改价' }).tap();
+      await expect.poll(() => page.locator('[data-testid="loading-hud"]').count()).toBe(0);
+    };
+    await pick(0, 0).tap();
+    await menu(page, '零售价');
+    await pick(0, 1).tap();
+    await answerStepper(page, '20');
+    await change(0);
+    await pick(1, 0).tap();
+    await menu(page, '批发价');
+    await pick(1, 2).tap();
+    await answerStepper(page, '5');
+    await change(1);
+    await pick(2, 0).tap();
+    await menu(page, 'VIP价');
+    await pick(2, 1).tap();
+    await menu(page, '零售价');
+    await pick(2, 2).tap();
+    await answerStepper(page, '0.8');
+    await change(2);
+    await drawer.getByRole('button', { name: '关闭' }).tap();
+    const amounts = (row: Locator) => row.locator('[data-testid="standard-row-price"] input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    expect(await amounts(await tableRow(page, '绿 / L'))).toEqual(['20.00', '5.0', '16.0', '8.80']);
+
+    await expect.poll(() => std.getByTestId('standard-edit-saving').count()).toBe(0);
+    await std.getByRole('button', { name: '保存并返回' }).tap();
+    await expect.poll(() => page.locator('[data-route="GoodsStandardEditRoute"]').count()).toBe(0);
+    await edit.getByRole('button', { name: '设置多规格 (9项)' }).waitFor();
+    expect(await shownPrice(page, '红 / M', 3).textContent()).toBe('¥16.00');
+    expect(await edit.locator('[data-testid="price-row"][data-name="红 / M"]').textContent()).toContain('(未启用)');
+
+    const after = await e2e.control.lastRequestId();
+    await edit.getByRole('button', { name: '添加', exact: true }).tap();
+    const sent = await requestAfter(EDIT, after);
+    const style = json<{ styleGroup: { name: string }[]; styleTable: { name: string; showType: number; imgs: string; priceList: { price: number }[] }[] }>(sent, 'styleJson');
+    expect(style.styleGroup.map((g) => g.name)).toEqual(['颜色', '尺码']);
+    expect(style.styleTable.map((r) => r.name)).toEqual(['红 / S', '红 / M', '红 / L', '蓝 / S', '蓝 / M', '蓝 / L', '绿 / S', '绿 / M', '绿 / L']);
+    expect(style.styleTable.map((r) => r.showType)).toEqual([1, 0, 1, 1, 1, 1, 1, 1, 1]);
+    expect(style.styleTable.map((r) => (JSON.parse(r.imgs) as unknown[]).length)).toEqual([0, 0, 0, 1, 0, 0, 0, 0, 0]);
+    expect(style.styleTable.every((r) => r.priceList.map((p) => p.price).join() === '2000,500,1600,880')).toBe(true);
+    expect(json<{ numType: number }[]>(sent, 'stockJson').map((e) => e.numType)).toEqual(Array(9).fill(-1));
+    expect([fieldOf(sent, 'goodsId'), fieldOf(sent, 'classifyId')]).toEqual(['', '111']);
+    await page.locator('[data-testid="loading-hud"]', { hasText: '已添加' }).waitFor();
+    // The form is empty for the next one, still in add mode.
+    expect(await edit.getByPlaceholder('请填写商品名称').inputValue()).toBe('');
+    await edit.getByRole('button', { name: '设置商品多规格' }).waitFor();
+
+    // The library lists it in its category; opened, it is what was saved.
+    await edit.getByLabel('返回').first().tap();
+    const added = store().goodsOf(SHOP, 111).find((g) => g.title === '条纹衬衫')!;
+    await openFromLibrary(lib, added.goodsId);
+    await expect.poll(() => editor(page).getByPlaceholder('请填写商品名称').inputValue().catch(() => '')).toBe('条纹衬衫');
+    await goToSection(page, '价格');
+    await editor(page).getByRole('button', { name: '设置多规格 (9项)' }).waitFor();
+    expect(await shownPrice(page, '绿 / L', 1).textContent()).toBe('¥20.00');
+    expect(await shownPrice(page, '绿 / L', 2).textContent()).toBe('¥5.00');
+    await editor(page).getByRole('button', { name: '设置多规格 (9项)' }).tap();
+    await styleEditor(page).getByRole('tab', { name: '列表' }).tap();
+    await expect.poll(() => styleEditor(page).getByTestId('standard-table-counts').textContent()).toMatch(/^共9项，已启用8项/);
+    expect(await (await tableRow(page, '蓝 / S')).locator('[data-testid="image-uploader-tile"]').count()).toBe(1);
     expect(errors.all).toEqual([]);
   });
 });
