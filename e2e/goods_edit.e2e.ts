@@ -4,6 +4,8 @@ import { routePage } from './account_helpers';
 import { openLibrary } from './goods_helpers';
 import { fieldOf, type LoggedRequest, setupE2e } from './harness';
 import { fixtureMedia, pickMedia } from './media_pick';
+import { appInfoVO } from '../sandbox/src/routes/wx';
+import { limitMessage } from '../src/pages/goods/standard_edit/goods_standard_edit_page_state';
 
 const e2e = setupE2e();
 const SHOP = 10001;
@@ -62,6 +64,22 @@ async function addFromLibrary(page: Page, lib: Locator): Promise<void> {
   await entry.tap();
   await editor(page).getByRole('heading').getByText('添加商品').waitFor();
 }
+
+/** The confirm dialog on screen, once it shows `text`. */
+async function confirmDialog(page: Page, text: string): Promise<Locator> {
+  const d = layer(page, 'dialog').getByRole('alertdialog');
+  await expect.poll(() => d.textContent().catch(() => '')).toContain(text);
+  return d;
+}
+
+/** Answers the confirm dialog on screen with one of its buttons. */
+async function answerConfirm(page: Page, text: string, button: string): Promise<void> {
+  await (await confirmDialog(page, text)).getByRole('button', { name: button, exact: true }).tap();
+  await expect.poll(() => page.locator('[data-testid="global-dialog"]:not([aria-hidden])').count()).toBe(0);
+}
+
+const toast = (page: Page, text: string) => page.locator('[data-testid="loading-hud"]', { hasText: text }).waitFor();
+const nameOf = (page: Page) => editor(page).getByPlaceholder('请填写商品名称').inputValue().catch(() => '');
 
 /** A group card of the style editor. */
 const groupCard = (page: Page, name: string) =>
@@ -266,5 +284,131 @@ describe('the goods editor', () => {
     await expect.poll(() => styleEditor(page).getByTestId('standard-table-counts').textContent()).toMatch(/^共9项，已启用8项/);
     expect(await (await tableRow(page, '蓝 / S')).locator('[data-testid="image-uploader-tile"]').count()).toBe(1);
     expect(errors.all).toEqual([]);
+  });
+
+  test('stops at the combination limit with its message, guards unsaved edits, steps through the category and keeps adding', async () => {
+    await fetch(`${e2e.sandbox.apiUrl}/__sandbox/home-data`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data: { appInfoVO: { ...appInfoVO(), goodsStyleLimitCount: 8 } } }),
+    });
+    const { page, lib, errors } = await openLibrary(e2e);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kestrova.app_data') ?? '')).toContain('"goodsStyleLimitCount":8');
+    const list = store().goodsOf(SHOP, 111);
+    const at = list.findIndex((g) => g.style.styleGroup.length === 2);
+    const goods = list[at];
+    await openFromLibrary(lib, goods.goodsId);
+    await expect.poll(() => nameOf(page)).toBe(goods.title);
+    const edit = editor(page);
+
+    // Previous and next step through the category's goods.
+    await edit.getByRole('button', { name: '下一个' }).tap();
+    await expect.poll(() => nameOf(page)).toBe(list[at + 1].title);
+    await edit.getByRole('button', { name: '上一个' }).tap();
+    await expect.poll(() => nameOf(page)).toBe(goods.title);
+
+    // An unsaved change: switching and leaving ask first.
+    await goToSection(page, '其他');
+    await edit.getByRole('radio', { name: goods.isShow ? '上架' : '下架' }).tap();
+    await edit.getByRole('button', { name: '下一个' }).tap();
+    await answerConfirm(page, '当前商品信息未保存，确认要切换吗？', '点错了');
+    await edit.getByLabel('返回').first().tap();
+    await answerConfirm(page, '商品信息未保存，确认要返回吗？', '点错了');
+    expect(await nameOf(page)).toBe(goods.title);
+
+    // The limit of combinations: 2 × 4 fits 8, a fifth value does not.
+    await goToSection(page, '价格');
+    await edit.getByRole('button', { name: '设置多规格 (4项)' }).tap();
+    const second = goods.style.styleGroup[1].name;
+    for (const v of ['X1', 'X2']) {
+      await groupCard(page, second).getByRole('button', { name: '添加规格', exact: true }).tap();
+      await answerDialog(page, v);
+    }
+    await groupCard(page, second).getByRole('button', { name: '添加规格', exact: true }).tap();
+    const message = await confirmDialog(page, '组合后的价格表条目数量即将超出上限(8)');
+    expect(await message.locator('.app-dialog-confirm__content').textContent()).toBe(limitMessage(8));
+    await answerConfirm(page, limitMessage(8), '确认');
+    expect(await page.locator('.app-input-dialog').count()).toBe(0);
+    await styleEditor(page).getByRole('tab', { name: '列表' }).tap();
+    await expect.poll(() => styleEditor(page).getByTestId('standard-table-counts').textContent()).toMatch(/^共8项/);
+
+    // Leaving the style editor without saving leaves the goods as it was.
+    await styleEditor(page).getByLabel('返回').first().tap();
+    await answerConfirm(page, '多规格信息未保存，确认要返回吗？', '确认返回');
+    await edit.getByRole('button', { name: '设置多规格 (4项)' }).waitFor();
+    await edit.getByLabel('返回').first().tap();
+    await answerConfirm(page, '商品信息未保存，确认要返回吗？', '确认返回');
+    await expect.poll(() => page.locator('[data-route="GoodsEditRoute"]').count()).toBe(0);
+
+    // "添加" saves and stays with an empty form for the next one; "添加并返回" leaves.
+    await addFromLibrary(page, lib);
+    for (const [title, button] of [
+      ['连续添加一', '添加'],
+      ['连续添加二', '添加并返回'],
+    ]) {
+      await edit.getByPlaceholder('请填写商品名称').fill(title);
+      await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
+      await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+      await edit.getByRole('button', { name: button, exact: true }).tap();
+      await toast(page, '已添加');
+      if (button === '添加') {
+        await expect.poll(() => nameOf(page)).toBe('');
+        expect(await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"]').count()).toBe(0);
+        expect(await edit.getByRole('heading').textContent()).toBe('添加商品');
+      }
+    }
+    await expect.poll(() => page.locator('[data-route="GoodsEditRoute"]').count()).toBe(0);
+    expect(store().goodsOf(SHOP, 111).filter((g) => g.title.startsWith('连续添加')).map((g) => g.title).sort()).toEqual(['连续添加一', '连续添加二']);
+    expect(errors.all).toEqual([]);
+  });
+
+  test('a failed save keeps every edit, and saving again leaves the stock the merchant asked for', async () => {
+    const { page, lib, errors } = await openLibrary(e2e);
+    const goods = store().goodsOf(SHOP, 111).find((g) => g.style.styleGroup.length === 0 && g.stockType === 2)!;
+    const start = goods.stockNum;
+    const held = () => store().get(SHOP, goods.goodsId)!;
+    await openFromLibrary(lib, goods.goodsId);
+    await expect.poll(() => nameOf(page)).toBe(goods.title);
+    const edit = editor(page);
+    await goToSection(page, '库存');
+    const stock = edit.locator('[data-testid="stock-row"][data-name="默认"]');
+    await stock.getByTestId('stock-menu').tap();
+    await menu(page, '入库');
+    const sheet = layer(page, 'sheet').getByTestId('stock-editor-sheet');
+    await sheet.getByRole('button', { name: '+10', exact: true }).tap();
+    await sheet.getByRole('button', { name: '确定' }).tap();
+    const desc = `剩余 ${start + 10} ${goods.stockUnit || '件'}`;
+    await expect.poll(() => stock.getByTestId('stock-desc').textContent()).toBe(desc);
+    await goToSection(page, '价格');
+    await shownPrice(page, '默认', 1).tap();
+    await answerDialog(page, '9.99');
+
+    // A toast lets taps through: each save follows the last one's answer at once.
+    const save = () => edit.getByRole('button', { name: '保存', exact: true }).tap();
+    await e2e.control.fault({ path: EDIT, code: '1', desc: '系统繁忙，请稍后再试', times: 1 });
+    await save();
+    await toast(page, '系统繁忙，请稍后再试');
+    await e2e.control.fault({ path: EDIT, status: 500, times: 1 });
+    await save();
+    await toast(page, '保存失败');
+    expect(held().stockNum).toBe(start);
+    // Applied, but its reply never arrives.
+    await e2e.control.fault({ path: EDIT, dropAfter: true, times: 1 });
+    await save();
+    await toast(page, '保存失败');
+    expect(held().stockNum).toBe(start + 10);
+    expect(await shownPrice(page, '默认', 1).textContent()).toBe('¥9.99');
+    await goToSection(page, '库存');
+    expect(await stock.getByTestId('stock-desc').textContent()).toBe(desc);
+
+    const after = await e2e.control.lastRequestId();
+    await save();
+    await toast(page, '已保存');
+    await requestAfter('/shopGoods/getGoodsInfoV3', after);
+    const sent = await requestAfter(EDIT, after);
+    expect(json<{ numType: number }[]>(sent, 'stockJson')[0].numType).toBe(-1);
+    expect([held().stockNum, held().prices.find((p) => p.priceTypeId === 1)!.price]).toEqual([start + 10, 999]);
+    expect((await e2e.control.requests(EDIT)).length).toBe(4);
+    expect(errors.pageErrors).toEqual([]);
   });
 });

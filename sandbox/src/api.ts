@@ -181,9 +181,12 @@ export function mountApi(server: FastifyInstance, registry: ApiRegistry, state: 
 
     const result = await endpoint.handler({ path, fields: new FormFields(fields), files, query: common, session, state });
     if (fault?.dropAfter) {
-      // Done, but the caller never hears of it.
+      // Done, but the caller never hears how: the reply breaks off after its first bytes.
+      // (A connection closed before any byte may be retried by the browser on its own.)
       reply.hijack();
-      req.raw.socket.destroy();
+      reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      reply.raw.write('{"code":');
+      setTimeout(() => req.raw.socket.destroy(), 20);
       return reply;
     }
     return sendEnvelope(reply, 200, result);

@@ -78,7 +78,7 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   drop?: boolean;
-  /** The request is handled as usual, then the connection is dropped without its reply. */
+  /** The request is handled as usual, then the connection is dropped within its reply. */
   dropAfter?: boolean;
   notJson?: boolean;
   body?: unknown;

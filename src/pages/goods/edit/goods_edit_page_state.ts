@@ -1,7 +1,6 @@
 import { Api } from '../../../modules/config/api';
 import { Event } from '../../../modules/config/event';
-import { StringExtension } from '../../../modules/extension/string_extension';
-import { isMap, type JsonMap } from '../../../modules/model/common/json';
+import { isMap } from '../../../modules/model/common/json';
 import { LoadingData } from '../../../modules/model/common/loading_data';
 import type { ModelImgJson } from '../../../modules/model/common/img_json';
 import { ModelVideo } from '../../../modules/model/common/video';
@@ -45,31 +44,6 @@ export const GOODS_TITLE_MAX = 50;
 export const GOODS_INTRODUCE_MAX = 1000;
 
 type Category = ModelGoodsCategory<unknown>;
-
-/**
- * The price types with their own amounts in cents. A goods record arrives in cents and
- * is aligned before its prices are turned into yuan; a type's own amount, held in yuan
- * like every other amount of the app, must go through the same turn so that it shows as
- * itself and not a hundredth of it.
- */
-function typesInCents(types: readonly ModelShopPrice[]): ModelShopPrice[] {
-  return types.map((t) => {
-    const copy = t.copy();
-    if (t.price !== '') copy.price = String(StringExtension.toCents(t.price));
-    return copy;
-  });
-}
-
-/**
- * A goods record as the page shows it: aligned to the shop's price types and in yuan,
- * every row's missing price filled from the goods-level one.
- */
-export function readEditedGoods(json: JsonMap, types: readonly ModelShopPrice[]): ModelGoods {
-  const goods = new ModelGoods({ json, shopPriceList: typesInCents(types) });
-  ModelGoodsExtension.divideAllPrice100(goods);
-  ModelGoodsStandardTableExtension.refreshPriceList(goods.styleWithStockVO.styleTable, types, goods.priceList);
-  return goods;
-}
 
 /**
  * The goods edit page: one goods item added or changed (images, video, texts, category,
@@ -165,7 +139,7 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
       params: { goodsId },
       errMsg: null,
       onSuccess: (result) => {
-        if (result.code === '0' && isMap(result.data)) this.takeLoaded(readEditedGoods(result.data, this.shopPriceManager.priceList.value));
+        if (result.code === '0' && isMap(result.data)) this.takeLoaded(ModelGoodsExtension.fromServer((a) => new ModelGoods(a), result.data, this.shopPriceManager.priceList.value));
         else this.load.callError();
         this.setState();
       },
