@@ -12,9 +12,9 @@ import { AppColors } from '../../../modules/values/colors';
 import { dp, edges, sp } from '../../../modules/values/screen';
 import { cssColor, shadowBlack1, styleColor, styleT1, styleT3 } from '../../../modules/values/style';
 import { Counter } from '../../../widget/app/form/app_form_edit_shop_info';
-import { GoodsPriceTable, PriceBaseRow } from '../../../widget/app/goods_price/price_base_row';
+import { GoodsPriceTable, PriceBaseRow, priceListSignature } from '../../../widget/app/goods_price/price_base_row';
 import { IconShare } from '../../../widget/app/goods_standard/goods_icons';
-import { GoodsStockTable, StockBaseRow } from '../../../widget/app/goods_stock/stock_base_row';
+import { GoodsStockTable, StockBaseRow, stockSignature } from '../../../widget/app/goods_stock/stock_base_row';
 import { IconRadio } from '../../../widget/app/resource_list/resource_icons';
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
 import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
@@ -159,7 +159,7 @@ export function GoodsEditPage({ args }: RoutePageProps<GoodsEditRouteArgs>) {
 /** The form's sections, reached through the index bar on the right. */
 function GoodsEditForm({ state }: { state: GoodsEditPageState }) {
   const font = useListenable(AppFontSizeChangeNotifier.instance);
-  const changed = () => state.changed();
+  const changed = state.changedFn;
   const readonly = !state.editable;
   const rows = state.standard.styleTable;
 
@@ -291,14 +291,14 @@ function GoodsEditForm({ state }: { state: GoodsEditPageState }) {
             <div style={{ height: dp(12) }} />
             <GoodsPriceTable>
               {rows.map((r) => (
-                <PriceBaseRow key={r.key} name={r.name} priceList={r.priceList} isOpen={r.showType} editable={state.editable} onChanged={changed} />
+                <PriceBaseRow key={r.key} name={r.name} priceList={r.priceList} isOpen={r.showType} editable={state.editable} onChanged={changed} signature={priceListSignature(r.priceList)} />
               ))}
             </GoodsPriceTable>
           </>
         ) : (
           <>
             <GoodsPriceTable>
-              <PriceBaseRow name="默认" priceList={state.priceList} editable={state.editable} onChanged={changed} />
+              <PriceBaseRow name="默认" priceList={state.priceList} editable={state.editable} onChanged={changed} signature={priceListSignature(state.priceList)} />
             </GoodsPriceTable>
             {state.editable && (
               <div style={{ marginTop: dp(12) }}>
@@ -324,9 +324,9 @@ function GoodsEditForm({ state }: { state: GoodsEditPageState }) {
       <div data-testid="goods-edit-stocks" style={{ padding: FIELD_PAD }}>
         <GoodsStockTable>
           {rows.length > 0 ? (
-            rows.map((r) => <StockBaseRow key={r.key} name={r.name} stock={r.stock} editable={state.editable} onChanged={changed} />)
+            rows.map((r) => <StockBaseRow key={r.key} name={r.name} stock={r.stock} editable={state.editable} onChanged={changed} signature={stockSignature(r.stock)} />)
           ) : (
-            <StockBaseRow name="默认" stock={state.stock} editable={state.editable} onChanged={changed} />
+            <StockBaseRow name="默认" stock={state.stock} editable={state.editable} onChanged={changed} signature={stockSignature(state.stock)} />
           )}
         </GoodsStockTable>
       </div>

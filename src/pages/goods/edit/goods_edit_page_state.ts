@@ -263,6 +263,9 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
     this.setState();
   }
 
+  /** `changed` as one function for the page's life, so that rows that did not change are not drawn again. */
+  readonly changedFn = (): void => this.changed();
+
   /** The style editor edits the page's own record and writes into it when its user saves there. */
   async openStandardEditor(): Promise<void> {
     if (!this.editable) return;

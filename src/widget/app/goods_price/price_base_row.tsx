@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StringExtension } from '../../../modules/extension/string_extension';
 import type { ModelShopPrice } from '../../../modules/model/shop_price';
 import { useListenable } from '../../../modules/notifier/change_notifier';
@@ -24,7 +24,15 @@ export interface PriceBaseRowProps {
   /** False marks the row as not enabled. */
   isOpen?: boolean;
   editable: boolean;
+  /** Stable across redraws of the page, so that an unchanged row is not drawn again. */
   onChanged: () => void;
+  /** What the row shows of its prices (`priceListSignature`): a row is drawn again when it changes. */
+  signature?: string;
+}
+
+/** What a row shows of a price list; the prices are edited in place, so this tells a change. */
+export function priceListSignature(list: readonly ModelShopPrice[]): string {
+  return list.map((p) => `${p.priceTypeId}:${p.priceTypeName}:${p.price}`).join('|');
 }
 
 /** The width of the price-type names: the longest one plus one font size and 24, at most half the row. */
@@ -35,60 +43,51 @@ function nameColumnWidth(list: readonly ModelShopPrice[], base: number): string 
 }
 
 /** One row of the price table: its name, and one amount per price type that a tap edits. */
-export function PriceBaseRow({ name, priceList, isOpen = true, editable, onChanged }: PriceBaseRowProps) {
+export const PriceBaseRow = memo(function PriceBaseRow({ name, priceList, isOpen = true, editable, onChanged }: PriceBaseRowProps) {
   const font = useListenable(AppFontSizeChangeNotifier.instance);
+  const nameWidth = nameColumnWidth(priceList, font.base);
   return (
-    <tr className="goods-price-table__row" data-testid="price-row" data-name={name}>
-      <td className="goods-price-table__name" style={{ padding: edges(9, 9) }}>
+    <div className="goods-price-table__row" role="row" data-testid="price-row" data-name={name}>
+      <div className="goods-price-table__name" role="rowheader" style={{ padding: edges(9, 9) }}>
         <div style={styleT1({ s: -1 })}>{name}</div>
         {!isOpen && <div style={styleT3({ s: -2 })}>(未启用)</div>}
-      </td>
-      <td className="goods-price-table__prices">
-        <table className="goods-price-table__inner">
-          <colgroup>
-            <col style={{ width: nameColumnWidth(priceList, font.base) }} />
-            <col />
-          </colgroup>
-          <tbody>
-            {priceList.map((p, i) => (
-              <tr key={p.priceTypeId} style={{ borderBottom: i < priceList.length - 1 ? `1px solid ${'#ebeef5'}` : undefined }}>
-                <td style={{ ...styleT1({ s: -1 }), padding: edges(9, 9) }}>{p.priceTypeName}</td>
-                <td style={{ padding: edges(9, 9) }}>
-                  {editable ? (
-                    <button
-                      type="button"
-                      className="goods-price-table__amount goods-price-table__amount--edit"
-                      data-testid="price-amount"
-                      data-type={p.priceTypeId}
-                      style={styleColor(AppColors.main, { s: -1 })}
-                      onClick={() => void editPrice(p, onChanged)}
-                    >
-                      ¥{StringExtension.getPrice(p.price)}
-                    </button>
-                  ) : (
-                    <span className="goods-price-table__amount" data-testid="price-amount" data-type={p.priceTypeId} style={styleColor(AppColors.main, { s: -1 })}>
-                      ¥{StringExtension.getPrice(p.price)}
-                    </span>
-                  )}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </td>
-    </tr>
+      </div>
+      <div className="goods-price-table__prices" role="cell">
+        {priceList.map((p) => (
+          <div key={p.priceTypeId} className="goods-price-table__line">
+            <span className="goods-price-table__type" style={{ ...styleT1({ s: -1 }), width: nameWidth, padding: edges(9, 9) }}>
+              {p.priceTypeName}
+            </span>
+            <span className="goods-price-table__cell" style={{ padding: edges(9, 9) }}>
+              {editable ? (
+                <button
+                  type="button"
+                  className="goods-price-table__amount goods-price-table__amount--edit"
+                  data-testid="price-amount"
+                  data-type={p.priceTypeId}
+                  style={styleColor(AppColors.main, { s: -1 })}
+                  onClick={() => void editPrice(p, onChanged)}
+                >
+                  ¥{StringExtension.getPrice(p.price)}
+                </button>
+              ) : (
+                <span className="goods-price-table__amount" data-testid="price-amount" data-type={p.priceTypeId} style={styleColor(AppColors.main, { s: -1 })}>
+                  ¥{StringExtension.getPrice(p.price)}
+                </span>
+              )}
+            </span>
+          </div>
+        ))}
+      </div>
+    </div>
   );
-}
+});
 
 /** The price table of the goods page: one row per style row, or the one row "默认". */
 export function GoodsPriceTable({ children }: { children: ReactNode }) {
   return (
-    <table className="goods-price-table">
-      <colgroup>
-        <col style={{ width: '33.333%' }} />
-        <col />
-      </colgroup>
-      <tbody>{children}</tbody>
-    </table>
+    <div className="goods-price-table" role="table">
+      {children}
+    </div>
   );
 }

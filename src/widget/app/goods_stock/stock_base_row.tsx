@@ -1,4 +1,4 @@
-import type { MouseEvent as ReactMouseEvent, ReactNode } from 'react';
+import { memo, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import { isCountedStock, type ModelStock, ModelStockActionType, ModelStockType } from '../../../modules/model/stock';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
@@ -73,11 +73,19 @@ export interface StockBaseRowProps {
   name: string;
   stock: ModelStock;
   editable: boolean;
+  /** Stable across redraws of the page, so that an unchanged row is not drawn again. */
   onChanged: () => void;
+  /** What the row shows of its stock (`stockSignature`): a row is drawn again when it changes. */
+  signature?: string;
+}
+
+/** What a row shows of a stock; the stock is edited in place, so this tells a change. */
+export function stockSignature(stock: ModelStock): string {
+  return `${stock.type}:${stock.stockNum}:${stock.stockUnit}`;
 }
 
 /** One row of the stock table: its name, the stock's mode and quantity, and "操作" with every stock operation. */
-export function StockBaseRow({ name, stock, editable, onChanged }: StockBaseRowProps) {
+export const StockBaseRow = memo(function StockBaseRow({ name, stock, editable, onChanged }: StockBaseRowProps) {
   const font = useListenable(AppFontSizeChangeNotifier.instance);
   const openMenu = (e: ReactMouseEvent<HTMLButtonElement>) => {
     const r = e.currentTarget.getBoundingClientRect();
@@ -89,37 +97,32 @@ export function StockBaseRow({ name, stock, editable, onChanged }: StockBaseRowP
   };
   const counted = isCountedStock(stock.type);
   return (
-    <tr className="goods-stock-table__row" data-testid="stock-row" data-name={name}>
-      <td style={{ ...styleT1({ s: -1 }), padding: edges(9, 9) }}>{name}</td>
-      <td style={{ padding: edges(9, 9) }}>
-        <span className="goods-stock-table__desc" style={{ gap: dp(4) }}>
-          {counted && <AppBadgeWidget text={stock.type === ModelStockType.inside ? '内' : '外'} color={stock.type === ModelStockType.inside ? 0xff909399 : AppColors.main} radius={dp(3)} />}
-          <span data-testid="stock-desc" style={styleColor(stock.type === ModelStockType.closed ? AppColors.text3 : AppColors.text1, { s: -1 })}>
-            {stock.desc}
-          </span>
+    <div className="goods-stock-table__row" role="row" data-testid="stock-row" data-name={name}>
+      <span className="goods-stock-table__name" role="rowheader" style={{ ...styleT1({ s: -1 }), padding: edges(9, 9) }}>
+        {name}
+      </span>
+      <span className="goods-stock-table__desc" role="cell" style={{ gap: dp(4), padding: edges(9, 9) }}>
+        {counted && <AppBadgeWidget text={stock.type === ModelStockType.inside ? '内' : '外'} color={stock.type === ModelStockType.inside ? 0xff909399 : AppColors.main} radius={dp(3)} />}
+        <span data-testid="stock-desc" style={styleColor(stock.type === ModelStockType.closed ? AppColors.text3 : AppColors.text1, { s: -1 })}>
+          {stock.desc}
         </span>
-      </td>
-      <td style={{ padding: edges(9, 9), textAlign: 'right' }}>
+      </span>
+      <span className="goods-stock-table__action" role="cell" style={{ width: dp(64), padding: edges(9, 9) }}>
         {editable && (
           <button type="button" className="goods-stock-table__menu" data-testid="stock-menu" style={{ ...styleColor(AppColors.main, { s: -1 }), minHeight: dp(font.base + 6) }} onClick={openMenu}>
             操作
           </button>
         )}
-      </td>
-    </tr>
+      </span>
+    </div>
   );
-}
+});
 
 /** The stock table of the goods page. */
 export function GoodsStockTable({ children }: { children: ReactNode }) {
   return (
-    <table className="goods-stock-table">
-      <colgroup>
-        <col style={{ width: '33.333%' }} />
-        <col />
-        <col style={{ width: dp(64) }} />
-      </colgroup>
-      <tbody>{children}</tbody>
-    </table>
+    <div className="goods-stock-table" role="table">
+      {children}
+    </div>
   );
 }
