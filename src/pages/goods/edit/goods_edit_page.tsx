@@ -15,14 +15,14 @@ import { Counter } from '../../../widget/app/form/app_form_edit_shop_info';
 import { GoodsPriceTable, PriceBaseRow, priceListSignature } from '../../../widget/app/goods_price/price_base_row';
 import { IconShare } from '../../../widget/app/goods_standard/goods_icons';
 import { GoodsStockTable, StockBaseRow, stockSignature } from '../../../widget/app/goods_stock/stock_base_row';
-import { IconRadio } from '../../../widget/app/resource_list/resource_icons';
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
+import { AppRadioOption } from '../../../widget/app/radio_option/app_radio_option';
 import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { AppEmptyWidget } from '../../../widget/common/empty/app_empty_widget';
 import { IconChevronRight } from '../../../widget/common/icon/app_icons';
 import { AppImageMultiUploaderWidget } from '../../../widget/common/image_uploader_multi/app_image_multi_uploader_widget';
 import { IndexListView } from '../../../widget/common/index_list/list_view';
-import { AppInputNormSize, AppInputNormWidget } from '../../../widget/common/input/app_input_norm_widget';
+import { AppInputNormSize, AppInputNormWidget, type AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
 import { AppLineDashed } from '../../../widget/common/line_dashed/app_line_dashed';
 import { AppLoading } from '../../../widget/common/loading/app_loading';
@@ -50,23 +50,53 @@ const PRICE_DESC =
   '① 客户访问时，商品价格会按照您为他设置的“客户身份”自动显示，商品有多规格时，优先以多规格设置为准；\n② 例如：\n--“游客”身份客户查看“零售价”；\n--“经销商”身份客户查看“批发价”；';
 const IMAGES_DESC = '图片支持“拖拽排序”、“点击预览”、“拖拽删除”；';
 
-/** A round option and its label; a tap on either chooses it. */
-function Choice({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
-  const font = useListenable(AppFontSizeChangeNotifier.instance);
-  return (
-    <button type="button" role="radio" aria-checked={on} className="goods-edit__choice" onClick={onTap}>
-      <IconRadio size={font.base + 3} color={on ? AppColors.main : AppColors.text4} checked={on} />
-      <span style={{ ...styleColor(on ? AppColors.main : AppColors.text1, { s: -1 }), marginLeft: dp(4) }}>{label}</span>
-    </button>
-  );
-}
-
 function Choices({ label, children }: { label?: string; children: ReactNode }) {
   return (
     <div className="goods-edit__choices" role="radiogroup" aria-label={label} style={{ padding: FIELD_PAD, gap: dp(24) }}>
       {label && <span style={styleT1({ s: -1 })}>{label}</span>}
       {children}
     </div>
+  );
+}
+
+interface TextCardProps {
+  title: string;
+  required?: boolean;
+  /** Where the page reaches the field, to empty it after an addition. */
+  input: { current: AppInputNormWidgetState | null };
+  text: string;
+  /** The text as typed, blanks kept. */
+  onChange: (text: string) => void;
+  placeholder: string;
+  max: number;
+  readonly: boolean;
+  validator?: (text: string) => string | null;
+}
+
+/** A card with one text field and its counter. */
+function TextCard({ title, required = false, input, text, onChange, placeholder, max, readonly, validator }: TextCardProps) {
+  return (
+    <AppBoxCard>
+      <AppBoxCardTitle title={title} required={required} />
+      <div style={{ padding: FIELD_PAD }}>
+        <AppInputNormWidget
+          ref={(s) => {
+            input.current = s;
+          }}
+          size={AppInputNormSize.normal}
+          border
+          bgColor={0xffffffff}
+          initialText={text}
+          onChange={(t) => onChange(input.current?.text ?? t)}
+          placeholder={placeholder}
+          minLines={1}
+          maxLength={max}
+          readonly={readonly}
+          counter={<Counter length={textLength(text)} limit={max} />}
+          validator={validator}
+        />
+      </div>
+    </AppBoxCard>
   );
 }
 
@@ -191,52 +221,31 @@ function GoodsEditForm({ state }: { state: GoodsEditPageState }) {
           <AppImageMultiUploaderWidget images={state.imgs} maxCount={GOODS_IMGS_MAX} path={state.folder} itemDecoration={TILE} readonly={readonly} onChanged={changed} />
         </div>
       </AppBoxCard>
-      <AppBoxCard>
-        <AppBoxCardTitle title="商品名称" required />
-        <div style={{ padding: FIELD_PAD }}>
-          <AppInputNormWidget
-            ref={(s) => {
-              state.titleInput.current = s;
-            }}
-            size={AppInputNormSize.normal}
-            border
-            bgColor={0xffffffff}
-            initialText={state.title}
-            onChange={(t) => state.setTitle(state.titleInput.current?.text ?? t)}
-            placeholder="请填写商品名称"
-            minLines={1}
-            maxLength={GOODS_TITLE_MAX}
-            readonly={readonly}
-            counter={<Counter length={textLength(state.title)} limit={GOODS_TITLE_MAX} />}
-            validator={validateTitle}
-          />
-        </div>
-      </AppBoxCard>
+      <TextCard
+        title="商品名称"
+        required
+        input={state.titleInput}
+        text={state.title}
+        onChange={(t) => state.setTitle(t)}
+        placeholder="请填写商品名称"
+        max={GOODS_TITLE_MAX}
+        readonly={readonly}
+        validator={validateTitle}
+      />
     </>
   );
 
   const detail = (
     <>
-      <AppBoxCard>
-        <AppBoxCardTitle title="商品文字介绍" />
-        <div style={{ padding: FIELD_PAD }}>
-          <AppInputNormWidget
-            ref={(s) => {
-              state.introduceInput.current = s;
-            }}
-            size={AppInputNormSize.normal}
-            border
-            bgColor={0xffffffff}
-            initialText={state.introduce}
-            onChange={(t) => state.setIntroduce(state.introduceInput.current?.text ?? t)}
-            placeholder="请填写商品文字介绍"
-            minLines={1}
-            maxLength={GOODS_INTRODUCE_MAX}
-            readonly={readonly}
-            counter={<Counter length={textLength(state.introduce)} limit={GOODS_INTRODUCE_MAX} />}
-          />
-        </div>
-      </AppBoxCard>
+      <TextCard
+        title="商品文字介绍"
+        input={state.introduceInput}
+        text={state.introduce}
+        onChange={(t) => state.setIntroduce(t)}
+        placeholder="请填写商品文字介绍"
+        max={GOODS_INTRODUCE_MAX}
+        readonly={readonly}
+      />
       <AppBoxCard>
         <AppBoxCardTitle title={`商品详情图介绍(至多${GOODS_DETAIL_IMGS_MAX}张)`} desc={`商品详情页下方，上下滑动的详情图；\n${IMAGES_DESC}`} />
         <div data-testid="goods-edit-detail-imgs" style={{ padding: FIELD_PAD }}>
@@ -264,8 +273,8 @@ function GoodsEditForm({ state }: { state: GoodsEditPageState }) {
         />
       </div>
       <Choices label="位置：">
-        <Choice label="默认" on={state.videoPosition === 0} onTap={() => state.setVideoPosition(0)} />
-        <Choice label="轮播图首位" on={state.videoPosition === 1} onTap={() => state.setVideoPosition(1)} />
+        <AppRadioOption label="默认" on={state.videoPosition === 0} onTap={() => state.setVideoPosition(0)} />
+        <AppRadioOption label="轮播图首位" on={state.videoPosition === 1} onTap={() => state.setVideoPosition(1)} />
       </Choices>
     </AppBoxCard>
   );
@@ -347,15 +356,15 @@ function GoodsEditForm({ state }: { state: GoodsEditPageState }) {
       <AppBoxCard>
         <AppBoxCardTitle title="上架状态" desc="“已下架商品”不会在商城中显示、不会被搜索到、不可被访问商品详情。" />
         <Choices label="上架状态">
-          <Choice label="上架" on={!state.isShow} onTap={() => state.setIsShow(false)} />
-          <Choice label="下架" on={state.isShow} onTap={() => state.setIsShow(true)} />
+          <AppRadioOption label="上架" on={!state.isShow} onTap={() => state.setIsShow(false)} />
+          <AppRadioOption label="下架" on={state.isShow} onTap={() => state.setIsShow(true)} />
         </Choices>
       </AppBoxCard>
       <AppBoxCard>
         <AppBoxCardTitle title="隐私商品" desc="「客户管理 - 右上角 - 客户身份管理」中，只有授权了“允许查看隐私商品”的客户身份，才有权限查看该商品。" />
         <Choices label="隐私商品">
-          <Choice label="隐私" on={state.privateType} onTap={() => state.setPrivateType(true)} />
-          <Choice label="公开" on={!state.privateType} onTap={() => state.setPrivateType(false)} />
+          <AppRadioOption label="隐私" on={state.privateType} onTap={() => state.setPrivateType(true)} />
+          <AppRadioOption label="公开" on={!state.privateType} onTap={() => state.setPrivateType(false)} />
         </Choices>
       </AppBoxCard>
       <div style={{ height: dp(18) }} />

@@ -6,11 +6,11 @@ import { ModelStockType } from '../../../modules/model/stock';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { GoodsEditRouteArgs } from '../../../modules/router/routes';
-import type { DialogOptions } from '../../../modules/utils/dialog';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
+import { type SpiedDialog, spyDialogs } from '../../../testing/dialog_spy';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 import { GoodsEditPageState } from './goods_edit_page_state';
 
@@ -18,7 +18,7 @@ const sb = setupTestSandbox();
 const EDIT = '/shopGoods/editShopGoodsV3';
 const SHOP = 10001;
 
-let dialogs: { content: unknown; opts: DialogOptions; answer: (confirm: boolean) => void }[];
+let dialogs: SpiedDialog[];
 let fired: number[];
 let states: GoodsEditPageState[];
 let manager: ShopPriceManager;
@@ -52,20 +52,7 @@ beforeEach(async () => {
   for (const k of ['show', 'error', 'success'] as const) vi.spyOn(ToastUtil, k).mockImplementation(() => {});
   vi.spyOn(Utils, 'clearFocus').mockImplementation(() => {});
   vi.spyOn(appRouter, 'pop').mockImplementation(() => true);
-  dialogs = [];
-  vi.spyOn(Utils, 'dialog').mockImplementation(
-    (content, opts = {}) =>
-      new Promise<void>((resolve) => {
-        dialogs.push({
-          content,
-          opts,
-          answer: (confirm) => {
-            (confirm ? opts.onConfirm : opts.onCancel)?.();
-            resolve();
-          },
-        });
-      }),
-  );
+  dialogs = spyDialogs();
   manager = new ShopPriceManager();
   await manager.getPriceList();
   fired = [];

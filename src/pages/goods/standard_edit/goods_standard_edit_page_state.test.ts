@@ -7,11 +7,10 @@ import { ModelStockType } from '../../../modules/model/stock';
 import { AppDataChangeNotifier } from '../../../modules/notifier/app_data';
 import { appRouter } from '../../../modules/router/app_router';
 import { GoodsStandardEditRouteArgs } from '../../../modules/router/routes';
-import type { DialogOptions } from '../../../modules/utils/dialog';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { Utils } from '../../../modules/utils/utils';
+import { type SpiedDialog, spyDialogs } from '../../../testing/dialog_spy';
 import { GoodsStandardEditPageState, limitMessage } from './goods_standard_edit_page_state';
 
 const type = (id: number, name: string, price?: string) => new ModelShopPrice(price === undefined ? { priceTypeId: id, priceTypeName: name } : { priceTypeId: id, priceTypeName: name, price });
@@ -43,7 +42,7 @@ function loaded(): ModelGoodsStandard {
 const tpl = (name: string, values: string[]) =>
   new ModelGoodsStandardTpl({ parentStyleId: 1, styleName: name, childStyleVOList: values.map((v, i) => ({ childStyleId: i + 1, childStyleName: v })) });
 
-let dialogs: { content: unknown; opts: DialogOptions; close: (confirm: boolean) => void }[];
+let dialogs: SpiedDialog[];
 let states: GoodsStandardEditPageState[];
 let manager: ShopPriceManager;
 
@@ -60,20 +59,7 @@ beforeEach(() => {
   manager = new ShopPriceManager();
   manager.priceList.value = TYPES;
   AppDataChangeNotifier.instance.appData.goodsStyleLimitCount = 1000;
-  dialogs = [];
-  vi.spyOn(Utils, 'dialog').mockImplementation(
-    (content, opts = {}) =>
-      new Promise<void>((resolve) => {
-        dialogs.push({
-          content,
-          opts,
-          close: (confirm) => {
-            (confirm ? opts.onConfirm : opts.onCancel)?.();
-            resolve();
-          },
-        });
-      }),
-  );
+  dialogs = spyDialogs();
   vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
   vi.spyOn(LoadingUtil, 'show').mockImplementation(() => {});
   vi.spyOn(LoadingUtil, 'dismiss').mockImplementation(() => Promise.resolve());
@@ -121,7 +107,7 @@ describe('opening and leaving', () => {
     s.onWillPop();
     expect(dialogs[0].content).toBe('多规格信息未保存，确认要返回吗？');
     expect(dialogs[0].opts).toMatchObject({ cancelText: '点错了', confirmText: '确认返回', buttonRight: { text: '保存并返回' } });
-    dialogs[0].close(true);
+    dialogs[0].answer(true);
     expect(data.styleGroup).toBe(groups);
     expect(data.styleTable[0].showType).toBe(true);
 
@@ -175,7 +161,7 @@ describe('groups and values', () => {
     expect(dialogs[0].opts.showCancel).toBe(false);
     expect(s.canAddChild(size)).toBe(false);
     expect(dialogs).toHaveLength(1);
-    dialogs[0].close(true);
+    dialogs[0].answer(true);
     await Promise.resolve();
     expect(s.canAddChild(size)).toBe(false);
     expect(dialogs).toHaveLength(2);

@@ -4,16 +4,15 @@ import { AppDataChangeNotifier } from '../../../modules/notifier/app_data';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { AppColors } from '../../../modules/values/colors';
 import { dp } from '../../../modules/values/screen';
-import { styleColor, styleT2 } from '../../../modules/values/style';
+import { styleT2 } from '../../../modules/values/style';
 import { showModalBottomSheet } from '../../common/bottom_sheet/show_modal_bottom_sheet';
 import { AppButtonWidget } from '../../common/button/app_button_widget';
 import { useModalClose } from '../../common/dialog/modal_close';
 import { IconInfo } from '../../common/icon/app_icons';
 import { AppInputNormSize, AppInputNormWidget, type AppInputNormWidgetState } from '../../common/input/app_input_norm_widget';
 import { AppInputStepperWidget, type AppInputStepperState } from '../../common/stepper/app_input_stepper';
-import { IconRadio } from '../resource_list/resource_icons';
+import { AppRadioOption } from '../radio_option/app_radio_option';
 import { readStockAmount, stockAfter, stockEditorMax, stockQuickButtons } from './stock_logic';
 import { StockSheetFrame, StockSheetRow } from './stock_sheet_frame';
 
@@ -95,7 +94,6 @@ export function AppGoodsStockInitWidget({ stockUnit, onConfirm }: { stockUnit: s
   const [amount, setAmount] = useState<number | null>(0);
   const [unit, setUnit] = useState(stockUnit);
   const unitInput = useRef<AppInputNormWidgetState>(null);
-  const on = type === ModelStockType.inside;
   return (
     <StockSheetFrame
       title="初始化库存"
@@ -110,10 +108,9 @@ export function AppGoodsStockInitWidget({ stockUnit, onConfirm }: { stockUnit: s
       }}
     >
       <StockSheetRow label="使用方式">
-        <button type="button" role="radio" aria-checked={on} className="stock-sheet__option" style={{ height: dp(36) }} onClick={() => setType(ModelStockType.inside)}>
-          <IconRadio size={font.base + 3} color={on ? AppColors.main : AppColors.text4} checked={on} />
-          <span style={{ ...styleColor(on ? AppColors.main : AppColors.text1), marginLeft: dp(4) }}>内部使用</span>
-        </button>
+        <div style={{ height: dp(36), display: 'flex', alignItems: 'center' }}>
+          <AppRadioOption label="内部使用" on={type === ModelStockType.inside} onTap={() => setType(ModelStockType.inside)} size={0} />
+        </div>
         <div className="stock-sheet__help" style={{ gap: dp(4), marginTop: dp(6) }}>
           <IconInfo size={font.base} color={0xff909399} />
           <span style={styleT2({ s: -2 })}>内部使用：仅商家后台可见，客户端不显示实际库存且不做剩余库存检查</span>
