@@ -104,6 +104,19 @@ describe('opening', () => {
   });
 });
 
+describe('sharing', () => {
+  it('hands the poster the goods as it stands, a goods without styles as one row "默认"', async () => {
+    const s = await open(plain().goodsId);
+    s.setTitle('改过的名字');
+    s.priceList[0].price = '3.30';
+    const g = s.posterGoods();
+    expect([g.goodsId, g.title, g.imgs]).toEqual([s.goodsId, '改过的名字', s.imgs]);
+    expect(g.styleWithStockVO.styleTable.map((r) => [r.key, r.name, r.priceList[0].price])).toEqual([['', '默认', '3.30']]);
+    const styledPage = await open(styled().goodsId);
+    expect(styledPage.posterGoods().styleWithStockVO.styleTable.map((r) => r.key)).toEqual(styledPage.standard.styleTable.map((r) => r.key));
+  });
+});
+
 describe('saving', () => {
   it('sends prices in exact cents and stock as changes, then takes the saved state as its new baseline', async () => {
     const g = styled();
