@@ -26,6 +26,7 @@ export const testPages: Record<string, () => Promise<ComponentType>> = {
   order_app: () => import('./order/order_app_page').then((m) => m.OrderAppTestPage),
   resource_app: () => import('./resource/resource_app_page').then((m) => m.ResourceAppTestPage),
   goods_select: () => import('./goods/goods_select_page').then((m) => m.GoodsSelectTestPage),
+  goods_category_multi: () => import('./goods/goods_category_multi_page').then((m) => m.GoodsCategoryMultiTestPage),
 };
 
 export async function renderTestPage(root: Root, name: string): Promise<void> {
