@@ -3,22 +3,15 @@ import { Api } from '../../../modules/config/api';
 import { Event } from '../../../modules/config/event';
 import { LoadingDataPageable } from '../../../modules/model/common/loading_data';
 import { ModelGoodsCard } from '../../../modules/model/goods';
-import type { ModelGoodsCategory } from '../../../modules/model/goods_category';
 import { PageState } from '../../../modules/router/page_state';
 import { ajaxBehindLoader } from '../../../modules/utils/loading_request';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { styleT1 } from '../../../modules/values/style';
-import { AppGoodsCategorySingleSelector1Widget } from '../../../widget/app/goods_category_selector/app_goods_category_single_selector1_widget';
+import { type CategoryPathPicker, pickCategoryPathOrNone } from '../../../widget/app/goods_category_selector/app_goods_category_single_selector1_widget';
 import { loadPageable } from '../../../widget/common/refresh_load/load_pageable';
 
 const PICK_AT_LEAST_ONE = '请至少选择一个商品！';
-
-/** Asks for a category; `onPick` gets the path from the top down to the picked one. */
-export type CategoryPathPicker = (onPick: (path: ModelGoodsCategory[]) => void) => void;
-
-/** A shop without categories can still take its goods back: into "未分类". */
-const pickCategoryPath: CategoryPathPicker = (onPick) => AppGoodsCategorySingleSelector1Widget.showModal(onPick, { noneWhenEmpty: true });
 
 /** A yes/no question; `onConfirm` runs on yes. */
 const confirm = (text: string, onConfirm: () => void, confirmText?: string) => void Utils.dialog(createElement('span', { style: styleT1() }, text), { confirmText, onConfirm });
@@ -30,7 +23,8 @@ const confirm = (text: string, onConfirm: () => void, confirmText?: string) => v
 export class GoodsListDeletedPageState extends PageState {
   readonly data = new LoadingDataPageable<ModelGoodsCard>(Api.goods.getAllDelGoodsList);
   selectedGoods: ModelGoodsCard[] = [];
-  pickCategory: CategoryPathPicker = pickCategoryPath;
+  /** A shop without categories can still take its goods back: into "未分类". */
+  pickCategory: CategoryPathPicker = pickCategoryPathOrNone;
 
   initState(): void {
     this.own(() => this.data.cancel());

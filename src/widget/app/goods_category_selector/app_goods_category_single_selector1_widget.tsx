@@ -156,3 +156,9 @@ export const AppGoodsCategorySingleSelector1Widget = {
     void showModalBottomSheet((close) => <Selector1 close={() => close()} onPick={onPick} options={{ noneWhenEmpty }} />, { isScrollControlled: true });
   },
 };
+
+/** Asks for a category; `onPick` gets the path from the top down to the picked one. */
+export type CategoryPathPicker = (onPick: (path: ModelGoodsCategory[]) => void) => void;
+
+/** The wheels, for a caller that puts goods into the category: a shop without categories is offered "未分类". */
+export const pickCategoryPathOrNone: CategoryPathPicker = (onPick) => AppGoodsCategorySingleSelector1Widget.showModal(onPick, { noneWhenEmpty: true });
