@@ -179,6 +179,12 @@ export function mountApi(server: FastifyInstance, registry: ApiRegistry, state: 
     }
 
     const result = await endpoint.handler({ path, fields: new FormFields(fields), files, query: common, session, state });
+    if (fault?.dropReply) {
+      // The platform did the work; the answer is lost on the way back.
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
     return sendEnvelope(reply, 200, result);
   });
 }

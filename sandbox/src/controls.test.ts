@@ -47,6 +47,14 @@ describe('fault injection', () => {
     expect(log).toHaveLength(1);
   });
 
+  it('drops the reply after the endpoint has done its work', async () => {
+    await fault({ path: '/system/frontLogs', dropReply: true, times: 1 });
+    const form = new FormData();
+    form.append('frontLogs', 'lost on the way back');
+    await expect(fetch(`${harness.sandbox.apiUrl}/system/frontLogs`, { method: 'POST', body: form })).rejects.toThrow();
+    expect(harness.sandbox.state.frontLogs.some((l) => l.includes('lost on the way back'))).toBe(true);
+  });
+
   it('delays the normal reply', async () => {
     await fault({ path: '/system/frontLogs', delayMs: 300 });
     const t0 = Date.now();
