@@ -47,11 +47,13 @@ describe('fault injection', () => {
     expect(log).toHaveLength(1);
   });
 
-  it('drops the reply after the endpoint has done its work', async () => {
+  it('cuts the reply off after the endpoint has done its work', async () => {
     await fault({ path: '/system/frontLogs', dropReply: true, times: 1 });
     const form = new FormData();
     form.append('frontLogs', 'lost on the way back');
-    await expect(fetch(`${harness.sandbox.apiUrl}/system/frontLogs`, { method: 'POST', body: form })).rejects.toThrow();
+    const res = await fetch(`${harness.sandbox.apiUrl}/system/frontLogs`, { method: 'POST', body: form });
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
     expect(harness.sandbox.state.frontLogs.some((l) => l.includes('lost on the way back'))).toBe(true);
   });
 

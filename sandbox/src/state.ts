@@ -79,7 +79,7 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   drop?: boolean;
-  /** The request is handled as usual, then the connection drops before the reply leaves. */
+  /** The request is handled as usual, then its reply is cut off after the headers. */
   dropReply?: boolean;
   notJson?: boolean;
   body?: unknown;
