@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage, typeInto } from './account_helpers';
 import { fieldOf, OWNER, setupE2e } from './harness';
-import { touchScroll } from './kit_touch';
+import { longPressDrag, touchScroll } from './kit_touch';
 import { fixtureMedia, pickMedia, type Picked } from './media_pick';
 
 const e2e = setupE2e();
@@ -142,6 +142,13 @@ describe('batch creation', () => {
     await field.fill('春茶-特级');
     await page.getByRole('button', { name: '确认', exact: true }).click();
     await tasks.nth(3).getByText('春茶-特级').waitFor();
+    await page.locator('.app-action-sheet').waitFor({ state: 'detached' });
+
+    // A long press lifts the first card; dropped on the third, it goes there (and opens no sheet).
+    await longPressDrag(page, tasks.nth(0), tasks.nth(2));
+    await expect.poll(() => tasks.locator('.batch-card__title').allTextContents()).toEqual(['春茶-2', '春茶-3', '春茶-1', '春茶-特级']);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await page.locator('.app-action-sheet').count()).toBe(0);
 
     // The first creation goes through on the platform, but its reply never comes back.
     await e2e.control.fault({ path: CREATE, dropReply: true, times: 1 });
@@ -163,7 +170,7 @@ describe('batch creation', () => {
     const check = await e2e.control.waitForRequest('/shopGoods/getAllGoodsByClassify', { after: before });
     expect(fieldOf(check, 'classifyId')).toBe('132');
     const sent = await e2e.control.requests(CREATE);
-    expect(sent.map((r) => fieldOf(r, 'title'))).toEqual(['春茶-1', '春茶-2', '春茶-3', '春茶-特级']);
+    expect(sent.map((r) => fieldOf(r, 'title'))).toEqual(['春茶-2', '春茶-3', '春茶-1', '春茶-特级']);
     const made = goods()
       .goodsOf(SHOP, 132)
       .filter((g) => g.title.startsWith('春茶'));
