@@ -4,6 +4,7 @@ import * as demo from './demo';
 import * as home from './home';
 import * as log from './log';
 import * as media from './media';
+import * as popact from './popact';
 import * as resource from './resource';
 import * as shopPrice from './shop_price';
 import * as setting from './setting';
@@ -32,6 +33,7 @@ const areas: { register(api: ApiRegistry): void }[] = [
   shop,
   resource,
   visitor,
+  popact,
 ];
 
 export function registerRoutes(api: ApiRegistry): void {
