@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { routePage, typeInto } from './account_helpers';
 import { type AppPage, fieldOf, OWNER, setupE2e } from './harness';
 import { fixtureMedia, pickMedia } from './media_pick';
+import type { PopactRecord } from '../sandbox/src/routes/popact';
 
 const e2e = setupE2e();
 
@@ -13,15 +14,8 @@ const EDIT = `${BASE}/editActivity`;
 const OPEN = `${BASE}/editActivityHaveOpen`;
 const DEL = `${BASE}/delActivity`;
 
-interface Listed {
-  activityId: number;
-  title: string;
-  imgs: string;
-  activityType: number;
-  content: string;
-  haveOpen: number;
-  sortNum: number;
-}
+/** A record as the list sends it. */
+type Listed = PopactRecord;
 
 /** Calls the platform as the app would, with the test's own login. */
 async function platform<T>(app: AppPage, path: string, fields: Record<string, string> = {}): Promise<T> {

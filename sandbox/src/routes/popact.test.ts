@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupSandbox } from '../test_sandbox';
-import { POPACT_PATHS } from './popact';
+import { POPACT_PATHS, type PopactRecord } from './popact';
 
 const sb = setupSandbox();
 const { control, postForm } = sb;
@@ -12,15 +12,8 @@ beforeEach(async () => {
   ({ token } = await control('POST', 'login', { account: '13800000000' }));
 });
 
-interface Listed {
-  activityId: number;
-  title: string;
-  imgs: string;
-  activityType: number;
-  content: string;
-  haveOpen: number;
-  sortNum: number;
-}
+/** A record as the list sends it. */
+type Listed = PopactRecord;
 
 const list = async (t = token): Promise<Listed[]> => (await postForm(POPACT_PATHS.list, {}, t)).data;
 const byId = async (id: number) => (await list()).find((r) => r.activityId === id);

@@ -8,14 +8,13 @@ import { AppBackButton, ClearFocus } from '../../../modules/utils/layout';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges } from '../../../modules/values/screen';
 import { cssColor, styleColor, styleMain, styleT1, styleT2 } from '../../../modules/values/style';
-import { Counter } from '../../../widget/app/form/app_form_edit_shop_info';
+import { AppCountedInput } from '../../../widget/app/form/app_counted_input';
 import { IconRadio } from '../../../widget/app/resource_list/resource_icons';
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
 import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { IconChevronRight } from '../../../widget/common/icon/app_icons';
 import { AppImageSingleUploaderWidget } from '../../../widget/common/image_uploader_single/app_image_single_uploader_widget';
 import { AppForm } from '../../../widget/common/input/app_form';
-import { AppInputNormSize, AppInputNormWidget } from '../../../widget/common/input/app_input_norm_widget';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
 import { AppInputStepperWidget } from '../../../widget/common/stepper/app_input_stepper';
 import { POPACT_EDIT_TYPES, POPACT_TITLE_MAX, PopactEditPageState, popactHasTargets, validatePopactTitle } from './popact_edit_page_state';
@@ -66,19 +65,13 @@ export function PopactEditPage({ args }: RoutePageProps<PopactEditRouteArgs>) {
           <AppBoxCard>
             <AppBoxCardTitle title="活动名称" required />
             <div style={{ padding: FIELD_PAD }}>
-              <AppInputNormWidget
-                ref={(s) => {
-                  state.titleInput.current = s;
-                }}
-                size={AppInputNormSize.normal}
-                border
-                bgColor={0xffffffff}
+              <AppCountedInput
+                inputRef={state.titleInput}
                 initialText={state.title}
-                onChange={(t) => state.setTitle(state.titleInput.current?.text ?? t)}
-                placeholder="请填写活动名称"
-                minLines={1}
+                onChange={(t) => state.setTitle(t)}
+                length={state.titleLength}
                 maxLength={POPACT_TITLE_MAX}
-                counter={<Counter length={state.titleLength} limit={POPACT_TITLE_MAX} />}
+                placeholder="请填写活动名称"
                 validator={validatePopactTitle}
               />
             </div>
