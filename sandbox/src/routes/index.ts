@@ -4,6 +4,8 @@ import * as demo from './demo';
 import * as home from './home';
 import * as log from './log';
 import * as media from './media';
+import * as order from './order';
+import * as points from './points';
 import * as popact from './popact';
 import * as resource from './resource';
 import * as shopPrice from './shop_price';
@@ -33,6 +35,8 @@ const areas: { register(api: ApiRegistry): void }[] = [
   shop,
   resource,
   visitor,
+  order,
+  points,
   popact,
 ];
 
