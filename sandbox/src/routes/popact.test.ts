@@ -70,6 +70,13 @@ describe('adding and changing', () => {
     expect((await list()).at(-1)!.activityId).toBe(added.activityId);
   });
 
+  it('leads to a category of any level of the shop’s tree', async () => {
+    for (const id of [11, 112, 1122]) {
+      expect(await postForm(POPACT_PATHS.add, fields({ activityType: '1', content: `[${id}]`, title: `c${id}` }), token)).toMatchObject({ code: '0' });
+      expect((await list()).find((r) => r.title === `c${id}`)!.content).toBe(`[${id}]`);
+    }
+  });
+
   it('keeps no ids for the kinds that lead to no goods or category', async () => {
     for (const activityType of ['2', '3', '4']) {
       expect(await postForm(POPACT_PATHS.add, fields({ activityType, content: '[5]', title: `k${activityType}` }), token)).toMatchObject({ code: '0' });
@@ -88,6 +95,8 @@ describe('adding and changing', () => {
     ['goods ids that are not integers', { content: '[1,"2"]' }, '请选择商品'],
     ['a category without an id', { activityType: '1', content: '' }, '请选择目标分类'],
     ['two categories', { activityType: '1', content: '[1,2]' }, '只能选择一个分类'],
+    ['goods the shop does not have', { content: '[2001,999999]' }, '商品不存在或已删除'],
+    ['a category the shop does not have', { activityType: '1', content: '[999]' }, '分类不存在'],
     ['a sort number of 0', { sortNum: '0' }, '排序有误'],
     ['a sort number that is no number', { sortNum: 'x' }, '排序有误'],
   ])('refuses %s, keeping nothing', async (_what, over, desc) => {

@@ -3,13 +3,15 @@ import { join } from 'node:path';
 import type { ApiRegistry, ApiRequest, FormFields } from '../api';
 import { fail, ok, type Reply } from '../reply';
 import { FIXTURES_DIR } from '../state';
+import type { GoodsStore } from '../goods_store';
 import { mediaStoreOf, type MediaStore } from './media';
 
 /**
  * The pop-ups the shop's mini-program shows its visitors: the list
  * (".../getActivityList", by sort number), adding and changing one (".../addActivity",
  * ".../editActivity"), showing or hiding one (".../editActivityHaveOpen") and deleting
- * one (".../delActivity"). Each picture must be an object that storage holds. The seeded
+ * one (".../delActivity"). Each picture must be an object that storage holds, and the goods
+ * or the category a pop-up leads to must be in the shop's catalogue. The seeded
  * shop 10001 starts with the activities of fixtures/popact.json and a few more, their
  * pictures in storage; every other shop starts with none. Reloaded on reset.
  */
@@ -46,7 +48,7 @@ export interface PopactRecord {
 
 /** What the seeded shop holds beyond the records' own fixture: one of each other kind. */
 const MORE_SEEDS: PopactRecord[] = [
-  { activityId: 8003, title: '新品分类上架', imgs: '10001/popact/1714521600002PoIuYtReWq.jpg', activityType: 1, content: '[1001]', haveOpen: 1, sortNum: 3, viewNum: 12, viewUserNum: 9 },
+  { activityId: 8003, title: '新品分类上架', imgs: '10001/popact/1714521600002PoIuYtReWq.jpg', activityType: 1, content: '[15]', haveOpen: 1, sortNum: 3, viewNum: 12, viewUserNum: 9 },
   { activityId: 8004, title: '储值享好礼', imgs: '10001/popact/1714521600003ZaQwSxCdEr.jpg', activityType: 3, content: '', haveOpen: 1, sortNum: 4, viewNum: 0, viewUserNum: 0 },
   { activityId: 8005, title: '店铺公告', imgs: '10001/popact/1714521600004TgByHnUjMi.jpg', activityType: 4, content: '', haveOpen: 1, sortNum: 5, viewNum: 87, viewUserNum: 61 },
 ];
@@ -86,7 +88,11 @@ export class PopactStore {
   private readonly shops = new Map<number, PopactRecord[]>();
   private nextId = 1;
 
-  constructor(private readonly store: MediaStore) {
+  constructor(
+    private readonly store: MediaStore,
+    /** The catalogue the goods and categories a pop-up leads to must be in. */
+    private readonly goods: GoodsStore,
+  ) {
     this.reset();
   }
 
@@ -110,7 +116,7 @@ export class PopactStore {
     return [...this.of(shopId)].sort((a, b) => a.sortNum - b.sortNum || a.activityId - b.activityId);
   }
 
-  private checked(fields: FormFields): Fields | string {
+  private checked(shopId: number, fields: FormFields): Fields | string {
     const title = fields.get('title') ?? '';
     if (title.trim() === '') return '请填写活动名称';
     if ([...title].length > TITLE_MAX) return `活动名称最多${TITLE_MAX}个字`;
@@ -124,6 +130,9 @@ export class PopactStore {
       const ids = idList(fields.get('content') ?? '');
       if (ids === null || ids.length === 0) return activityType === TYPE_GOODS ? '请选择商品' : '请选择目标分类';
       if (activityType === TYPE_CATEGORY && ids.length !== 1) return '只能选择一个分类';
+      const live = (id: number) => this.goods.get(shopId, id)?.deleted === false;
+      if (activityType === TYPE_GOODS && !ids.every(live)) return '商品不存在或已删除';
+      if (activityType === TYPE_CATEGORY && !this.goods.categoryPath(shopId, ids[0])) return '分类不存在';
       content = JSON.stringify(ids);
     }
     const sortNum = intField(fields, 'sortNum');
@@ -143,7 +152,7 @@ export class PopactStore {
 
     api.post(POPACT_PATHS.add, { token: 'required' }, (req): Reply => {
       if ((req.fields.get('activityId') ?? '') !== '') return fail('参数有误');
-      const checked = this.checked(req.fields);
+      const checked = this.checked(shopId(req), req.fields);
       if (typeof checked === 'string') return fail(checked);
       this.of(shopId(req)).push({ activityId: this.nextId++, ...checked, haveOpen: 1, viewNum: 0, viewUserNum: 0 });
       return ok();
@@ -152,7 +161,7 @@ export class PopactStore {
     api.post(POPACT_PATHS.edit, { token: 'required' }, (req): Reply => {
       const record = this.find(req);
       if (!record) return fail('活动不存在');
-      const checked = this.checked(req.fields);
+      const checked = this.checked(shopId(req), req.fields);
       if (typeof checked === 'string') return fail(checked);
       // Whether it is shown is switched on the list, never by the editor.
       Object.assign(record, checked);
@@ -179,7 +188,7 @@ export class PopactStore {
 }
 
 export function register(api: ApiRegistry): void {
-  const popacts = new PopactStore(mediaStoreOf(api.state));
+  const popacts = new PopactStore(mediaStoreOf(api.state), api.state.goods);
   api.state.onReset(() => popacts.reset());
   popacts.register(api);
 }

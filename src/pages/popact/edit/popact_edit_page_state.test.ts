@@ -188,12 +188,12 @@ describe('saving', () => {
   });
 
   it('saves a category record with its one id', async () => {
-    const s = open(new ModelPopact({ activityId: 8003, title: '分类', imgs: STORED, activityType: 1, content: '[1001]', sortNum: 3 }));
-    expect(s.content).toEqual([1001]);
-    s.setCategoryPath([{ id: 10 }, { id: 1002 }]);
+    const s = open(new ModelPopact({ activityId: 8003, title: '分类', imgs: STORED, activityType: 1, content: '[15]', sortNum: 3 }));
+    expect(s.content).toEqual([15]);
+    s.setCategoryPath([{ id: 11 }, { id: 112 }, { id: 1122 }]);
     s.submit();
     await vi.waitFor(() => expect(pop).toHaveBeenCalled());
-    expect(Object.fromEntries((await sent(EDIT))[0])['content']).toBe('[1002]');
+    expect(Object.fromEntries((await sent(EDIT))[0])['content']).toBe('[1122]');
   });
 
   it('stays with its values after a refusal of the platform or a failed request', async () => {

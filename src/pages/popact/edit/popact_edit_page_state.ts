@@ -11,6 +11,8 @@ import type { CancelToken } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
+import { AppGoodsCategorySingleSelector1Widget } from '../../../widget/app/goods_category_selector/app_goods_category_single_selector1_widget';
+import { AppGoodsLibraryWidget } from '../../../widget/app/goods_library/app_goods_library_widget';
 import { AppFormKey } from '../../../widget/common/input/app_form';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
@@ -123,7 +125,12 @@ export class PopactEditPageState extends PageState {
 
   /** Opens the picker of what the kind leads to: goods or one category. */
   async pickTarget(): Promise<void> {
-    // Wired to the goods selection sheet and the category picker once they are in.
+    if (this.activityType === PopactType.goods) {
+      // Nothing pre-selected, no limit: the picked goods replace the earlier choice.
+      this.setGoods(await AppGoodsLibraryWidget.showSelectModel({ max: -1 }));
+    } else if (this.activityType === PopactType.category) {
+      AppGoodsCategorySingleSelector1Widget.showModal((path) => this.setCategoryPath(path));
+    }
   }
 
   /** Why the form cannot be sent, as the toast says it; null when it can. */
