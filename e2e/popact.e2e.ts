@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage, typeInto } from './account_helpers';
 import { type AppPage, fieldOf, OWNER, setupE2e } from './harness';
@@ -39,6 +39,19 @@ const opacity = (page: Page, id: number) => cardOf(page, id).getByTestId('popact
 const save = (page: Page) => editor(page).locator('.app-box-bottom button');
 const uploaderState = (page: Page) => editor(page).getByTestId('image-single-uploader').getAttribute('data-state');
 const PICTURE = fixtureMedia('sample-square.jpg', 'image/jpeg', 'summer.jpg');
+
+/** Waits until `sheet` has finished sliding in: a tap while it moves would scroll its wheels. */
+async function settled(sheet: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await sheet.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
 
 /** The home page, then its "弹窗活动" icon. */
 async function openList(): Promise<AppPage> {
@@ -193,6 +206,68 @@ describe('pop-up activities', () => {
     const shown = (await records(app)).find((r) => r.title === '店铺公告')!;
     expect(shown).toMatchObject({ activityType: 4, content: '', sortNum: 1 });
     await cardOf(page, shown.activityId).waitFor();
+  });
+
+  test('a goods pop-up and a category pop-up save what they lead to, picked in their sheets', async () => {
+    const app = await openList();
+    const { page, errors } = app;
+    const target = editor(page).getByTestId('popact-edit-target');
+
+    // The seeded goods pop-up: its goods counted; switching kinds away and back drops them.
+    await cardOf(page, 8001).getByRole('button', { name: '编辑' }).tap();
+    await editor(page).getByText('编辑弹窗活动').waitFor();
+    expect(await target.textContent()).toBe('已选2个商品');
+    await editor(page).getByRole('radio', { name: '纯展示' }).tap();
+    await editor(page).getByRole('radio', { name: '跳转至商品合集' }).tap();
+    expect(await target.textContent()).toBe('点击选择商品');
+
+    // Three oranges from the selection sheet, in the order tapped.
+    await target.tap();
+    const lib = page.getByTestId('goods-library');
+    await lib.locator('.goods-card1').first().waitFor();
+    await lib.locator('.goods-library__cell', { hasText: '柑橘' }).first().tap();
+    const oranges = e2e.sandbox.state.goods.goodsOf(10001, 1121).slice(0, 3).map((g) => g.goodsId).reverse();
+    for (const id of oranges) await lib.locator(`.goods-card1[data-goods-id="${id}"]`).tap();
+    await lib.getByRole('button', { name: '确认选择' }).tap();
+    await expect.poll(() => target.textContent()).toBe('已选3个商品');
+    await save(page).tap();
+    const edited = await e2e.control.waitForRequest(EDIT);
+    expect([fieldOf(edited, 'activityId'), fieldOf(edited, 'activityType'), fieldOf(edited, 'content')]).toEqual(['8001', '0', JSON.stringify(oranges)]);
+    await page.getByText('已保存').waitFor();
+    expect((await record(app, 8001))!.content).toBe(JSON.stringify(oranges));
+
+    // The seeded category pop-up shows its category as set.
+    await cardOf(page, 8003).getByRole('button', { name: '编辑' }).tap();
+    await editor(page).getByText('编辑弹窗活动').waitFor();
+    expect(await editor(page).getByRole('radio', { name: '切换至某个分类' }).getAttribute('aria-checked')).toBe('true');
+    expect(await target.textContent()).toBe('已设置');
+    await editor(page).getByLabel('返回').tap();
+    await expect.poll(() => editor(page).count()).toBe(0);
+
+    // A new one leading to a third-level category: only that one is sent.
+    await list(page).getByRole('button', { name: '添加弹窗活动' }).tap();
+    await typeInto(page, '请填写活动名称', '柚子上市');
+    await upload(page);
+    await editor(page).getByRole('radio', { name: '切换至某个分类' }).tap();
+    await target.tap();
+    const sheet = page.getByTestId('category-sheet');
+    const wheel = (level: number) => sheet.getByRole('listbox', { name: `第${level}级分类` });
+    await wheel(1).getByRole('option', { name: '水果' }).waitFor();
+    await settled(sheet);
+    await wheel(1).getByRole('option', { name: '水果' }).tap();
+    await wheel(2).getByRole('option', { name: '柑橘' }).tap();
+    await wheel(3).getByRole('option', { name: '柚子' }).tap();
+    await expect.poll(() => wheel(3).getByRole('option', { selected: true }).textContent()).toBe('柚子');
+    await sheet.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => target.textContent()).toBe('已设置');
+    await save(page).tap();
+    const added = await e2e.control.waitForRequest(ADD);
+    expect([fieldOf(added, 'activityType'), fieldOf(added, 'content')]).toEqual(['1', '[1122]']);
+    await page.getByText('已添加').waitFor();
+    const created = (await records(app)).find((r) => r.title === '柚子上市')!;
+    expect(created).toMatchObject({ activityType: 1, content: '[1122]' });
+    await cardOf(page, created.activityId).getByText('跳转至分类').waitFor();
+    expect(errors.pageErrors).toEqual([]);
   });
 
   test('a failed load shows the network text with a retry; an empty shop says it has none', async () => {
