@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ApiRegistry, ApiRequest, FormFields } from '../api';
+import { intField } from '../form_values';
 import { fail, ok, type Reply } from '../reply';
 import { FIXTURES_DIR } from '../state';
 import type { GoodsStore } from '../goods_store';
@@ -56,12 +57,6 @@ const MORE_SEEDS: PopactRecord[] = [
 function seedRecords(): PopactRecord[] {
   const fixture = JSON.parse(readFileSync(join(FIXTURES_DIR, 'popact.json'), 'utf8')) as { popacts: PopactRecord[] };
   return [...structuredClone(fixture.popacts), ...structuredClone(MORE_SEEDS)];
-}
-
-/** The integer a form field holds, or null when it holds something else. */
-function intField(fields: FormFields, name: string): number | null {
-  const v = (fields.get(name) ?? '').trim();
-  return /^-?\d+$/.test(v) ? Number(v) : null;
 }
 
 /** The ids of a `content` text: a JSON array of integers, or null when it is not one. */
