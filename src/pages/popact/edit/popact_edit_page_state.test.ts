@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event } from '../../../modules/config/event';
 import { ModelImgJson } from '../../../modules/model/common/img_json';
 import { ModelGoodsCard } from '../../../modules/model/goods';
+import { ModelGoodsCategory } from '../../../modules/model/goods_category';
 import { ModelPopact } from '../../../modules/model/popact';
 import { ModelShopInfo } from '../../../modules/model/shop_info';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
@@ -10,6 +11,8 @@ import { PopactEditRouteArgs } from '../../../modules/router/routes';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
+import { AppGoodsCategorySingleSelector1Widget } from '../../../widget/app/goods_category_selector/app_goods_category_single_selector1_widget';
+import { AppGoodsLibraryWidget } from '../../../widget/app/goods_library/app_goods_library_widget';
 import { AppFormState } from '../../../widget/common/input/app_form';
 import popactFx from '../../../../sandbox/fixtures/popact.json';
 import { imgsOf, PopactEditPageState, sortNumOf, validatePopactTitle } from './popact_edit_page_state';
@@ -133,6 +136,33 @@ describe('the form', () => {
   ])('joins folder %j and name %j without an empty part', (path, src) => {
     const img = Object.assign(new ModelImgJson(), { path, src });
     expect(imgsOf(img)).toBe(path ? `${path}/${src}` : src);
+  });
+});
+
+describe('picking the target', () => {
+  it('opens the selection sheet without a limit for goods, and the category picker for a category', async () => {
+    const sheet = vi.spyOn(AppGoodsLibraryWidget, 'showSelectModel').mockResolvedValue([card(7), card(5)]);
+    const picker = vi.spyOn(AppGoodsCategorySingleSelector1Widget, 'showModal').mockImplementation((onPick) => onPick([new ModelGoodsCategory({ id: 1 }), new ModelGoodsCategory({ id: 12 })]));
+    const s = open();
+    await s.pickTarget();
+    expect(sheet).toHaveBeenCalledWith({ max: -1 });
+    expect(s.content).toEqual([7, 5]);
+    s.setType(1);
+    await s.pickTarget();
+    expect(s.content).toEqual([12]);
+    s.setType(2);
+    await s.pickTarget();
+    expect([sheet.mock.calls.length, picker.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('opens nothing when another kind was chosen while the picker was loading', async () => {
+    const sheet = vi.spyOn(AppGoodsLibraryWidget, 'showSelectModel').mockResolvedValue([card(7)]);
+    const s = open();
+    const picking = s.pickTarget();
+    s.setType(4);
+    await picking;
+    expect(sheet).not.toHaveBeenCalled();
+    expect(s.content).toEqual([]);
   });
 });
 

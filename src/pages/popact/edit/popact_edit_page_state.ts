@@ -11,8 +11,6 @@ import type { CancelToken } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
-import { AppGoodsCategorySingleSelector1Widget } from '../../../widget/app/goods_category_selector/app_goods_category_single_selector1_widget';
-import { AppGoodsLibraryWidget } from '../../../widget/app/goods_library/app_goods_library_widget';
 import { AppFormKey } from '../../../widget/common/input/app_form';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
@@ -125,12 +123,26 @@ export class PopactEditPageState extends PageState {
 
   /** Opens the picker of what the kind leads to: goods or one category. */
   async pickTarget(): Promise<void> {
-    if (this.activityType === PopactType.goods) {
+    const type = this.activityType;
+    // The pickers load with their first use: most edits never open them.
+    if (type === PopactType.goods) {
+      const { AppGoodsLibraryWidget } = await import('../../../widget/app/goods_library/app_goods_library_widget');
+      if (!this.stillOn(type)) return;
       // Nothing pre-selected, no limit: the picked goods replace the earlier choice.
-      this.setGoods(await AppGoodsLibraryWidget.showSelectModel({ max: -1 }));
-    } else if (this.activityType === PopactType.category) {
-      AppGoodsCategorySingleSelector1Widget.showModal((path) => this.setCategoryPath(path));
+      const picked = await AppGoodsLibraryWidget.showSelectModel({ max: -1 });
+      if (this.stillOn(type)) this.setGoods(picked);
+    } else if (type === PopactType.category) {
+      const { AppGoodsCategorySingleSelector1Widget } = await import('../../../widget/app/goods_category_selector/app_goods_category_single_selector1_widget');
+      if (!this.stillOn(type)) return;
+      AppGoodsCategorySingleSelector1Widget.showModal((path) => {
+        if (this.stillOn(type)) this.setCategoryPath(path);
+      });
     }
+  }
+
+  /** A picker's answer belongs to the kind it was opened for, on a page still open. */
+  private stillOn(type: number): boolean {
+    return this.mounted && this.activityType === type;
   }
 
   /** Why the form cannot be sent, as the toast says it; null when it can. */
