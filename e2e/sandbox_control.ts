@@ -109,6 +109,11 @@ export class SandboxControl {
     return this.call('GET', '/codes');
   }
 
+  /** What the home data of a shop holds: `data` merged into its reply, `shopName`, `appModuleConfig`. */
+  homeData(body: { shopId?: number; data?: Record<string, unknown>; shopName?: string; appModuleConfig?: Record<string, unknown> }): Promise<unknown> {
+    return this.call('POST', '/home-data', body);
+  }
+
   /** Logs a seeded account in without the login page. */
   login(account: string): Promise<SandboxLogin> {
     return this.call('POST', '/login', { account });
