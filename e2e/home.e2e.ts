@@ -85,6 +85,50 @@ describe('home page', () => {
     expect(errors.all).toEqual([]);
   });
 
+  test('shows no figure it has not received: a failed first load offers a retry, a failed reload keeps the figures', async () => {
+    await e2e.control.fault({ path: HOME, times: 1, status: 500 });
+    const { page } = await e2e.openApp({ login: OWNER });
+    const failed = page.getByTestId('home-load-failed');
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain('网络异常，请稍后重试');
+    expect(await page.getByTestId('home-pv-total').textContent()).toBe('访问量 ---');
+    expect(await page.locator('.home-page__figures').textContent()).not.toMatch(/\d/);
+
+    await failed.getByRole('button', { name: '点击重试' }).click();
+    await expect.poll(() => page.locator('.home-page__figures').textContent()).toBe('356今日访问量128今日访问人数23今日订单量分享店铺');
+    expect(await page.getByTestId('home-pv-total').textContent()).toBe('访问量 12873');
+
+    // After a success a reload that fails changes nothing, silently.
+    await e2e.control.fault({ path: HOME, times: 1, drop: true });
+    const before = await e2e.control.lastRequestId();
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await e2e.control.waitForRequest(HOME, { after: before });
+    await page.waitForTimeout(500);
+    expect(await page.locator('.home-page__figures').textContent()).toBe('356今日访问量128今日访问人数23今日订单量分享店铺');
+    expect(await failed.count()).toBe(0);
+  });
+
+  test('one request per reload trigger: coming back from a page, switching back to the tab', async () => {
+    const { page } = await openHome();
+    await page.waitForTimeout(800);
+    expect(await e2e.control.requests(HOME)).toHaveLength(1);
+
+    let before = await e2e.control.lastRequestId();
+    await page.getByRole('button', { name: '应用中心' }).click();
+    await page.locator('[data-route="HomeAppsRoute"]').waitFor();
+    await page.locator('[data-route="HomeAppsRoute"]').getByRole('button', { name: '返回' }).click();
+    await page.waitForTimeout(1000);
+    const back = await e2e.control.requests(HOME, before);
+    expect(back).toHaveLength(1);
+
+    before = await e2e.control.lastRequestId();
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.waitForTimeout(1000);
+    expect(await e2e.control.requests(HOME, before)).toHaveLength(1);
+  });
+
   test('a banner with a web address opens it in the app', async () => {
     const { page } = await openHome();
     await page.locator('.home-banner__slide:not([aria-hidden])').click();
