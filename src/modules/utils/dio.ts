@@ -48,7 +48,6 @@ export class CancelToken {
   }
 }
 
-export const CONNECT_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 60_000;
 
 /**
