@@ -135,35 +135,45 @@ describe('me tab and its settings', () => {
     expect(errors.all).toEqual([]);
   });
 
-  test('clear cache shows the sizes and empties the image cache, then the temporary files', async () => {
+  test('clear cache: the image cache and the temporary files are two stores with two sizes', async () => {
     const { page, context, errors } = await openMe();
     await showCachedImage(context);
+    // A temporary file of the app's own beside the image cache (a downloaded file).
+    const putTempFile = () =>
+      page.evaluate(async () => {
+        const body = new Uint8Array(3000);
+        await (await caches.open('downloads')).put('/download/x.bin', new Response(body, { headers: { 'x-cache-size': '3000' } }));
+      });
+    await putTempFile();
     const bytes = await cachedBytes(page);
     expect(bytes.image_cached).toBeGreaterThanOrEqual(statSync(SAMPLE).size);
-    const expected = kib(bytes.image_cached);
+    const image = kib(bytes.image_cached);
 
     await page.locator('.me-page').getByText('清理缓存').tap();
-    // The image cache lives among the temporary files, so it counts in both rows.
-    await expect.poll(() => sizeText(page, '图片缓存')).toBe(expected);
-    expect(await sizeText(page, '临时文件')).toBe(kib(Object.values(bytes).reduce((a, b) => a + b, 0)));
-    await page.getByTestId('clear-cache-图片缓存').getByText('清除').tap();
+    await expect.poll(() => sizeText(page, '图片缓存')).toBe(image);
+    expect(await sizeText(page, '临时文件')).toBe(kib(3000));
+
+    // Clearing the temporary files leaves the image cache and its size.
+    await page.getByTestId('clear-cache-临时文件').getByText('清除').tap();
     await page.getByText('加载中...').waitFor();
     await page.getByText('加载中...').waitFor({ state: 'detached', timeout: 5000 });
-    await expect.poll(() => sizeText(page, '图片缓存')).toBe('0.00B');
-    expect(await sizeText(page, '临时文件')).toBe('0.00B');
-    expect((await cachedEntries(page)).image_cached).toBe(0);
-    expect(await page.getByTestId('clear-cache-图片缓存').getByRole('button').isDisabled()).toBe(true);
+    await expect.poll(() => sizeText(page, '临时文件')).toBe('0.00B');
+    expect(await sizeText(page, '图片缓存')).toBe(image);
+    const left = await cachedEntries(page);
+    expect(Object.keys(left)).toEqual(['image_cached']);
+    expect(left.image_cached).toBeGreaterThan(0);
 
-    await showCachedImage(context);
+    // Clearing the image cache leaves the temporary files and their size.
+    await putTempFile();
     await page.getByRole('button', { name: '返回' }).tap();
     await page.locator('[data-route="ClearCacheRoute"]').waitFor({ state: 'detached' });
     await page.locator('.me-page').getByText('清理缓存').tap();
-    await expect.poll(() => sizeText(page, '临时文件')).toBe(kib((await cachedBytes(page)).image_cached));
-    await page.getByTestId('clear-cache-临时文件').getByText('清除').tap();
-    await expect.poll(() => sizeText(page, '临时文件'), { timeout: 5000 }).toBe('0.00B');
-    expect(await sizeText(page, '图片缓存')).toBe('0.00B');
-    // Measuring opens the image cache again, empty; nothing else is left.
-    expect(await cachedEntries(page)).toEqual({ image_cached: 0 });
+    await expect.poll(() => sizeText(page, '临时文件')).toBe(kib(3000));
+    await page.getByTestId('clear-cache-图片缓存').getByText('清除').tap();
+    await expect.poll(() => sizeText(page, '图片缓存'), { timeout: 5000 }).toBe('0.00B');
+    expect(await sizeText(page, '临时文件')).toBe(kib(3000));
+    expect(await page.getByTestId('clear-cache-图片缓存').getByRole('button').isDisabled()).toBe(true);
+    expect(await cachedEntries(page)).toEqual({ image_cached: 0, downloads: 1 });
     expect(errors.pageErrors).toEqual([]);
   });
 });
