@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { enterCodes, typeInto } from './account_helpers';
 import { fieldOf, OWNER, setupE2e, STORE_PREFIX } from './harness';
 
 const e2e = setupE2e();
@@ -184,6 +185,40 @@ describe('home page', () => {
     await centre.getByRole('button', { name: '返回' }).click();
     // The home page follows the groups' order, not the selection's.
     await expect.poll(() => iconGrid(page)).toEqual({ 店铺管理: ['商品管理'], 数据统计: ['商品排行榜'] });
+  });
+
+  test('after a phone change the saved icons follow the account to its new number', async () => {
+    const { page } = await openHome();
+    await page.getByRole('button', { name: '应用中心' }).click();
+    const centre = page.locator('[data-route="HomeAppsRoute"]');
+    await centre.getByRole('button', { name: '编辑' }).click();
+    await centre.locator('section[aria-label="店铺管理"] .app-button-grid', { hasText: '订单管理' }).click();
+    await centre.getByRole('button', { name: '保存' }).click();
+    await centre.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => iconGrid(page)).toEqual({ 店铺管理: ['订单管理'] });
+
+    const tel = '13900000008';
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.locator('.me-page').getByText('更换手机号').click();
+    const modify = page.locator('[data-route="ModifyTelRoute"]');
+    await typeInto(page, '请输入新手机号', tel);
+    await modify.getByRole('button', { name: '下一步' }).tap();
+    await modify.getByText(`手机号验证(${tel})`).waitFor();
+    await enterCodes(e2e, page, tel);
+    await modify.getByRole('button', { name: '更换手机号' }).tap();
+    await page.getByRole('button', { name: '重新登陆' }).tap();
+    await expect.poll(() => modify.count()).toBe(0);
+
+    // The restarted app, and a cold start after it, show the account's own selection.
+    await expect.poll(() => iconGrid(page)).toEqual({ 店铺管理: ['订单管理'] });
+    await page.reload();
+    await page.getByTestId('home-pv-total').filter({ hasText: /\d/ }).waitFor();
+    expect(await iconGrid(page)).toEqual({ 店铺管理: ['订单管理'] });
+    const config = await page.evaluate((k) => localStorage.getItem(k), `${STORE_PREFIX}app_home_icon_config`);
+    expect(JSON.parse(config!)).toEqual({ [`10001-${tel}`]: ['goodsOrder'] });
+    // The app centre, which goes by the account the platform names, has it too.
+    await page.getByRole('button', { name: '应用中心' }).click();
+    await expect.poll(() => centre.getByRole('list', { name: '自定义应用' }).locator('.app-button-grid').allTextContents()).toEqual(['订单管理']);
   });
 
   test('an icon of a platform page opens it in the app with the title given', async () => {
