@@ -176,4 +176,58 @@ describe('me tab and its settings', () => {
     expect(await cachedEntries(page)).toEqual({ image_cached: 0, downloads: 1 });
     expect(errors.pageErrors).toEqual([]);
   });
+
+  test('at the largest font size no text is cut or runs out of its column or card', async () => {
+    const { context } = await e2e.newContext({ login: OWNER });
+    await context.addInitScript((origin) => {
+      if (location.origin === origin) localStorage.setItem('kestrova.app_font_size_v2', 'd:20');
+    }, e2e.sandbox.apiUrl);
+    const page = await context.newPage();
+    await page.goto(e2e.appUrl);
+    await page.getByTestId('home-pv-total').filter({ hasText: /\d/ }).waitFor();
+    const top = () => page.locator('[data-route]:not([aria-hidden])').last();
+
+    // The figures' captions stay inside their columns, and the figures level.
+    const figures = await page.locator('.home-page__figure').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const c = cell.getBoundingClientRect();
+        const caption = cell.querySelector('.app-button-num__caption')!.getBoundingClientRect();
+        const figure = cell.querySelector('.app-button-num__figure')!.getBoundingClientRect();
+        return { inside: caption.left >= c.left - 0.5 && caption.right <= c.right + 0.5, top: Math.round(figure.top) };
+      }),
+    );
+    expect(figures.map((f) => f.inside)).toEqual([true, true, true]);
+    expect(new Set(figures.map((f) => f.top)).size).toBe(1);
+
+    // The required mark of a long card title moves to the next line whole.
+    await page.locator('.app-button-grid', { hasText: '店铺信息' }).click();
+    const marks = top().locator('.app-box-card-title__required-text');
+    await marks.first().waitFor();
+    expect(await marks.evaluateAll((els) => els.map((e) => e.getClientRects().length))).toEqual([1, 1, 1]);
+    await top().getByRole('button', { name: '返回' }).click();
+
+    // The code inputs beside their buttons show their whole hints.
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.locator('.me-page').getByText('修改密码').click();
+    await top().getByPlaceholder('收到的短信验证码').waitFor();
+    const hints = await top()
+      .locator('input[placeholder]')
+      .evaluateAll((inputs) =>
+        (inputs as HTMLInputElement[]).map((input) => {
+          const cs = getComputedStyle(input);
+          const ps = getComputedStyle(input, '::placeholder');
+          const ctx = document.createElement('canvas').getContext('2d')!;
+          ctx.font = `${ps.fontWeight} ${ps.fontSize} ${ps.fontFamily}`;
+          const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+          return [input.placeholder, ctx.measureText(input.placeholder).width <= room + 0.5];
+        }),
+      );
+    expect(hints).toEqual([
+      ['右侧的图形验证码', true],
+      ['收到的短信验证码', true],
+      ['登录密码', true],
+      ['再次输入登录密码', true],
+    ]);
+  });
 });
+
