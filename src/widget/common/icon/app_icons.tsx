@@ -11,7 +11,8 @@ export interface AppIconProps {
   className?: string;
 }
 
-function svgProps({ size, style, className }: AppIconProps) {
+/** The frame every icon shares: a 24-unit view box sized by the font size. */
+export function svgProps({ size, style, className }: AppIconProps) {
   return {
     viewBox: '0 0 24 24',
     width: '1em',
@@ -59,6 +60,18 @@ export function IconInfo(props: AppIconProps) {
       <circle cx="12" cy="12" r="9" fill="none" stroke={c} strokeWidth="1.8" />
       <path d="M12 11v5.5" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
       <circle cx="12" cy="7.8" r="1.1" fill={c} />
+    </svg>
+  );
+}
+
+/** An eye struck through (a customer on the blacklist). */
+export function IconEyeOff(props: AppIconProps) {
+  const c = cssColor(props.color);
+  return (
+    <svg {...svgProps(props)}>
+      <path d="M2.5 12s3.5-6.5 9.5-6.5S21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12Z" fill="none" stroke={c} strokeWidth="1.8" strokeLinejoin="round" />
+      <circle cx="12" cy="12" r="3" fill="none" stroke={c} strokeWidth="1.8" />
+      <path d="M4 4l16 16" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   );
 }
