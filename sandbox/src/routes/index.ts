@@ -7,6 +7,7 @@ import * as log from './log';
 import * as media from './media';
 import * as order from './order';
 import * as points from './points';
+import * as popact from './popact';
 import * as resource from './resource';
 import * as shopPrice from './shop_price';
 import * as setting from './setting';
@@ -38,6 +39,7 @@ const areas: { register(api: ApiRegistry): void }[] = [
   order,
   points,
   goods,
+  popact,
 ];
 
 export function registerRoutes(api: ApiRegistry): void {
