@@ -1,5 +1,6 @@
 import type { ApiRegistry } from '../api';
 import * as account from './account';
+import * as customer from './customer';
 import * as demo from './demo';
 import * as home from './home';
 import * as log from './log';
@@ -15,7 +16,7 @@ import * as wx from './wx';
  * Every area's endpoints. A new area: add `routes/<area>.ts` exporting
  * `register(api)` and list it here.
  */
-const areas: { register(api: ApiRegistry): void }[] = [user, log, wx, demo, media, shopPrice, sms, account, home, setting, shop];
+const areas: { register(api: ApiRegistry): void }[] = [user, log, wx, demo, media, shopPrice, sms, account, home, setting, shop, customer];
 
 export function registerRoutes(api: ApiRegistry): void {
   for (const area of areas) area.register(api);
