@@ -22,6 +22,7 @@ export const testPages: Record<string, () => Promise<ComponentType>> = {
   update_check: () => import('./home/update_check_page').then((m) => m.UpdateCheckTestPage),
   uploaders: () => import('./media/uploaders_page').then((m) => m.UploadersTestPage),
   account_app: () => import('./account/account_app_page').then((m) => m.AccountAppTestPage),
+  customer_select: () => import('./customer/customer_select_page').then((m) => m.CustomerSelectTestPage),
 };
 
 export async function renderTestPage(root: Root, name: string): Promise<void> {

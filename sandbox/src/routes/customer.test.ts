@@ -17,7 +17,7 @@ const ids = (data: { customerId: number }[]) => data.map((c) => c.customerId);
 async function all(path: string, fields: Record<string, string> = {}): Promise<{ customerId: number; [k: string]: unknown }[]> {
   const out: { customerId: number }[] = [];
   for (let index = 1; ; index++) {
-    const r = (await post(path, { ...fields, index: String(index) })) as { code: string; data: { customerId: number }[]; page: { pages: number } };
+    const r = (await post(path, { ...fields, index: String(index) })) as unknown as { code: string; data: { customerId: number }[]; page: { pages: number } };
     expect(r.code).toBe('0');
     out.push(...r.data);
     if (index >= r.page.pages) return out as { customerId: number; [k: string]: unknown }[];
@@ -29,7 +29,7 @@ const OFFLINE = '/shopApp/definedCustomer/getAllCustomerListByRole';
 
 describe('customer lists', () => {
   it('pages the mall customers, without blacklisted, deleted or applying ones, in the app\u2019s record keys', async () => {
-    const first = (await post(LIST, { index: '1', keywords: '', roleId: '-99' })) as { data: Record<string, unknown>[]; page: { pages: number; total: number } };
+    const first = (await post(LIST, { index: '1', keywords: '', roleId: '-99' })) as unknown as { data: Record<string, unknown>[]; page: { pages: number; total: number } };
     expect(first.data).toHaveLength(CUSTOMER_PAGE_SIZE);
     expect(first.page.pages).toBe(Math.ceil(first.page.total / CUSTOMER_PAGE_SIZE));
     const zhang = first.data[0];

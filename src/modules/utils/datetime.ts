@@ -69,8 +69,14 @@ export class DateTimeUtil {
    */
   static getByString(value: string | null | undefined): Date | null {
     if (value === null || value === undefined) return null;
+    return DateTimeUtil.tryGetByString(value) ?? DateTimeUtil.now();
+  }
+
+  /** As `getByString`, but a text that does not read gives null rather than the present. */
+  static tryGetByString(value: string | null | undefined): Date | null {
+    if (value === null || value === undefined) return null;
     const m = DATE_TEXT.exec(value.replaceAll('/', '-'));
-    if (!m) return DateTimeUtil.now();
+    if (!m) return null;
     const [, y, mo, d, h, mi, s, frac, zone, sign, zh, zm] = m;
     const ms = frac ? Number(frac.slice(0, 3).padEnd(3, '0')) : 0;
     let date = build(Number(y), Number(mo), Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), ms);
@@ -78,7 +84,7 @@ export class DateTimeUtil {
       const offset = (Number(zh) * 60 + Number(zm ?? 0)) * 60_000;
       date = new Date(date.getTime() - (sign === '-' ? -offset : offset));
     }
-    return Number.isNaN(date.getTime()) ? DateTimeUtil.now() : date;
+    return Number.isNaN(date.getTime()) ? null : date;
   }
 
   /** The current time on the platform's UTC+8 wall clock, whatever the phone's zone. */
