@@ -37,7 +37,8 @@ export class CustomerListApplyPageState extends PageState {
     this.setState();
     data.cancelToken = data.api.ajax({
       onSuccess: (result) => {
-        if (result.code === '0' && result.data !== null) data.callSuccess(asList(result.data).map((e) => ModelVisitor.fromApply(e)));
+        // A success without data is no application at all.
+        if (result.code === '0') data.callSuccess(asList(result.data).map((e) => ModelVisitor.fromApply(e)));
         else data.callError({ s: result.desc });
         this.setState();
       },
