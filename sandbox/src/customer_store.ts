@@ -255,8 +255,9 @@ export class CustomerStore {
     return this.records.filter((r) => r.shopId === shopId && r.customerType === 0 && !r.black && !r.deleted && r.apply === null);
   }
 
+  /** The offline customers, the latest entered first. */
   offlineCustomers(shopId: number): CustomerRecord[] {
-    return this.records.filter((r) => r.shopId === shopId && r.customerType === 1 && !r.deleted);
+    return this.records.filter((r) => r.shopId === shopId && r.customerType === 1 && !r.deleted).sort((a, b) => b.customerId - a.customerId);
   }
 
   query(list: CustomerRecord[], q: CustomerQuery): CustomerRecord[] {

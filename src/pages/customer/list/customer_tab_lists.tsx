@@ -72,7 +72,11 @@ function CustomerTabList({ api, manual, props }: { api: ApiItem; manual: boolean
   return (
     <AppCustomerPagedList
       data={state.data}
-      onLoad={(refresh) => state.getData(refresh)}
+      onLoad={(refresh) => {
+        state.getData(refresh);
+        // A pull-down (or a retry) shows the counts as they are now too.
+        if (refresh) props.onCustomersChanged();
+      }}
       emptyText="未找到相关客户~"
       onPick={props.selectMode ? props.onPick : null}
       card={(c) => ({

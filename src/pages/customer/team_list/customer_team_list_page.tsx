@@ -39,6 +39,8 @@ export function CustomerTeamListPage({ args }: RoutePageProps<CustomerTeamListRo
           onLoad={(refresh) => state.getData(refresh)}
           emptyText="暂无客户~"
           card={(c) => ({
+            // The team figures too: an invitee's member count is how its own invitees open.
+            showTeam: true,
             showAmounts: true,
             visitLogAble: true,
             teamListAble: true,
