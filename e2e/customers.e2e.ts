@@ -6,7 +6,6 @@ import { touchDrag } from './kit_touch';
 
 const e2e = setupE2e();
 const LIST = '/wholesaleCustomer/getListByRole';
-const OFFLINE = '/shopApp/definedCustomer/getAllCustomerListByRole';
 const MALL_COUNTS = '/wholesaleCustomer/getWholesaleRoleNum';
 
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));

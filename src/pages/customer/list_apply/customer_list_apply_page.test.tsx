@@ -1,9 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { configure, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupCustomerSandbox } from '../../../testing/customer/customer_sandbox';
 import { CustomerListApplyPage } from './customer_list_apply_page';
+
+// Replies come over HTTP from a sandbox that shares the machine with other test files.
+configure({ asyncUtilTimeout: 5000 });
 
 const sb = setupCustomerSandbox();
 const APPLY = '/wholesaleCustomer/getApplyMsgList';

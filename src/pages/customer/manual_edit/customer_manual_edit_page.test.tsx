@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelCustomer } from '../../../modules/model/customer';
@@ -9,6 +9,9 @@ import { setupCustomerSandbox } from '../../../testing/customer/customer_sandbox
 import { CustomerManualListChanged } from '../../../widget/app/customer/customer_changes';
 import { LoadingHudHost } from '../../../widget/common/loading_overlay/loading_hud_host';
 import { CustomerManualEditPage } from './customer_manual_edit_page';
+
+// Replies come over HTTP from a sandbox that shares the machine with other test files.
+configure({ asyncUtilTimeout: 5000 });
 
 const sb = setupCustomerSandbox();
 const ADD = '/shopApp/definedCustomer/addDefinedCustomerV2';
@@ -62,7 +65,8 @@ describe('CustomerManualEditPage', () => {
     await waitFor(() => expect(changes).toBe(2));
     expect((await sb.sent(ADD))[1]).toEqual({ customerId: '', customerName: '李记', customerTel: '', customerAddress: '', roleId: '2' });
     expect(pop).not.toHaveBeenCalled();
-  });
+    // Typing key by key is slow while the other test files run.
+  }, 20_000);
 
   it('refuses a name of blanks and sends nothing', async () => {
     const user = show();

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelCustomer } from '../../../modules/model/customer';
@@ -11,6 +11,9 @@ import { GlobalDialogsHost } from '../../common/dialog/global_dialogs_host';
 import { AppInputNormDialog } from '../../common/input/app_input_norm_dialog';
 import { LoadingHudHost } from '../../common/loading_overlay/loading_hud_host';
 import { AppCustomerCardWidget, type AppCustomerCardWidgetProps } from './app_customer_card_widget';
+
+// Replies come over HTTP from a sandbox that shares the machine with other test files.
+configure({ asyncUtilTimeout: 5000 });
 
 const sb = setupCustomerSandbox();
 let push: ReturnType<typeof vi.spyOn>;

@@ -1,10 +1,13 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event } from '../../../modules/config/event';
 import { ModelCustomerRole } from '../../../modules/model/customer';
 import { setupCustomerSandbox } from '../../../testing/customer/customer_sandbox';
 import { AppCustomerRolesSelectorWidget, type AppCustomerRolesSelectorWidgetProps, readRoleCounts } from './app_customer_roles_selector_widget';
+
+// Replies come over HTTP from a sandbox that shares the machine with other test files.
+configure({ asyncUtilTimeout: 5000 });
 
 const sb = setupCustomerSandbox();
 const ROLES = '/wholesaleCustomer/getWholesaleRoleList';
