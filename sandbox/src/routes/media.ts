@@ -132,10 +132,7 @@ export class MediaStore {
     this.objects.clear();
     this.ttlMs = DEFAULT_TTL_MS;
     this.fixture = JSON.parse(readFileSync(join(FIXTURES_DIR, 'media.json'), 'utf8')) as MediaFixture;
-    const seed = (key: string, file: string, contentType: string) => {
-      const body = readFileSync(join(MEDIA_DIR, file));
-      this.objects.set(key, { body, contentType, etag: etagOf(body), lastModified: this.fixture.lastModified, seeded: true });
-    };
+    const seed = (key: string, file: string, contentType: string) => this.seedFile(key, file, contentType);
     for (const o of this.fixture.objects) seed(o.key, o.file, contentTypeOf(o.file));
     // Every picture the other fixtures name gets a placeholder, so seeded pages show images.
     for (const name of readdirSync(FIXTURES_DIR).filter((f) => f.endsWith('.json') && f !== 'media.json')) {
@@ -154,6 +151,17 @@ export class MediaStore {
         else seed(key, this.fixture.placeholders.jpeg, 'image/jpeg');
       }
     }
+  }
+
+  /** Stores a file of the media fixtures under `key` as seeded data (kept within the size limit). */
+  seedFile(key: string, file: string, contentType: string = contentTypeOf(file)): void {
+    const body = readFileSync(join(MEDIA_DIR, file));
+    this.objects.set(key, { body, contentType, etag: etagOf(body), lastModified: this.fixture.lastModified, seeded: true });
+  }
+
+  /** The size in bytes of a file of the media fixtures. */
+  fixtureSize(file: string): number {
+    return readFileSync(join(MEDIA_DIR, file)).length;
   }
 
   issue(): StsGrant {
@@ -366,9 +374,22 @@ function registerControls(server: FastifyInstance, store: MediaStore): void {
   );
 }
 
+const stores = new WeakMap<SandboxState, MediaStore>();
+
+/**
+ * The object storage of a sandbox, for areas that seed objects of their own (on every
+ * reset, after this area's own reset has run) or check that an upload arrived.
+ */
+export function mediaStoreOf(state: SandboxState): MediaStore {
+  const store = stores.get(state);
+  if (!store) throw new Error('the media area is registered after the area that needs it');
+  return store;
+}
+
 /** Object storage, its CDN and the credentials endpoint (the app's `Api.common.getSTS`). */
 export function register(api: ApiRegistry): void {
   const store = new MediaStore(api.state);
+  stores.set(api.state, store);
   api.state.onReset(() => store.reset());
 
   api.post('/aliyun/getSTS', { token: 'required' }, () => {

@@ -134,13 +134,14 @@ describe('ModelVisitor', () => {
     expect(v.customer.viewTime).toBe(v.time);
     expect(v.customer.nameFinal).toBe('李娜');
     expect(v.tag).toBe('2024/05/01 00:00:00');
-    expect([v.showHeader, v.selected]).toEqual([false, false]);
+    expect([v.showHeader, v.lastOfDay]).toEqual([false, false]);
   });
 
-  it('gives the current time to a visit whose time does not read', () => {
+  it('leaves a visit whose day or time does not read without a time, and its customer without a last visit', () => {
     const v = ModelVisitor.fromVisit(DateTimeUtil.of(2024, 5, 1), '2024/05/01 00:00:00', { viewTime: '下午两点' });
-    expect(v.time?.getTime()).toBe(DateTimeUtil.now().getTime());
-    expect(ModelVisitor.fromVisit(DateTimeUtil.of(2024, 5, 1), 'x', {}).time?.getTime()).toBe(DateTimeUtil.now().getTime());
+    expect([v.time, v.customer.viewTime, v.customer.latestVisitTimeShort]).toEqual([null, null, '']);
+    expect(ModelVisitor.fromVisit(DateTimeUtil.of(2024, 5, 1), 'x', {}).time).toBeNull();
+    expect(ModelVisitor.fromVisit(null, '', { viewTime: '14:05:09' }).time).toBeNull();
   });
 
   it('dates an application by applyTime, none without it or with one that does not read, and lists it under no tag', () => {

@@ -195,7 +195,10 @@ export class ModelCoupon {
  */
 export class ModelVisitor extends IndexListViewModel {
   customer: ModelCustomer;
+  /** None when the server's day or time of the visit does not read. */
   time: Date | null;
+  /** The last visit of its day in the list as shown (no divider under it). */
+  lastOfDay = false;
   private readonly groupTag: string;
 
   constructor({ customer, time = null, tag = '' }: { customer: ModelCustomer; time?: Date | null; tag?: string }) {
@@ -211,12 +214,13 @@ export class ModelVisitor extends IndexListViewModel {
   }
 
   /**
-   * One visit of one day: its time is the day with the visit's time of day (`viewTime`),
-   * and it becomes the customer's latest visit; a time that does not read gives now.
+   * One visit of one day (none when the day does not read): its time is the day with the
+   * visit's time of day (`viewTime`), and it becomes the customer's latest visit. A time
+   * that does not read stays unknown: it must not pass for the present moment.
    */
-  static fromVisit(day: Date, dayText: string, json: unknown): ModelVisitor {
+  static fromVisit(day: Date | null, dayText: string, json: unknown): ModelVisitor {
     const customer = new ModelCustomer(json);
-    const time = DateTimeUtil.getByString(`${DateTimeUtil.format(day, 'yyyy/MM/dd')} ${readText(asMap(json), 'viewTime')}`);
+    const time = day ? DateTimeUtil.tryGetByString(`${DateTimeUtil.format(day, 'yyyy/MM/dd')} ${readText(asMap(json), 'viewTime')}`) : null;
     customer.viewTime = time;
     return new ModelVisitor({ customer, time, tag: dayText });
   }

@@ -325,11 +325,12 @@ export class PointsGoodsOrderListRouteArgs extends argsRecord('PointsGoodsOrderL
 export const PointsGoodsOrderListRoute = routeClass<PointsGoodsOrderListRouteArgs>('PointsGoodsOrderListRoute');
 
 export class ResourceListRouteArgs extends argsRecord<{
-  /** Pick resources instead of managing them. */
+  /** Pick a resource instead of managing them. */
   selectable: boolean;
-  /** The resource kind to list; -1 for every kind. */
+  /** The resource kind to list: 0 images, 1 videos, -1 every kind. */
   type: number;
-  onSelect: ((picked: ModelResource[]) => void) | null;
+  /** Receives the picked resource before the page closes. */
+  onSelect: ((picked: ModelResource) => void) | null;
 }>('ResourceListRouteArgs', { selectable: false, type: -1, onSelect: null }, { onSelect: fn }) {}
 export const ResourceListRoute = routeClass<ResourceListRouteArgs>('ResourceListRoute');
 

@@ -72,7 +72,10 @@ export class DateTimeUtil {
     return DateTimeUtil.tryGetByString(value) ?? DateTimeUtil.now();
   }
 
-  /** As `getByString`, but a text that does not read gives null rather than the present. */
+  /**
+   * Reads a server date text as `getByString` does, but a text that does not read gives
+   * null: for what must show as unknown rather than pass for the present.
+   */
   static tryGetByString(value: string | null | undefined): Date | null {
     if (value === null || value === undefined) return null;
     const m = DATE_TEXT.exec(value.replaceAll('/', '-'));

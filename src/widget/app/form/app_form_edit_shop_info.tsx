@@ -147,7 +147,8 @@ function CircleSign({ size, plus }: { size: number; plus: boolean }) {
   );
 }
 
-function Counter({ length, limit }: { length: number; limit: number }) {
+/** "n/limit" under a field: grey while there is room, red once it is full. */
+export function Counter({ length, limit }: { length: number; limit: number }) {
   const style = length < limit ? styleT2() : styleRed();
   return (
     <span className="app-form-shop__counter" style={style}>

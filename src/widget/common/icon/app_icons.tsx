@@ -62,3 +62,15 @@ export function IconInfo(props: AppIconProps) {
     </svg>
   );
 }
+
+/** An eye struck through (a customer on the blacklist). */
+export function IconEyeOff(props: AppIconProps) {
+  const c = cssColor(props.color);
+  return (
+    <svg {...svgProps(props)}>
+      <path d="M2.5 12s3.5-6.5 9.5-6.5S21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12Z" fill="none" stroke={c} strokeWidth="1.8" strokeLinejoin="round" />
+      <circle cx="12" cy="12" r="3" fill="none" stroke={c} strokeWidth="1.8" />
+      <path d="M4 4l16 16" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -17,6 +17,8 @@ interface CommonProps<T> {
   emptyText: string;
   /** No footer and no automatic loading (a list loaded whole). */
   noLoadMore?: boolean;
+  /** The empty list's text can be pulled down to reload, as the entries can. */
+  refreshableEmpty?: boolean;
   className?: string;
 }
 
@@ -34,6 +36,33 @@ export interface AppPageableListLayoutProps<T> extends CommonProps<T> {
   itemContent?: undefined;
 }
 
+/** A list's first load under way: the spinner in the middle of the list's place. */
+export function AppListLoading() {
+  return (
+    <div className="app-pageable-list__center" data-list-state="loading">
+      <AppLoading />
+    </div>
+  );
+}
+
+/** A list's first load failed: the message (or that the network failed) and a retry. */
+export function AppListFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="app-pageable-list__center" data-list-state="error">
+      <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={message || NETWORK_ERROR_TEXT} onRetry={onRetry} />
+    </div>
+  );
+}
+
+/** A list that loaded without entries: the page's own text. */
+export function AppListEmpty({ text }: { text: string }) {
+  return (
+    <div className="app-pageable-list__center" data-list-state="empty">
+      <AppEmptyWidget img={AppAssets.imgEmptySearch} text={text} />
+    </div>
+  );
+}
+
 /**
  * A paged list page's four states: the spinner while the first page loads; after a
  * failed first page the failure with a retry; with no entries the page's own text;
@@ -45,22 +74,17 @@ export function AppPageableList<T>(props: AppPageableListRowsProps<T> | AppPagea
   let body: ReactNode;
   // Not loaded yet counts as loading: the page starts its first load when it opens.
   if (data.loading || (data.data === null && !data.error)) {
-    body = (
-      <div className="app-pageable-list__center" data-list-state="loading">
-        <AppLoading />
-      </div>
-    );
+    body = <AppListLoading />;
   } else if (data.error) {
-    body = (
-      <div className="app-pageable-list__center" data-list-state="error">
-        <AppEmptyWidget img={AppAssets.imgEmptyNetwork} text={data.errorMsg || NETWORK_ERROR_TEXT} onRetry={() => onLoad(true)} />
-      </div>
-    );
+    body = <AppListFailure message={data.errorMsg} onRetry={() => onLoad(true)} />;
   } else if (items.length === 0) {
-    body = (
-      <div className="app-pageable-list__center" data-list-state="empty">
-        <AppEmptyWidget img={AppAssets.imgEmptySearch} text={emptyText} />
-      </div>
+    const empty = <AppListEmpty text={emptyText} />;
+    body = props.refreshableEmpty ? (
+      <AppRefreshLoadWidget loading={data.loading} onRefresh={() => onLoad(true)}>
+        {empty}
+      </AppRefreshLoadWidget>
+    ) : (
+      empty
     );
   } else {
     const common = {
