@@ -9,6 +9,7 @@
  *   book.priceTypeIdOf(10001, 3001); // the price type of that customer's role
  */
 import { SEED_PEOPLE, SEED_ROLES, seededRandom, type SeedRole } from './seed/people';
+import { perSandbox } from './per_sandbox';
 import type { SandboxState } from './state';
 
 /** The shop all seeded customers belong to. */
@@ -346,14 +347,5 @@ export class CustomerStore {
   }
 }
 
-const stores = new WeakMap<SandboxState, CustomerStore>();
-
 /** The customer book of a sandbox (made on first use, reseeded on every reset). */
-export function customerStore(state: SandboxState): CustomerStore {
-  let store = stores.get(state);
-  if (!store) {
-    store = new CustomerStore(state);
-    stores.set(state, store);
-  }
-  return store;
-}
+export const customerStore = perSandbox((state) => new CustomerStore(state));

@@ -79,29 +79,24 @@ export function register(api: ApiRegistry): void {
     return ok(b.applications(shopId).map((r) => ({ ...b.toJson(r), applyTime: r.apply?.time ? wallClockText(now, r.apply.time, '/') : null })));
   });
 
-  // Giving a role is also how an application is accepted.
-  post('/wholesaleCustomer/bindWholesaleAndRole', 'customerEdit', ({ fields }, b, shopId) => {
+  /**
+   * Gives a mall customer one of the shop's current roles: from the list (`recover` false;
+   * this is also how an application is accepted) or back from the recycle bin.
+   */
+  const giveRole = (fields: FormFields, shopId: number, recover: boolean): Reply => {
     const c = mallCustomer(fields, shopId);
     if (typeof c === 'string') return fail(c);
-    if (c.deleted) return fail('客户已删除');
-    const role = b.rolesOf(shopId).find((r) => r.id === intField(fields, 'roleId'));
-    if (!role) return fail('身份类型不存在');
-    c.roleId = role.id;
-    c.apply = null;
-    return ok();
-  });
-
-  post('/wholesaleCustomer/recoverWholesaleAndRole', 'customerDel', ({ fields }, b, shopId) => {
-    const c = mallCustomer(fields, shopId);
-    if (typeof c === 'string') return fail(c);
-    if (!c.deleted) return fail('客户不在回收站中');
-    const role = b.rolesOf(shopId).find((r) => r.id === intField(fields, 'roleId'));
+    if (c.deleted !== recover) return fail(recover ? '客户不在回收站中' : '客户已删除');
+    const role = book.rolesOf(shopId).find((r) => r.id === intField(fields, 'roleId'));
     if (!role) return fail('身份类型不存在');
     c.deleted = false;
     c.roleId = role.id;
     c.apply = null;
     return ok();
-  });
+  };
+
+  post('/wholesaleCustomer/bindWholesaleAndRole', 'customerEdit', ({ fields }, _b, shopId) => giveRole(fields, shopId, false));
+  post('/wholesaleCustomer/recoverWholesaleAndRole', 'customerDel', ({ fields }, _b, shopId) => giveRole(fields, shopId, true));
 
   post('/wholesaleCustomer/editRemark', 'customerEdit', ({ fields }, _b, shopId) => {
     const c = mallCustomer(fields, shopId);

@@ -1,14 +1,12 @@
 import { useState } from 'react';
 import type { ModelCustomer } from '../../modules/model/customer';
 import { appRouter } from '../../modules/router/app_router';
-import { LoginRouteGuard } from '../../modules/router/guard/login';
-import { PageRouteInfo } from '../../modules/router/route';
-import { appRoutes } from '../../modules/router/router';
 import { CustomerListRoute, CustomerListRouteArgs } from '../../modules/router/routes';
 import { RouterView } from '../../modules/router/router_view';
 import { dp } from '../../modules/values/screen';
 import { styleT1 } from '../../modules/values/style';
 import { AppButtonWidget } from '../../widget/common/button/app_button_widget';
+import { startRouterOver } from '../test_router';
 
 /** What a caller received from the picker, as text: "none" or the picked customers. */
 function resultText(result: ModelCustomer[] | undefined): string {
@@ -36,9 +34,7 @@ function CallerPage() {
   );
 }
 
-appRouter.register(appRoutes, new LoginRouteGuard());
-appRouter.register([{ path: '/__customer_caller', name: 'E2eCustomerCallerRoute', guarded: false, kind: 'page', argsRequired: false, component: CallerPage }]);
-appRouter.start(new PageRouteInfo('E2eCustomerCallerRoute'));
+startRouterOver('E2eCustomerCallerRoute', '/__customer_caller', CallerPage);
 
 export function CustomerSelectTestPage() {
   return <RouterView />;

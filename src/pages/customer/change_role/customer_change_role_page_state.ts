@@ -1,13 +1,12 @@
 import { Api } from '../../../modules/config/api';
-import { asList } from '../../../modules/model/common/json';
 import { LoadingData } from '../../../modules/model/common/loading_data';
-import { type ModelCustomer, ModelCustomerRole } from '../../../modules/model/customer';
+import type { ModelCustomer, ModelCustomerRole } from '../../../modules/model/customer';
 import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
 import type { CancelToken } from '../../../modules/utils/dio';
-import { LoadingUtil } from '../../../modules/utils/loading';
+import { ajaxBehindLoader } from '../../../modules/utils/loading_request';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
+import { loadData, readRoles } from '../../../widget/app/customer/customer_loads';
 
 /**
  * Gives a mall customer a role, or restores a deleted one with a role. A save stores the
@@ -55,23 +54,14 @@ export class CustomerChangeRolePageState extends PageState {
   }
 
   getData(): void {
-    const roles = this.roles;
-    roles.callLoad();
-    this.setState();
-    roles.cancelToken = roles.api.ajax({
-      onSuccess: (result) => {
-        if (result.code === '0' && result.data !== null) {
-          const list = asList(result.data).map((e) => new ModelCustomerRole(e));
-          roles.callSuccess(list);
-          const chosen = this.chosen;
-          // The role a deleted customer had may be gone: the merchant picks a current one.
-          if (this.isRecover && chosen !== null && !list.some((r) => r.id === chosen.id)) this.chosen = null;
-        } else {
-          roles.callError({ s: result.desc });
-        }
-        this.setState();
+    loadData(this.roles, {
+      read: readRoles,
+      onLoaded: (list) => {
+        const chosen = this.chosen;
+        // The role a deleted customer had may be gone: the merchant picks a current one.
+        if (this.isRecover && chosen !== null && !list.some((r) => r.id === chosen.id)) this.chosen = null;
       },
-      onFailed: () => this.setState(() => roles.callError()),
+      onChanged: () => this.setState(),
     });
   }
 
@@ -82,19 +72,14 @@ export class CustomerChangeRolePageState extends PageState {
   save(): void {
     const role = this.chosen;
     if (role === null || !this.canSave) return;
-    LoadingUtil.show();
-    const api = this.isRecover ? Api.customer.recoverWholesaleAndRole : Api.customer.bindWholesaleAndRole;
-    this.saving = api.ajax({
+    this.saving = ajaxBehindLoader(this.isRecover ? Api.customer.recoverWholesaleAndRole : Api.customer.bindWholesaleAndRole, {
       params: { customerId: this.customer.customerId, roleId: role.id },
       errMsg: this.isRecover ? '恢复失败！' : '设置失败！',
-      onSuccess: (result) => {
-        void LoadingHud.dismiss();
-        if (result.code !== '0') return;
+      onOk: () => {
         ToastUtil.success(this.isRecover ? '已恢复' : '已更换身份类型');
         this.customer.role = role;
         appRouter.pop(true);
       },
-      onFailed: () => void LoadingHud.dismiss(),
     });
   }
 }

@@ -4,6 +4,7 @@ import { LoadingData } from '../../../modules/model/common/loading_data';
 import { ModelVisitor } from '../../../modules/model/customer';
 import { PageState } from '../../../modules/router/page_state';
 import { DateTimeUtil } from '../../../modules/utils/datetime';
+import { loadData } from '../../../widget/app/customer/customer_loads';
 
 const DAY_MS = 86_400_000;
 const NEAR_DAYS: Record<number, string> = { 0: '今天 ', [-1]: '昨天 ', [-2]: '前天 ' };
@@ -32,17 +33,10 @@ export class CustomerListApplyPageState extends PageState {
   }
 
   getData(): void {
-    const data = this.data;
-    data.callLoad();
-    this.setState();
-    data.cancelToken = data.api.ajax({
-      onSuccess: (result) => {
-        // A success without data is no application at all.
-        if (result.code === '0') data.callSuccess(asList(result.data).map((e) => ModelVisitor.fromApply(e)));
-        else data.callError({ s: result.desc });
-        this.setState();
-      },
-      onFailed: () => this.setState(() => data.callError()),
+    loadData(this.data, {
+      // A success without data is no application at all.
+      read: (result) => asList(result.data).map((e) => ModelVisitor.fromApply(e)),
+      onChanged: () => this.setState(),
     });
   }
 }

@@ -10,7 +10,7 @@ import { AppCustomerRolesSelectorWidget } from '../../../widget/app/customer/app
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
 import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { AppForm } from '../../../widget/common/input/app_form';
-import { AppInputNormWidget } from '../../../widget/common/input/app_input_norm_widget';
+import { AppInputNormWidget, type AppInputNormWidgetProps, type AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { FilteringInputFormatter } from '../../../widget/common/input/input_formatters';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
 import { CustomerManualEditPageState } from './customer_manual_edit_page_state';
@@ -19,6 +19,32 @@ const FIELD_PAD = edges(0, 15, 15, 15);
 const DIGITS = [FilteringInputFormatter.digitsOnly];
 
 const nameCheck = (text: string) => (text.trim() === '' ? '请填写客户名称' : null);
+
+type InputSettings = Omit<AppInputNormWidgetProps, 'initialText' | 'onChange' | 'ref'>;
+
+/** One required section of the form: its title and one bordered text input. */
+function TextCard({
+  title,
+  field,
+  text,
+  onChange,
+  input,
+}: {
+  title: string;
+  field: { current: AppInputNormWidgetState | null };
+  text: string;
+  onChange: (text: string) => void;
+  input: InputSettings;
+}) {
+  return (
+    <AppBoxCard>
+      <AppBoxCardTitle title={title} required />
+      <div style={{ padding: FIELD_PAD }}>
+        <AppInputNormWidget ref={field} border bgColor={0xffffffff} initialText={text} onChange={onChange} {...input} />
+      </div>
+    </AppBoxCard>
+  );
+}
 
 /** "录入Tobrell客户" / "编辑Tobrell客户信息": name, phone, delivery address and role of an offline customer. */
 export function CustomerManualEditPage({ args }: RoutePageProps<CustomerManualEditRouteArgs>) {
@@ -36,53 +62,27 @@ export function CustomerManualEditPage({ args }: RoutePageProps<CustomerManualEd
     >
       <ClearFocus>
         <AppForm formKey={state.formKey}>
-          <AppBoxCard>
-            <AppBoxCardTitle title="客户名称" required />
-            <div style={{ padding: FIELD_PAD }}>
-              <AppInputNormWidget
-                ref={state.nameField}
-                border
-                bgColor={0xffffffff}
-                initialText={state.name}
-                onChange={(t) => state.setName(t)}
-                placeholder="请填写客户名称"
-                maxLines={1}
-                validator={nameCheck}
-              />
-            </div>
-          </AppBoxCard>
-          <AppBoxCard>
-            <AppBoxCardTitle title="联系电话" required />
-            <div style={{ padding: FIELD_PAD }}>
-              <AppInputNormWidget
-                ref={state.telField}
-                border
-                bgColor={0xffffffff}
-                initialText={state.tel}
-                onChange={(t) => state.setTel(t)}
-                placeholder="请填写联系方式"
-                keyboardType="phone"
-                inputFormatters={DIGITS}
-                maxLength={18}
-                maxLines={1}
-                counter={<></>}
-              />
-            </div>
-          </AppBoxCard>
-          <AppBoxCard>
-            <AppBoxCardTitle title="收货地址" required />
-            <div style={{ padding: FIELD_PAD }}>
-              <AppInputNormWidget
-                ref={state.addressField}
-                border
-                bgColor={0xffffffff}
-                initialText={state.address}
-                onChange={(t) => state.setAddress(t)}
-                placeholder="请填写收货地址"
-                minLines={2}
-              />
-            </div>
-          </AppBoxCard>
+          <TextCard
+            title="客户名称"
+            field={state.nameField}
+            text={state.name}
+            onChange={(t) => state.setName(t)}
+            input={{ placeholder: '请填写客户名称', maxLines: 1, validator: nameCheck }}
+          />
+          <TextCard
+            title="联系电话"
+            field={state.telField}
+            text={state.tel}
+            onChange={(t) => state.setTel(t)}
+            input={{ placeholder: '请填写联系方式', keyboardType: 'phone', inputFormatters: DIGITS, maxLength: 18, maxLines: 1, counter: <></> }}
+          />
+          <TextCard
+            title="收货地址"
+            field={state.addressField}
+            text={state.address}
+            onChange={(t) => state.setAddress(t)}
+            input={{ placeholder: '请填写收货地址', minLines: 2 }}
+          />
           <AppBoxCard margin={edges(18)}>
             <AppBoxCardTitle title="身份类型" required />
             <div style={{ padding: FIELD_PAD }}>

@@ -3,13 +3,12 @@ import type { ModelCustomer, ModelCustomerRole } from '../../../modules/model/cu
 import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
 import type { CancelToken } from '../../../modules/utils/dio';
-import { LoadingUtil } from '../../../modules/utils/loading';
+import { ajaxBehindLoader } from '../../../modules/utils/loading_request';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { CustomerManualListChanged } from '../../../widget/app/customer/customer_changes';
 import { AppFormKey } from '../../../widget/common/input/app_form';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
-import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
 
 type FieldKey = { current: AppInputNormWidgetState | null };
 
@@ -69,9 +68,7 @@ export class CustomerManualEditPageState extends PageState {
     const form = this.formKey.currentState;
     if (form && !form.validate()) return;
     const word = this.isNew ? '录入' : '保存';
-    LoadingUtil.show();
-    const api = this.isNew ? Api.customer.addDefinedCustomer : Api.customer.editDefinedCustomer;
-    this.request = api.ajax({
+    this.request = ajaxBehindLoader(this.isNew ? Api.customer.addDefinedCustomer : Api.customer.editDefinedCustomer, {
       params: {
         customerId: this.id ?? '',
         customerName: this.typed(this.nameField, this.name),
@@ -80,9 +77,7 @@ export class CustomerManualEditPageState extends PageState {
         roleId: this.role ? this.role.id : '',
       },
       errMsg: `${word}失败！`,
-      onSuccess: (result) => {
-        void LoadingHud.dismiss();
-        if (result.code !== '0') return;
+      onOk: () => {
         ToastUtil.success(`已${word}`);
         CustomerManualListChanged.fire(undefined);
         if (!this.isNew) {
@@ -97,7 +92,6 @@ export class CustomerManualEditPageState extends PageState {
           this.address = '';
         });
       },
-      onFailed: () => void LoadingHud.dismiss(),
     });
   }
 }

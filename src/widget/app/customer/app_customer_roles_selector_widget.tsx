@@ -3,12 +3,13 @@ import { Api } from '../../../modules/config/api';
 import { Event, type Subscription } from '../../../modules/config/event';
 import { asList, asMap, readText } from '../../../modules/model/common/json';
 import { LoadingData } from '../../../modules/model/common/loading_data';
-import { ModelCustomerRole } from '../../../modules/model/customer';
+import type { ModelCustomerRole } from '../../../modules/model/customer';
 import { ChangeNotifier, useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { dp } from '../../../modules/values/screen';
 import { AppButtonSize, AppButtonWidget } from '../../common/button/app_button_widget';
 import { AppCustomerRoleLoadStatus } from './app_customer_role_load_status';
+import { loadData, readRoles } from './customer_loads';
 import './app_customer_roles_selector_widget.css';
 
 export interface AppCustomerRolesSelectorWidgetProps {
@@ -60,44 +61,22 @@ export class AppCustomerRolesSelectorWidgetState extends ChangeNotifier {
 
   /** (Re)loads the role list; silent on failure. */
   getData(): void {
-    const roles = this.roles;
-    roles.callLoad();
-    this.notifyListeners();
-    roles.cancelToken = roles.api.ajax({
-      onSuccess: (result) => {
-        if (result.code === '0' && result.data !== null) {
-          const list = asList(result.data).map((e) => new ModelCustomerRole(e));
-          roles.callSuccess(list);
-          const value = this.props.value;
-          if (value !== null && !list.some((r) => r.id === value.id)) this.props.onRoleChanged(null);
-        } else {
-          roles.callError({ s: result.desc });
-        }
-        this.notifyListeners();
+    loadData(this.roles, {
+      read: readRoles,
+      onLoaded: (list) => {
+        const value = this.props.value;
+        if (value !== null && !list.some((r) => r.id === value.id)) this.props.onRoleChanged(null);
       },
-      onFailed: () => {
-        roles.callError();
-        this.notifyListeners();
-      },
+      onChanged: () => this.notifyListeners(),
     });
   }
 
   /** (Re)loads the counts of a tab (0 or 1); nothing without counts to show. */
   getBadges(tabIndex: number): void {
     if (!this.props.badgeAble) return;
-    const counts = this.counts[tabIndex === 1 ? 1 : 0];
-    counts.callLoad();
-    this.notifyListeners();
-    counts.cancelToken = counts.api.ajax({
-      onSuccess: (result) => {
-        if (result.code === '0' && result.data !== null) counts.callSuccess(readRoleCounts(result.data));
-        else counts.callError({ s: result.desc });
-        this.notifyListeners();
-      },
-      onFailed: () => {
-        counts.callError();
-        this.notifyListeners();
-      },
+    loadData(this.counts[tabIndex === 1 ? 1 : 0], {
+      read: (result) => (result.data === null ? null : readRoleCounts(result.data)),
+      onChanged: () => this.notifyListeners(),
     });
   }
 

@@ -1,11 +1,10 @@
 import { createElement } from 'react';
 import { Api } from '../../../modules/config/api';
 import type { ModelCustomer } from '../../../modules/model/customer';
-import { LoadingUtil } from '../../../modules/utils/loading';
+import { ajaxBehindLoader } from '../../../modules/utils/loading_request';
 import { Utils } from '../../../modules/utils/utils';
 import { styleT1 } from '../../../modules/values/style';
 import { AppInputNormDialog } from '../../common/input/app_input_norm_dialog';
-import { LoadingHud } from '../../common/loading_overlay/loading_hud';
 
 /**
  * Why a customer left the list its card is shown in. A list decides by it: a team keeps a
@@ -35,16 +34,10 @@ export function deleteCustomer(customer: ModelCustomer, cb: CustomerCardCallback
   nextTurn(() => {
     void Utils.dialog(confirmText(`确认要删除【${customer.nameFinal}】吗？`), {
       onConfirm: () => {
-        LoadingUtil.show();
-        const api = customer.isManual ? Api.customer.delDefinedCustomer : Api.customer.deleteCustomer;
-        api.ajax({
+        ajaxBehindLoader(customer.isManual ? Api.customer.delDefinedCustomer : Api.customer.deleteCustomer, {
           params: { customerId: customer.customerId },
           errMsg: '删除失败！',
-          onSuccess: (result) => {
-            void LoadingHud.dismiss();
-            if (result.code === '0') cb.onCustomerRemoved?.('deleted');
-          },
-          onFailed: () => void LoadingHud.dismiss(),
+          onOk: () => cb.onCustomerRemoved?.('deleted'),
         });
       },
     });
@@ -57,19 +50,15 @@ export function toggleBlack(customer: ModelCustomer, cb: CustomerCardCallbacks &
     const black = !customer.isBlack;
     void Utils.dialog(confirmText(`确认要将【${customer.nameFinal}】${customer.isBlack ? '移出' : '加入'}黑名单吗？`), {
       onConfirm: () => {
-        LoadingUtil.show();
-        Api.customer.authUserView.ajax({
+        ajaxBehindLoader(Api.customer.authUserView, {
           params: { customerId: customer.customerId, isBlack: black },
           errMsg: '设置失败！',
-          onSuccess: (result) => {
-            void LoadingHud.dismiss();
-            if (result.code !== '0') return;
+          onOk: () => {
             customer.isBlack = black;
             cb.onCustomerRemoved?.('blacklist');
             cb.onCustomerChanged?.();
             cb.onFlipped();
           },
-          onFailed: () => void LoadingHud.dismiss(),
         });
       },
     });
@@ -87,19 +76,13 @@ export function setRemark(customer: ModelCustomer, cb: CustomerCardCallbacks): v
       maxLines: 1,
     }).then((text) => {
       if (text === null) return;
-      LoadingUtil.show();
-      nextTurn(() => {
-        Api.customer.editRemark.ajax({
-          params: { customerId: customer.customerId, remark: text },
-          errMsg: '设置失败！',
-          onSuccess: (result) => {
-            void LoadingHud.dismiss();
-            if (result.code !== '0') return;
-            customer.remark = text;
-            cb.onCustomerChanged?.();
-          },
-          onFailed: () => void LoadingHud.dismiss(),
-        });
+      ajaxBehindLoader(Api.customer.editRemark, {
+        params: { customerId: customer.customerId, remark: text },
+        errMsg: '设置失败！',
+        onOk: () => {
+          customer.remark = text;
+          cb.onCustomerChanged?.();
+        },
       });
     });
   });

@@ -1,45 +1,46 @@
-import type { AppIconProps } from '../../common/icon/app_icons';
-import { sp } from '../../../modules/values/screen';
+import type { ReactNode } from 'react';
+import { type AppIconProps, iconSvgProps } from '../../common/icon/app_icons';
 import { cssColor } from '../../../modules/values/style';
 
-function svgProps({ size, style, className }: AppIconProps) {
-  return {
-    viewBox: '0 0 24 24',
-    width: '1em',
-    height: '1em',
-    className,
-    style: { fontSize: sp(size), flex: 'none', display: 'inline-block', verticalAlign: 'middle', ...style },
-    'aria-hidden': true,
-  } as const;
+/** Icons that sit in a line of text, beside the words they mark. */
+const inline = (props: AppIconProps) => iconSvgProps({ ...props, style: { display: 'inline-block', verticalAlign: 'middle', ...props.style } });
+
+/** A ring with a mark inside, in the icon's colour. */
+function RingIcon({ props, mark, name }: { props: AppIconProps; mark?: (color: string) => ReactNode; name?: string }) {
+  const c = cssColor(props.color);
+  return (
+    <svg {...inline(props)} data-icon={name}>
+      <circle cx="12" cy="12" r="9" fill="none" stroke={c} strokeWidth="2" />
+      {mark?.(c)}
+    </svg>
+  );
 }
 
 /** A tick in a ring (a granted right). */
 export function IconCheckCircle(props: AppIconProps) {
-  const c = cssColor(props.color);
-  return (
-    <svg {...svgProps(props)} data-icon="granted">
-      <circle cx="12" cy="12" r="9" fill="none" stroke={c} strokeWidth="2" />
-      <path d="M7.8 12.3 10.7 15.2 16.3 9.2" fill="none" stroke={c} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
+  return <RingIcon props={props} name="granted" mark={(c) => <path d="M7.8 12.3 10.7 15.2 16.3 9.2" fill="none" stroke={c} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />} />;
 }
 
 /** A barred ring (a refused right). */
 export function IconBlockCircle(props: AppIconProps) {
-  const c = cssColor(props.color);
-  return (
-    <svg {...svgProps(props)} data-icon="refused">
-      <circle cx="12" cy="12" r="9" fill="none" stroke={c} strokeWidth="2" />
-      <path d="M5.8 18.2 18.2 5.8" stroke={c} strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
+  return <RingIcon props={props} name="refused" mark={(c) => <path d="M5.8 18.2 18.2 5.8" stroke={c} strokeWidth="2" strokeLinecap="round" />} />;
+}
+
+/** A plus in a ring (add). */
+export function IconAddCircleOutline(props: AppIconProps) {
+  return <RingIcon props={props} mark={(c) => <path d="M12 7.5v9M7.5 12h9" stroke={c} strokeWidth="1.8" strokeLinecap="round" />} />;
+}
+
+/** An empty ring (a selection mark that nothing fills). */
+export function IconCircleEmpty(props: AppIconProps) {
+  return <RingIcon props={props} name="select" />;
 }
 
 /** A crossed-out eye (a blacklisted customer). */
 export function IconEyeOff(props: AppIconProps) {
   const c = cssColor(props.color);
   return (
-    <svg {...svgProps(props)} data-icon="black">
+    <svg {...inline(props)} data-icon="black">
       <path d="M2.5 12s3.5-6 9.5-6 9.5 6 9.5 6-3.5 6-9.5 6-9.5-6-9.5-6Z" fill="none" stroke={c} strokeWidth="1.8" strokeLinejoin="round" />
       <circle cx="12" cy="12" r="2.8" fill="none" stroke={c} strokeWidth="1.8" />
       <path d="M4 20 20 4" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
@@ -51,30 +52,10 @@ export function IconEyeOff(props: AppIconProps) {
 export function IconMoreHoriz(props: AppIconProps) {
   const c = cssColor(props.color);
   return (
-    <svg {...svgProps(props)}>
-      <circle cx="5" cy="12" r="2" fill={c} />
-      <circle cx="12" cy="12" r="2" fill={c} />
-      <circle cx="19" cy="12" r="2" fill={c} />
-    </svg>
-  );
-}
-
-/** A plus in a ring, outlined (add). */
-export function IconAddCircleOutline(props: AppIconProps) {
-  const c = cssColor(props.color);
-  return (
-    <svg {...svgProps(props)}>
-      <circle cx="12" cy="12" r="9" fill="none" stroke={c} strokeWidth="1.8" />
-      <path d="M12 7.5v9M7.5 12h9" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-/** An empty ring (a selection mark that nothing fills). */
-export function IconCircleEmpty(props: AppIconProps) {
-  return (
-    <svg {...svgProps(props)} data-icon="select">
-      <circle cx="12" cy="12" r="9" fill="none" stroke={cssColor(props.color)} strokeWidth="1.8" />
+    <svg {...inline(props)}>
+      {[5, 12, 19].map((x) => (
+        <circle key={x} cx={x} cy="12" r="2" fill={c} />
+      ))}
     </svg>
   );
 }
