@@ -2,6 +2,7 @@ import { configure, act, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelCustomer } from '../../../modules/model/customer';
+import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
@@ -11,6 +12,7 @@ import { GlobalDialogsHost } from '../../common/dialog/global_dialogs_host';
 import { AppInputNormDialog } from '../../common/input/app_input_norm_dialog';
 import { LoadingHudHost } from '../../common/loading_overlay/loading_hud_host';
 import { AppCustomerCardWidget, type AppCustomerCardWidgetProps } from './app_customer_card_widget';
+import { CUSTOMER_DELETED } from './customer_card_actions';
 
 // Replies come over HTTP from a sandbox that shares the machine with other test files.
 configure({ asyncUtilTimeout: 5000 });
@@ -102,6 +104,26 @@ describe('AppCustomerCardWidget', () => {
     expect(c.isBlack).toBe(false);
     expect(cb.onCustomerRemoved).not.toHaveBeenCalled();
     expect(cb.onCustomerChanged).not.toHaveBeenCalled();
+  });
+
+  it('a page about the customer that deleted it, or moved it onto the blacklist, takes it off the list', async () => {
+    const c = await customer3004();
+    const shop = ShopInfoChangeNotifier.instance.shopInfo!;
+    shop.appModuleConfig = { ...shop.appModuleConfig, openDistribution: 1 };
+    ShopInfoChangeNotifier.instance.set(shop);
+    const removed = vi.fn();
+    push
+      .mockImplementationOnce(async () => {
+        c.isBlack = true;
+        return undefined;
+      })
+      .mockResolvedValueOnce(CUSTOMER_DELETED);
+    const { user } = show({ customer: c, showTeam: true, teamListAble: true, onCustomerRemoved: removed });
+    await user.click(screen.getByText('团队成员数'));
+    expect(push.mock.calls[0][0].args.customer).toBe(c);
+    await waitFor(() => expect(removed).toHaveBeenCalledExactlyOnceWith('blacklist'));
+    await user.click(screen.getByText('团队成员数'));
+    await waitFor(() => expect(removed).toHaveBeenLastCalledWith('deleted'));
   });
 
   it('clearing the remark name sends it empty and the user name shows again', async () => {

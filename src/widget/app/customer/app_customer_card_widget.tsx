@@ -81,12 +81,24 @@ export function AppCustomerCardWidget(props: AppCustomerCardWidgetProps) {
       .push(new GoodsOrderListRoute(new GoodsOrderListRouteArgs({ customerId: c.customerId, customerName: c.nameFinal, customerType: c.isManual ? 1 : 0 })))
       .then(redraw);
 
-  /** Opens a page about this customer; one that deleted it takes it off this list too. */
-  const openAbout = (route: Parameters<typeof appRouter.push>[0]) =>
+  /**
+   * Opens a page about this customer, whose header card acts on this very record: one that
+   * deleted the customer, or moved it on or off the blacklist, takes it off this list too.
+   */
+  const openAbout = (route: Parameters<typeof appRouter.push>[0]) => {
+    const wasBlack = c.isBlack;
     void appRouter.push(route).then((result) => {
-      if (result === CUSTOMER_DELETED) onCustomerRemoved?.('deleted');
-      else redraw();
+      if (result === CUSTOMER_DELETED) {
+        onCustomerRemoved?.('deleted');
+        return;
+      }
+      if (c.isBlack !== wasBlack) {
+        onCustomerRemoved?.('blacklist');
+        onCustomerChanged?.();
+      }
+      redraw();
     });
+  };
 
   const run = (action: CustomerCardAction) => {
     const webJson = () => encodeURIComponent(JSON.stringify(c.toJson()));
