@@ -6,6 +6,7 @@ import * as home from './home';
 import * as log from './log';
 import * as media from './media';
 import * as order from './order';
+import * as points from './points';
 import * as resource from './resource';
 import * as shopPrice from './shop_price';
 import * as setting from './setting';
@@ -36,6 +37,7 @@ const areas: { register(api: ApiRegistry): void }[] = [
   visitor,
   order,
   customer,
+  points,
 ];
 
 export function registerRoutes(api: ApiRegistry): void {

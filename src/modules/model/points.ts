@@ -2,7 +2,7 @@ import { Utils } from '../utils/utils';
 import { asMap, isMap, type JsonMap, readDate, readFlag, readInt, readList, readStr } from './common/json';
 import { ModelImgJson, ModelImgJsonListExtension } from './common/img_json';
 import { ModelCustomer } from './customer';
-import { orderStatusText } from './order';
+import { orderStatusLabel } from './order';
 
 const imgsJsonText = ModelImgJsonListExtension.toJsonText;
 const copyImgs = (imgs: readonly ModelImgJson[]): ModelImgJson[] => imgs.map((i) => new ModelImgJson({ json: i.toJson() }));
@@ -124,7 +124,18 @@ export class ModelPointsOrder {
     return this.goodsList.reduce((sum, g) => sum + g.goodsNum, 0);
   }
 
+  /**
+   * The status label. Cancelling and finishing change only the type, so an order that was
+   * picked or short ("0_1", "0_2") and is then finished reads "2_1": a tag the type does
+   * not know falls back to the type's own label, and a type the app does not know reads
+   * "未知", so that no order shows an empty status.
+   */
   get statusText(): string {
-    return orderStatusText(this.orderType, this.orderTag);
+    return orderStatusLabel(this.orderType, this.orderTag) || '未知';
+  }
+
+  /** Pending, picked, short, awaiting shipment and shipped orders are still open. */
+  get isOpen(): boolean {
+    return this.orderType === 0 || this.orderType === 1 || this.orderType === 5;
   }
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { type AppIconProps, iconSvgProps } from '../../common/icon/app_icons';
+import { type AppIconProps, svgProps } from '../../common/icon/app_icons';
 import { cssColor } from '../../../modules/values/style';
 
 /** Icons that sit in a line of text, beside the words they mark. */
-const inline = (props: AppIconProps) => iconSvgProps({ ...props, style: { display: 'inline-block', verticalAlign: 'middle', ...props.style } });
+const inline = (props: AppIconProps) => svgProps({ ...props, style: { display: 'inline-block', verticalAlign: 'middle', ...props.style } });
 
 /** A ring with a mark inside, in the icon's colour. */
 function RingIcon({ props, mark, name }: { props: AppIconProps; mark?: (color: string) => ReactNode; name?: string }) {

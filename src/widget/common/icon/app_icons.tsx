@@ -11,8 +11,8 @@ export interface AppIconProps {
   className?: string;
 }
 
-/** The frame of an icon: a 24 × 24 drawing at the given text size. */
-export function iconSvgProps({ size, style, className }: AppIconProps) {
+/** The frame every icon shares: a 24-unit view box sized by the font size. */
+export function svgProps({ size, style, className }: AppIconProps) {
   return {
     viewBox: '0 0 24 24',
     width: '1em',
@@ -26,7 +26,7 @@ export function iconSvgProps({ size, style, className }: AppIconProps) {
 /** A forward chevron (rows that open something). */
 export function IconChevronRight(props: AppIconProps) {
   return (
-    <svg {...iconSvgProps(props)}>
+    <svg {...svgProps(props)}>
       <path d="M9 5.5 15.5 12 9 18.5" fill="none" stroke={cssColor(props.color)} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -35,7 +35,7 @@ export function IconChevronRight(props: AppIconProps) {
 /** A downward chevron ("show more"). */
 export function IconChevronDown(props: AppIconProps) {
   return (
-    <svg {...iconSvgProps(props)}>
+    <svg {...svgProps(props)}>
       <path d="M5.5 9 12 15.5 18.5 9" fill="none" stroke={cssColor(props.color)} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -45,7 +45,7 @@ export function IconChevronDown(props: AppIconProps) {
 export function IconCancelCircle(props: AppIconProps) {
   const c = cssColor(props.color);
   return (
-    <svg {...iconSvgProps(props)}>
+    <svg {...svgProps(props)}>
       <circle cx="12" cy="12" r="9" fill="none" stroke={c} strokeWidth="1.8" />
       <path d="M9 9l6 6M15 9l-6 6" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
     </svg>
@@ -56,7 +56,7 @@ export function IconCancelCircle(props: AppIconProps) {
 export function IconInfo(props: AppIconProps) {
   const c = cssColor(props.color);
   return (
-    <svg {...iconSvgProps(props)}>
+    <svg {...svgProps(props)}>
       <circle cx="12" cy="12" r="9" fill="none" stroke={c} strokeWidth="1.8" />
       <path d="M12 11v5.5" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
       <circle cx="12" cy="7.8" r="1.1" fill={c} />
@@ -68,7 +68,7 @@ export function IconInfo(props: AppIconProps) {
 export function IconEyeOff(props: AppIconProps) {
   const c = cssColor(props.color);
   return (
-    <svg {...iconSvgProps(props)}>
+    <svg {...svgProps(props)}>
       <path d="M2.5 12s3.5-6.5 9.5-6.5S21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12Z" fill="none" stroke={c} strokeWidth="1.8" strokeLinejoin="round" />
       <circle cx="12" cy="12" r="3" fill="none" stroke={c} strokeWidth="1.8" />
       <path d="M4 4l16 16" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
