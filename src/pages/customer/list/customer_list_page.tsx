@@ -11,7 +11,7 @@ import { AppColors } from '../../../modules/values/colors';
 import { dp, edges } from '../../../modules/values/screen';
 import { cssColor, styleRed, styleT1 } from '../../../modules/values/style';
 import { AppCustomerRolesSelectorWidget } from '../../../widget/app/customer/app_customer_roles_selector_widget';
-import { IconAddCircleOutline } from '../../../widget/app/customer/customer_icons';
+import { IconAddCircleOutline } from '../../../widget/common/icon/app_icons';
 import { AppInputNormWidget } from '../../../widget/common/input/app_input_norm_widget';
 import { AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
 import { CustomerListPageState, customerListMenu } from './customer_list_page_state';

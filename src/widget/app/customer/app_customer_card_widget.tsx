@@ -31,7 +31,8 @@ import { AppTextTel } from '../../common/phone_text/app_text_tel';
 import { AppCustomerRoleRows, CustomerInfoRow } from './app_customer_role_info';
 import { CUSTOMER_DELETED, type CustomerCardCallbacks, deleteCustomer, setRemark, toggleBlack } from './customer_card_actions';
 import { type CustomerCardAction, customerCardMenu } from './customer_card_menu';
-import { IconCircleEmpty, IconEyeOff, IconMoreHoriz } from './customer_icons';
+import { IconCircleOutline, IconEyeOff } from '../../common/icon/app_icons';
+import { IconMoreHoriz } from './customer_icons';
 import './app_customer_card_widget.css';
 
 export interface AppCustomerCardWidgetProps extends CustomerCardCallbacks {
@@ -161,7 +162,7 @@ export function AppCustomerCardWidget(props: AppCustomerCardWidgetProps) {
   };
 
   let end: ReactNode = null;
-  if (selectMode) end = <IconCircleEmpty size={font.base + 7} color={0xffc0c4cc} />;
+  if (selectMode) end = <IconCircleOutline size={font.base + 7} color={0xffc0c4cc} />;
   else if (menu.length > 0)
     end = (
       <button ref={menuButton} type="button" className="app-customer-card__menu" aria-label="客户操作" style={{ padding: dp(6) }} onClick={openMenu}>

@@ -26,28 +26,6 @@ export function IconBlockCircle(props: AppIconProps) {
   return <RingIcon props={props} name="refused" mark={(c) => <path d="M5.8 18.2 18.2 5.8" stroke={c} strokeWidth="2" strokeLinecap="round" />} />;
 }
 
-/** A plus in a ring (add). */
-export function IconAddCircleOutline(props: AppIconProps) {
-  return <RingIcon props={props} mark={(c) => <path d="M12 7.5v9M7.5 12h9" stroke={c} strokeWidth="1.8" strokeLinecap="round" />} />;
-}
-
-/** An empty ring (a selection mark that nothing fills). */
-export function IconCircleEmpty(props: AppIconProps) {
-  return <RingIcon props={props} name="select" />;
-}
-
-/** A crossed-out eye (a blacklisted customer). */
-export function IconEyeOff(props: AppIconProps) {
-  const c = cssColor(props.color);
-  return (
-    <svg {...inline(props)} data-icon="black">
-      <path d="M2.5 12s3.5-6 9.5-6 9.5 6 9.5 6-3.5 6-9.5 6-9.5-6-9.5-6Z" fill="none" stroke={c} strokeWidth="1.8" strokeLinejoin="round" />
-      <circle cx="12" cy="12" r="2.8" fill="none" stroke={c} strokeWidth="1.8" />
-      <path d="M4 20 20 4" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /** Three dots in a row (a menu). */
 export function IconMoreHoriz(props: AppIconProps) {
   const c = cssColor(props.color);
