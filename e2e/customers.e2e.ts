@@ -174,6 +174,9 @@ describe('customer list', () => {
     // Once the toast has gone.
     await page.getByText('已恢复').waitFor({ state: 'detached' });
     const pulled = await e2e.control.lastRequestId();
+    // From the top of the list (the cards that left may have moved it a little).
+    await scrollToTop(pane);
+    await settle(300);
     await touchDrag(page, { x: 187, y: 300 }, { x: 187, y: 640 }, { steps: 20 });
     await e2e.control.waitForRequest(LIST, { after: pulled });
     await e2e.control.waitForRequest(MALL_COUNTS, { after: pulled });
