@@ -1,5 +1,6 @@
 import type { ApiRegistry } from '../api';
 import * as account from './account';
+import * as customer from './customer';
 import * as demo from './demo';
 import * as goods from './goods';
 import * as home from './home';
@@ -37,6 +38,7 @@ const areas: { register(api: ApiRegistry): void }[] = [
   resource,
   visitor,
   order,
+  customer,
   points,
   goods,
   popact,
