@@ -4,7 +4,9 @@ import * as demo from './demo';
 import * as home from './home';
 import * as log from './log';
 import * as media from './media';
+import * as poster from './poster';
 import * as resource from './resource';
+import * as seckill from './seckill';
 import * as shopPrice from './shop_price';
 import * as setting from './setting';
 import * as shop from './shop';
@@ -32,6 +34,8 @@ const areas: { register(api: ApiRegistry): void }[] = [
   shop,
   resource,
   visitor,
+  seckill,
+  poster,
 ];
 
 export function registerRoutes(api: ApiRegistry): void {
