@@ -1,7 +1,8 @@
 /**
  * npm run bench: (a) the gzipped bytes of the script and style the first screen loads,
  * (b) the time from navigation to the first rendered screen in headless Chromium with the
- * CPU slowed 4×, against an empty React page built and served the same way.
+ * CPU slowed 4×, against an empty React page built and served the same way, (c) the time
+ * to build the bytes of a 100-line receipt.
  * A benchmark: it reports, it fails nothing.
  */
 import { spawnSync } from 'node:child_process';
@@ -11,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium, phoneContextOptions } from '../e2e/browser';
 import { startSandbox } from '../sandbox/src/server';
+import { reportPrint } from './print';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP_DIST = join(ROOT, 'dist');
@@ -170,6 +172,7 @@ async function main(): Promise<void> {
   vite(['build', '--config', 'bench/empty/vite.config.ts']);
   reportBytes(APP_DIST);
   await reportTiming();
+  await reportPrint();
 }
 
 await main();

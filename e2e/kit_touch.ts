@@ -3,7 +3,7 @@
  * pipeline as a finger would: the page sees touch and pointer events, and the browser
  * scrolls for them.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 export interface Point {
   x: number;
@@ -58,4 +58,26 @@ export async function touchScroll(page: Page, at: Point, distance: number): Prom
     const d = Math.min(span, left) * Math.sign(distance);
     await touchDrag(page, { x: at.x, y: at.y + d / 2 }, { x: at.x, y: at.y - d / 2 }, { steps: 8, stepMs: 12 });
   }
+}
+
+/** A finger held on `from` until the drag starts, moved to `to` (or a point `to` gives), then lifted. */
+export async function longPressDrag(page: Page, from: Locator, to: Locator | (() => Promise<{ x: number; y: number }>), check?: () => Promise<void>) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const a = (await from.boundingBox())!;
+  const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  await pause(450);
+  const target = typeof to === 'function' ? await to() : await to.boundingBox().then((b) => ({ x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 }));
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start.x + ((target.x - start.x) * i) / steps, y: start.y + ((target.y - start.y) * i) / steps }],
+    });
+    await pause(20);
+  }
+  await pause(100);
+  await check?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

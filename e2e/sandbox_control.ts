@@ -2,6 +2,21 @@ import type { Fault, LoggedRequest } from '../sandbox/src/state';
 
 export type { Fault, LoggedRequest };
 
+/** A sales order as the sandbox's replies carry it (the fields tests read). */
+export interface SandboxOrder {
+  orderId: number;
+  orderToken: string;
+  orderType: number;
+  orderTag: number;
+  totalAmount: number;
+  storePayedAmount: number;
+  shopRemark: string;
+  createTime: string;
+  goodsList: { goodsId: number; goodsTitle: string; goodsNum: number; price: string; styleName: string }[];
+  wholesaleCustomerVO?: { customerId: number; remark: string; userName: string };
+  consumerCoupon?: { discountPrice: number };
+}
+
 /** What the login control returns: the token and the records the app stores. */
 export interface SandboxLogin {
   token: string;
@@ -107,6 +122,16 @@ export class SandboxControl {
   /** The verification codes issued so far: image codes by device key, SMS codes by phone. */
   codes(): Promise<{ imgCodes: Record<string, string>; smsCodes: Record<string, string> }> {
     return this.call('GET', '/codes');
+  }
+
+  /** The seeded shop's orders (newest first) and parked orders, as the platform's replies carry them. */
+  orders(orderId?: number): Promise<{ orders: SandboxOrder[]; tempOrders: Record<string, unknown>[] }> {
+    return this.call('GET', `/orders${orderId === undefined ? '' : `?orderId=${orderId}`}`);
+  }
+
+  /** Adds an order to the seeded shop, or changes the one `orderId` names (see sandbox/src/routes/order.ts). */
+  setOrder(fields: Record<string, unknown>): Promise<SandboxOrder> {
+    return this.call('POST', '/orders', fields);
   }
 
   /** Logs a seeded account in without the login page. */

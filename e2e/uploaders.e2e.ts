@@ -1,7 +1,8 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { fieldOf, OWNER, setupE2e } from './harness';
 import { fixtureMedia, pickMedia } from './media_pick';
+import { longPressDrag } from './kit_touch';
 
 const e2e = setupE2e();
 
@@ -32,28 +33,6 @@ const recordStates = (page: Page) => records(page).evaluateAll((els) => els.map(
 
 async function waitUploaded(page: Page, count: number): Promise<void> {
   await expect.poll(() => recordStates(page), { timeout: 15_000 }).toEqual(Array(count).fill('done'));
-}
-
-/** A finger held on `from` until the drag starts, moved to `to` (or a point `to` gives), then lifted. */
-async function longPressDrag(page: Page, from: Locator, to: Locator | (() => Promise<{ x: number; y: number }>), check?: () => Promise<void>) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const a = (await from.boundingBox())!;
-  const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-  await pause(450);
-  const target = typeof to === 'function' ? await to() : await to.boundingBox().then((b) => ({ x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 }));
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: start.x + ((target.x - start.x) * i) / steps, y: start.y + ((target.y - start.y) * i) / steps }],
-    });
-    await pause(20);
-  }
-  await pause(100);
-  await check?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('multi-image uploader', () => {

@@ -33,9 +33,11 @@ function waitForScreen(): Promise<void> {
 async function main(): Promise<void> {
   installErrorZone();
   if (import.meta.env.MODE === 'e2e') {
-    // A scripted WeChat for the end-to-end tests; never part of the production build.
+    // A scripted WeChat and Bluetooth for the end-to-end tests; never part of the production build.
     const { installE2eWechat } = await import('./testing/e2e_wechat');
     installE2eWechat();
+    const { installE2eBluetooth } = await import('./testing/e2e_bluetooth');
+    installE2eBluetooth();
     const { installE2eBuildConfig } = await import('./testing/e2e_build_config');
     installE2eBuildConfig();
   }

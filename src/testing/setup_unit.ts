@@ -20,6 +20,8 @@ import { screenCaptureService } from '../platform/screen_capture';
 import { FakeScreenCaptureService } from '../platform/screen_capture/fake';
 import { appInstallerService } from '../platform/app_installer';
 import { FakeAppInstallerService } from '../platform/app_installer/fake';
+import { bluetoothService } from '../platform/bluetooth';
+import { FakeBluetoothCentral } from '../platform/bluetooth/fake';
 import { resetAppSingletons } from './reset';
 
 beforeEach(() => {
@@ -33,5 +35,6 @@ beforeEach(() => {
   galleryService.set(new FakeGalleryService());
   screenCaptureService.set(new FakeScreenCaptureService());
   appInstallerService.set(new FakeAppInstallerService());
+  bluetoothService.set(new FakeBluetoothCentral());
   resetAppSingletons();
 });

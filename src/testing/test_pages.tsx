@@ -22,6 +22,8 @@ export const testPages: Record<string, () => Promise<ComponentType>> = {
   update_check: () => import('./home/update_check_page').then((m) => m.UpdateCheckTestPage),
   uploaders: () => import('./media/uploaders_page').then((m) => m.UploadersTestPage),
   account_app: () => import('./account/account_app_page').then((m) => m.AccountAppTestPage),
+  print_app: () => import('./print/print_app_page').then((m) => m.PrintAppTestPage),
+  order_app: () => import('./order/order_app_page').then((m) => m.OrderAppTestPage),
   resource_app: () => import('./resource/resource_app_page').then((m) => m.ResourceAppTestPage),
 };
 

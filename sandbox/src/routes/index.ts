@@ -4,6 +4,8 @@ import * as demo from './demo';
 import * as home from './home';
 import * as log from './log';
 import * as media from './media';
+import * as order from './order';
+import * as points from './points';
 import * as poster from './poster';
 import * as resource from './resource';
 import * as seckill from './seckill';
@@ -34,6 +36,8 @@ const areas: { register(api: ApiRegistry): void }[] = [
   shop,
   resource,
   visitor,
+  order,
+  points,
   seckill,
   poster,
 ];

@@ -39,6 +39,14 @@ describe('ModelOrder', () => {
     expect(o.createTime).toBeNull();
   });
 
+  it('has no date, never the present moment, when its date does not read', () => {
+    for (const createTime of ['', 'yesterday', '2024年5月1日', 12]) {
+      expect(new ModelOrder({ createTime }).createTime).toBeNull();
+      expect(ModelOrder.manual({ createTime }).createTime).toBeNull();
+    }
+    expect(DateTimeUtil.format(ModelOrder.manual({ createTime: '2024/05/01 11:00:00' }).createTime, 'yyyy.MM.dd HH:mm')).toBe('2024.05.01 11:00');
+  });
+
   it('leaves a malformed customer out', () => {
     expect(new ModelOrder({ wholesaleCustomerVO: 'x' }).customer).toBeNull();
     expect(new ModelOrder({ wholesaleCustomerVO: [] }).customer).toBeNull();

@@ -1,7 +1,7 @@
 import { StringExtension } from '../extension/string_extension';
 import { Utils } from '../utils/utils';
 import { hexToColor } from '../values/style';
-import { isMap, type JsonMap, asMap, readDate, readFlag, readInt, readList, readNum, readStr, readText } from './common/json';
+import { isMap, type JsonMap, asMap, readDateStrict, readFlag, readInt, readList, readNum, readStr, readText } from './common/json';
 import { ModelImgJson } from './common/img_json';
 import { ModelCoupon, ModelCustomer } from './customer';
 import { ModelGoodsStandardExtension } from './goods_standard';
@@ -61,6 +61,24 @@ export class ModelOrderGoods {
   }
 }
 
+/** `to` with the goods, style, quantity and price of `from`; the out-of-stock mark stays `to`'s. */
+function copyLine<T extends ModelOrderGoods>(from: ModelOrderGoods, to: T): T {
+  to.goodsId = from.goodsId;
+  to.goodsTitle = from.goodsTitle;
+  to.goodsImgs = from.goodsImgs;
+  to.goodsNum = from.goodsNum;
+  to.price = from.price;
+  to.haveStyle = from.haveStyle;
+  to.styleKey = from.styleKey;
+  to.styleName = from.styleName;
+  return to;
+}
+
+/** A plain order line made from an edited one, without an out-of-stock mark. */
+export function plainOrderLine(line: ModelOrderGoods): ModelOrderGoods {
+  return copyLine(line, new ModelOrderGoods());
+}
+
 /** A line being edited in the cashier or the order editor. */
 export class ModelOrderGoods4Edit<K = unknown> extends ModelOrderGoods {
   /** Reaches the line's card on the page. */
@@ -74,16 +92,7 @@ export class ModelOrderGoods4Edit<K = unknown> extends ModelOrderGoods {
 
   /** A copy of an order line for editing (its out-of-stock mark is not carried). */
   static fromOrderGoods<K = unknown>(line: ModelOrderGoods): ModelOrderGoods4Edit<K> {
-    const e = new ModelOrderGoods4Edit<K>();
-    e.goodsId = line.goodsId;
-    e.goodsTitle = line.goodsTitle;
-    e.goodsImgs = line.goodsImgs;
-    e.goodsNum = line.goodsNum;
-    e.price = line.price;
-    e.haveStyle = line.haveStyle;
-    e.styleKey = line.styleKey;
-    e.styleName = line.styleName;
-    return e;
+    return copyLine(line, new ModelOrderGoods4Edit<K>());
   }
 
   /**
@@ -168,7 +177,8 @@ export class ModelOrder {
     this.totalAmount = readNum(m, 'totalAmount');
     this.shopRemark = readStr(m, 'shopRemark');
     this.storeRemark = readStr(m, 'storeRemark');
-    this.createTime = readDate(m, 'createTime');
+    // An unreadable date is shown empty: never as the present moment.
+    this.createTime = readDateStrict(m, 'createTime');
     this.goodsType = readInt(m, 'goodsType', 2);
     this.goodsList = readLines(m, 'goodsList');
     this.customer = readCustomer(m);
@@ -189,7 +199,7 @@ export class ModelOrder {
     o.orderType = -1;
     o.orderTag = -1;
     o.totalAmount = readNum(m, 'orderTotalPrice');
-    o.createTime = readDate(m, 'createTime');
+    o.createTime = readDateStrict(m, 'createTime');
     o.goodsType = readInt(m, 'goodsType', 2);
     o.goodsList = readLines(m, 'orderGoodsList');
     o.customer = readCustomer(m);

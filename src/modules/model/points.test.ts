@@ -74,4 +74,17 @@ describe('ModelPointsOrder', () => {
     expect(ModelPointsOrder.server({}).totalNum).toBe(0);
     expect(ModelPointsOrder.server({ wholesaleCustomerVO: 'x' }).customer).toBeNull();
   });
+
+  it.each([
+    // A picked or short order that is then finished or cancelled keeps its tag.
+    [2, 1, '已完成'],
+    [3, 2, '已取消'],
+    [0, 1, '已配货'],
+    [5, 3, '待发货'],
+    // A type the app does not know still shows a status.
+    [9, 0, '未知'],
+    [-1, -1, '未知'],
+  ])('reads type %i tag %i as "%s", never as an empty status', (orderType, orderTag, text) => {
+    expect(ModelPointsOrder.server({ orderType, orderTag }).statusText).toBe(text);
+  });
 });

@@ -124,7 +124,18 @@ export class ModelPointsOrder {
     return this.goodsList.reduce((sum, g) => sum + g.goodsNum, 0);
   }
 
+  /**
+   * The status label. Cancelling and finishing change only the type, so an order that was
+   * picked or short ("0_1", "0_2") and is then finished reads "2_1": a tag the type does
+   * not know falls back to the type's own label, and a type the app does not know reads
+   * "未知", so that no order shows an empty status.
+   */
   get statusText(): string {
-    return orderStatusText(this.orderType, this.orderTag);
+    return orderStatusText(this.orderType, this.orderTag) || orderStatusText(this.orderType, 0) || '未知';
+  }
+
+  /** Pending, picked, short, awaiting shipment and shipped orders are still open. */
+  get isOpen(): boolean {
+    return this.orderType === 0 || this.orderType === 1 || this.orderType === 5;
   }
 }

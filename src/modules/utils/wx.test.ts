@@ -253,7 +253,7 @@ describe('WxUtil sharing', () => {
   it.each([
     ['the cover cannot be fetched', true, false],
     ['there is no current shop', false, true],
-  ])('when %s: nothing shared, nothing said, the loader down', async (_name, failFetch, noShop) => {
+  ])('when %s: nothing shared, "分享失败！" said, the loader down', async (_name, failFetch, noShop) => {
     const wx = WxUtil.instance;
     vi.spyOn(AppImageCached.cacheManager, 'getFileBytes').mockImplementation(async () => {
       if (failFetch) throw new Error('404');
@@ -262,8 +262,21 @@ describe('WxUtil sharing', () => {
     if (!noShop) ShopInfoChangeNotifier.instance.set(new ModelShopInfo({ shopToken: 't', shopWxGhId: 'gh_abc' }));
     await wx.shareMiniApp('https://cdn.example/x.jpg', 'd', 'p', 't', 'w');
     expect(wechat().miniProgramShares).toEqual([]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledExactlyOnceWith('分享失败！');
     expect(dismissed).toHaveBeenCalled();
+  });
+
+  it('a card or an image that WeChat does not take says "分享失败！"; one it takes says nothing', async () => {
+    const wx = WxUtil.instance;
+    vi.spyOn(AppImageCached.cacheManager, 'getFileBytes').mockResolvedValue(new Uint8Array(10));
+    ShopInfoChangeNotifier.instance.set(new ModelShopInfo({ shopToken: 't', shopWxGhId: 'gh_abc' }));
+    await wx.shareMiniApp('https://cdn.example/x.jpg', 'd', 'p', 't', 'w');
+    expect(await wx.shareImage(new Uint8Array([1]), WxScene.SESSION)).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+    wechat().sendable = false;
+    await wx.shareMiniApp('https://cdn.example/x.jpg', 'd', 'p', 't', 'w');
+    expect(await wx.shareImage(new Uint8Array([1]), WxScene.TIMELINE)).toBe(false);
+    expect(toast.mock.calls).toEqual([['分享失败！'], ['分享失败！']]);
   });
 });
 

@@ -54,6 +54,9 @@ export interface WxPayResult {
 
 export type WxAuthCallback = (token: string, wxUserInfo: WxUserInfo, bindTel: string, shop: ModelShopInfo | null) => void;
 
+/** What a share that WeChat did not take says. */
+export const SHARE_FAILED = '分享失败！';
+
 /** A decimal integer text as a number; anything else is 0. */
 function parseTimeStamp(text: string): number {
   return /^\s*[+-]?\d+\s*$/.test(text) ? parseInt(text, 10) : 0;
@@ -190,27 +193,40 @@ export class WxUtil {
     return result;
   }
 
-  /** Shares the image, also as its own thumbnail, to a chat or to Moments; nothing reports back. */
-  shareImage(bytes: Uint8Array, scene: WxScene): void {
+  /**
+   * Shares the image, also as its own thumbnail, to a chat or to Moments. Completes with
+   * whether WeChat took it; when it did not, the user is told.
+   */
+  async shareImage(bytes: Uint8Array, scene: WxScene): Promise<boolean> {
     const image = { bytes, suffix: '.jpeg' };
-    void this.sdk
-      .shareImage({ image, thumbnail: image, compressThumbnail: true, scene: scene === WxScene.TIMELINE ? 'timeline' : 'session' })
-      .catch(() => {});
+    let sent = false;
+    try {
+      sent = await this.sdk.shareImage({ image, thumbnail: image, compressThumbnail: true, scene: scene === WxScene.TIMELINE ? 'timeline' : 'session' });
+    } catch {
+      sent = false;
+    }
+    if (!sent) ToastUtil.error(SHARE_FAILED);
+    return sent;
   }
 
-  /** Shares a card of the shop's mini-program that opens `path`; only an empty cover is reported. */
+  /**
+   * Shares a card of the shop's mini-program that opens `path`. An empty cover is refused
+   * with its own message; any other failure (cover not fetched, no shop, WeChat not
+   * taking it) says "分享失败！", so that nothing that failed looks shared.
+   */
   async shareMiniApp(cover: string, desc: string, path: string, title: string, webUrl: string): Promise<void> {
     if (!cover) {
       ToastUtil.error('分享失败！(封面图有误)');
       return;
     }
     LoadingUtil.show();
+    let sent = false;
     try {
       const bytes = await AppImageCached.cacheManager.getFileBytes(cover);
       const thumb = await this.getThumbFromBytes(bytes);
       const shop = ShopInfoChangeNotifier.instance.shopInfo;
       if (!shop) throw new Error('no current shop');
-      await this.sdk.shareMiniProgram({
+      sent = await this.sdk.shareMiniProgram({
         webPageUrl: webUrl,
         miniProgramType: 'release',
         userName: shop.shopWxGhId,
@@ -223,9 +239,10 @@ export class WxUtil {
         compressThumbnail: true,
       });
     } catch {
-      // Nothing is shared, and nothing is said.
+      sent = false;
     }
     void LoadingHud.dismiss();
+    if (!sent) ToastUtil.error(SHARE_FAILED);
   }
 
   /** Image bytes of at most 120 KiB made from `bytes` (see `thumbFromBytes`). */

@@ -28,6 +28,10 @@ export const BuildConfig = {
   get webHost(): string {
     return overrides.webHost ?? (env.VITE_WEB_HOST || `http://${hostOnly()}:${env.VITE_WEB_PORT || '5859'}/`);
   },
+  /** The host of the mini-program's shared web pages (a shared card's web page address); the web pages' host by default. */
+  get shareWebHost(): string {
+    return overrides.shareWebHost ?? (env.VITE_SHARE_WEB_HOST || BuildConfig.webHost);
+  },
   /** Object storage: the endpoint (scheme and host, optionally a path) and the bucket. */
   get ossEndpoint(): string {
     return overrides.ossEndpoint ?? (env.VITE_OSS_ENDPOINT || `${origin()}/oss`);

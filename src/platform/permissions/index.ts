@@ -1,7 +1,17 @@
 import { serviceSlot } from '../service';
 import { WebPermissionService } from './web';
 
-export type PermissionKind = 'photos' | 'storage' | 'camera' | 'microphone' | 'bluetoothScan' | 'bluetoothConnect' | 'location' | 'mediaLocation';
+export type PermissionKind =
+  | 'photos'
+  | 'storage'
+  | 'camera'
+  | 'microphone'
+  | 'bluetooth'
+  | 'bluetoothScan'
+  | 'bluetoothConnect'
+  | 'bluetoothAdvertise'
+  | 'location'
+  | 'mediaLocation';
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
 
 /** The phone's runtime permissions. */

@@ -83,6 +83,12 @@ export function readDate(json: JsonMap, key: string): Date | null {
   return typeof v === 'string' ? DateTimeUtil.getByString(v) : null;
 }
 
+/** A server date text where a text that does not read is no date at all (null). */
+export function readDateStrict(json: JsonMap, key: string): Date | null {
+  const v = json[key];
+  return typeof v === 'string' ? DateTimeUtil.tryGetByString(v) : null;
+}
+
 /** Parses JSON text; anything unreadable gives `def`. */
 export function parseJsonText(text: unknown, def: unknown = null): unknown {
   if (typeof text !== 'string' || text === '') return def;

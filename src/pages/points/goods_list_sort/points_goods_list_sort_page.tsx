@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../../../pages/common/placeholder_page';
+import { AppPointsGoodsLibraryMode, AppPointsGoodsLibraryWidget } from '../../../widget/app/points_goods_library/app_points_goods_library_widget';
 
+/** "设置排序": the points goods dragged into the order the mall shows them in. */
 export function PointsGoodsListSortPage() {
-  return <PlaceholderPage title="积分商品排序" />;
+  return <AppPointsGoodsLibraryWidget mode={AppPointsGoodsLibraryMode.sort} />;
 }

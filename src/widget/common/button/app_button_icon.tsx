@@ -66,8 +66,15 @@ export function savedImageFileName(): string {
   return `${DateTimeUtil.now().getTime()}_${Utils.getRandom()}.png`;
 }
 
+/**
+ * Asked at the tap, before anything is captured: false keeps the image from being saved
+ * or shared (the screen is not ready to be captured, and says so itself).
+ */
+export type CanCapture = () => boolean;
+
 /** Saves the image to the phone's gallery. */
-export async function saveImageToGallery(source: BytesSource): Promise<void> {
+export async function saveImageToGallery(source: BytesSource, canCapture?: CanCapture): Promise<void> {
+  if (canCapture && !canCapture()) return;
   const status = await permissionService.get().request(['photos', 'storage']);
   if (!isGrantedOrLimited(status.photos) && !isGrantedOrLimited(status.storage)) {
     ToastUtil.error('保存失败！(未获取到相册权限)');
@@ -86,7 +93,7 @@ export async function saveImageToGallery(source: BytesSource): Promise<void> {
 }
 
 /** Shares the image to a WeChat chat or to Moments. */
-export async function shareImageToWx(source: BytesSource, scene: WxScene, onTap?: () => void): Promise<void> {
+export async function shareImageToWx(source: BytesSource, scene: WxScene, onTap?: () => void, canCapture?: CanCapture): Promise<void> {
   if (!WxUtil.instance.isInstalled) {
     ToastUtil.error('分享失败！(未安装微信)');
     return;
@@ -95,16 +102,17 @@ export async function shareImageToWx(source: BytesSource, scene: WxScene, onTap?
     onTap();
     return;
   }
+  if (canCapture && !canCapture()) return;
   const bytes = await bytesUnderLoader(source);
   if (!bytes) return;
-  WxUtil.instance.shareImage(bytes, scene);
+  await WxUtil.instance.shareImage(bytes, scene);
 }
 
 const ICON = 35;
 
 /** "保存图片": saves a capture of the marked area. */
-export function AppButtonIconSaveImage(key: CaptureKey) {
-  return <AppButtonIcon icon={AppAssets.imgIconSave.imageSquare(ICON)} label="保存图片" onPressed={() => void saveImageToGallery(fromCapture(key))} />;
+export function AppButtonIconSaveImage(key: CaptureKey, { canCapture }: { canCapture?: CanCapture } = {}) {
+  return <AppButtonIcon icon={AppAssets.imgIconSave.imageSquare(ICON)} label="保存图片" onPressed={() => void saveImageToGallery(fromCapture(key), canCapture)} />;
 }
 
 /** "保存图片": saves the image of the address the callback gives. */
@@ -113,12 +121,12 @@ export function AppButtonIconSaveImage4ImageUrl(getUrl: () => Promise<string>) {
 }
 
 /** "微信好友": shares a capture of the marked area to a chat, or runs `onTap` instead. */
-export function AppButtonIconWxSession(key: CaptureKey, { onTap }: { onTap?: () => void } = {}) {
+export function AppButtonIconWxSession(key: CaptureKey, { onTap, canCapture }: { onTap?: () => void; canCapture?: CanCapture } = {}) {
   return (
     <AppButtonIcon
       icon={AppAssets.imgIconWxSession.imageSquare(ICON)}
       label="微信好友"
-      onPressed={() => void shareImageToWx(fromCapture(key), WxScene.SESSION, onTap)}
+      onPressed={() => void shareImageToWx(fromCapture(key), WxScene.SESSION, onTap, canCapture)}
     />
   );
 }
@@ -135,12 +143,12 @@ export function AppButtonIconWxSession4ImageUrl(getUrl: () => Promise<string>) {
 }
 
 /** "微信朋友圈": shares a capture of the marked area to Moments. */
-export function AppButtonIconWxTimeline(key: CaptureKey) {
+export function AppButtonIconWxTimeline(key: CaptureKey, { canCapture }: { canCapture?: CanCapture } = {}) {
   return (
     <AppButtonIcon
       icon={AppAssets.imgIconWxTimeline.imageSquare(ICON)}
       label="微信朋友圈"
-      onPressed={() => void shareImageToWx(fromCapture(key), WxScene.TIMELINE)}
+      onPressed={() => void shareImageToWx(fromCapture(key), WxScene.TIMELINE, undefined, canCapture)}
     />
   );
 }

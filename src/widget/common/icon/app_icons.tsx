@@ -11,7 +11,8 @@ export interface AppIconProps {
   className?: string;
 }
 
-function svgProps({ size, style, className }: AppIconProps) {
+/** The frame every icon shares: a 24-unit view box sized by the font size. */
+export function svgProps({ size, style, className }: AppIconProps) {
   return {
     viewBox: '0 0 24 24',
     width: '1em',

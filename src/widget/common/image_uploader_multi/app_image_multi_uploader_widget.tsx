@@ -14,6 +14,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { ModelImgJson } from '../../../modules/model/common/img_json';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
+import { pointOfEvent } from '../../../modules/utils/pointer';
 import { dp } from '../../../modules/values/screen';
 import { cssColor, styleColor } from '../../../modules/values/style';
 import { IconCancelCircle } from '../icon/app_icons';
@@ -44,17 +45,6 @@ function tileId(img: ModelImgJson): number {
   return id;
 }
 
-/** Where the pointer of an input event is, in viewport coordinates. */
-function pointOf(e: Event | null): Point | null {
-  if (!e) return null;
-  if (typeof TouchEvent !== 'undefined' && e instanceof TouchEvent) {
-    const t = e.touches[0] ?? e.changedTouches[0];
-    return t ? { x: t.clientX, y: t.clientY } : null;
-  }
-  if ('clientX' in e && 'clientY' in e) return { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY };
-  return null;
-}
-
 /**
  * The multi-image uploader: a grid of four square tiles per row holding the caller's
  * images, with an add tile after them. A long press drags a tile to another place, or onto
@@ -79,7 +69,7 @@ export function AppImageMultiUploaderWidget(props: AppImageMultiUploaderWidgetPr
   const indexOfId = (id: unknown) => ids.indexOf(Number(id));
 
   const onDragStart = (e: DragStartEvent) => {
-    dragStart.current = pointOf(e.activatorEvent);
+    dragStart.current = pointOfEvent(e.activatorEvent);
     state.dragStart(indexOfId(e.active.id));
     if (dragStart.current) state.dragMove(dragStart.current);
   };

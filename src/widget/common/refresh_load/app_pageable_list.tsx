@@ -17,6 +17,8 @@ interface CommonProps<T> {
   emptyText: string;
   /** No footer and no automatic loading (a list loaded whole). */
   noLoadMore?: boolean;
+  /** The empty list's text can be pulled down to reload, as the entries can. */
+  refreshableEmpty?: boolean;
   className?: string;
 }
 
@@ -76,7 +78,14 @@ export function AppPageableList<T>(props: AppPageableListRowsProps<T> | AppPagea
   } else if (data.error) {
     body = <AppListFailure message={data.errorMsg} onRetry={() => onLoad(true)} />;
   } else if (items.length === 0) {
-    body = <AppListEmpty text={emptyText} />;
+    const empty = <AppListEmpty text={emptyText} />;
+    body = props.refreshableEmpty ? (
+      <AppRefreshLoadWidget loading={data.loading} onRefresh={() => onLoad(true)}>
+        {empty}
+      </AppRefreshLoadWidget>
+    ) : (
+      empty
+    );
   } else {
     const common = {
       loading: data.loading,

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { LoadingDataPageable } from '../../../modules/model/common/loading_data';
@@ -99,6 +99,16 @@ describe('the four states of a paged list', () => {
     expect(screen.getByText('暂无客户')).toBeTruthy();
     expect(screen.queryByText('点击重试')).toBeNull();
     expect(container.querySelector('img')?.getAttribute('src')).toBe(AppAssets.imgEmptySearch.path);
+    // Only a list that asks for it can be pulled down while empty.
+    expect(container.querySelector('.app-refresh-load')).toBeNull();
+    cleanup();
+    const refreshable = render(
+      <AppPageableList data={data} onLoad={vi.fn()} emptyText="暂无客户" refreshableEmpty>
+        {(items) => items.map((x) => <div key={x}>{x}</div>)}
+      </AppPageableList>,
+    );
+    expect(refreshable.container.querySelector('.app-refresh-load [data-list-state="empty"]')).not.toBeNull();
+    expect(screen.queryByText('展开更多')).toBeNull();
   });
 });
 

@@ -6,10 +6,12 @@ import { asList } from '../../../modules/model/common/json';
 export interface LoadPageableOptions<T> {
   /** The endpoint; the state's own when not given. */
   api?: ApiItem;
-  /** The list's filters; `index` is added. */
+  /** The list's filters; `index` is added (where the filters hold it already, it keeps that place). */
   params?: Record<string, ParamValue>;
-  /** One entry of the reply's `data` array to a record. */
+  /** One entry of the reply's list to a record. */
   parse: (json: unknown) => T;
+  /** Where the reply's `data` holds the page's entries; `data` itself by default. */
+  items?: (data: unknown) => unknown[];
   /** Redraws the page: after the flags change and after the reply. */
   onChanged: () => void;
 }
@@ -30,7 +32,7 @@ export function loadPageable<T>(data: LoadingDataPageable<T>, refresh: boolean, 
     errMsg: refresh ? null : '获取失败，请稍后重试',
     onSuccess: (result) => {
       if (result.code === '0') {
-        data.callSuccess(asList(result.data).map(opts.parse), result.page.pages);
+        data.callSuccess((opts.items ?? asList)(result.data).map(opts.parse), result.page.pages);
       } else {
         data.callError(refresh, { s: result.desc });
       }

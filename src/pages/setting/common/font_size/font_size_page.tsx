@@ -8,6 +8,7 @@ import { cssColor } from '../../../../modules/values/style';
 import { AppBoxCard, AppBoxCardTitle } from '../../../../widget/common/box/app_box';
 import { AppButtonSize, AppButtonWidget } from '../../../../widget/common/button/app_button_widget';
 import { AppBar, AppScaffold } from '../../../../widget/common/scaffold/app_scaffold';
+import { AppTickSlider } from '../../../../widget/common/slider/app_tick_slider';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN, FontSizePageState } from './font_size_page_state';
 import './font_size_page.css';
 
@@ -64,27 +65,5 @@ export function FontSizePage() {
 
 /** A slider over the whole sizes from 10 to 20, a tick at each, no value label. */
 function FontSizeSlider({ value, onChange }: { value: number; onChange: (v: number) => void }) {
-  const shown = Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, Math.round(value)));
-  const fill = (shown - FONT_SIZE_MIN) / (FONT_SIZE_MAX - FONT_SIZE_MIN);
-  const ticks = [];
-  for (let v = FONT_SIZE_MIN; v <= FONT_SIZE_MAX; v++) {
-    ticks.push(<span key={v} className={`font-size-slider__tick ${v <= shown ? 'font-size-slider__tick--on' : ''}`} />);
-  }
-  return (
-    <div className="font-size-slider" style={{ '--fill': fill } as CSSProperties}>
-      <div className="font-size-slider__ticks" aria-hidden>
-        {ticks}
-      </div>
-      <input
-        type="range"
-        className="font-size-slider__input"
-        aria-label="字体大小"
-        min={FONT_SIZE_MIN}
-        max={FONT_SIZE_MAX}
-        step={1}
-        value={shown}
-        onChange={(e) => onChange(Number(e.target.value))}
-      />
-    </div>
-  );
+  return <AppTickSlider min={FONT_SIZE_MIN} max={FONT_SIZE_MAX} value={value} onChange={onChange} label="字体大小" />;
 }
