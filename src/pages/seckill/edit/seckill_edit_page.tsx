@@ -12,8 +12,9 @@ import { AppBackButton, ClearFocus, showStarMenu, StarMenuModel, StarMenuParamet
 import { AppColors } from '../../../modules/values/colors';
 import { BuildConfig } from '../../../modules/values/build_config';
 import { dp, edges } from '../../../modules/values/screen';
-import { cssColor, styleColor, styleMain, styleRed, styleT1, styleT3 } from '../../../modules/values/style';
-import { IconArrowDropDown, IconRadio } from '../../../widget/app/marketing_icons/marketing_icons';
+import { cssColor, styleColor, styleRed, styleT1, styleT3 } from '../../../modules/values/style';
+import { IconArrowDropDown } from '../../../widget/app/marketing_icons/marketing_icons';
+import { RadioChoice } from '../../../widget/app/marketing_icons/radio_choice';
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
 import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { IconChevronRight, IconInfo } from '../../../widget/common/icon/app_icons';
@@ -50,16 +51,6 @@ export function GoodsCard({ data }: { data: ModelSeckill }) {
       <div style={{ ...styleT1({ s: 1 }), marginTop: dp(6) }}>{data.goodsTitle}</div>
       {name !== '' && <div style={styleT1({ s: 1 })}>{name}</div>}
     </div>
-  );
-}
-
-function Radio({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  const base = useListenable(AppFontSizeChangeNotifier.instance).base;
-  return (
-    <button type="button" role="radio" aria-checked={selected} className="seckill-edit__radio" style={{ gap: dp(3), padding: edges(6, 9, 6, 0) }} onClick={onTap}>
-      <IconRadio size={base + 4} color={selected ? AppColors.main : AppColors.text3} checked={selected} />
-      <span style={selected ? styleMain() : styleT1()}>{label}</span>
-    </button>
   );
 }
 
@@ -115,8 +106,8 @@ export function SeckillEditPage({ args }: RoutePageProps<SeckillEditRouteArgs>) 
   const stock = edit ? (
     <FormRow label="库存变更" testId="seckill-edit-stock">
       <div className="seckill-edit__radios">
-        <Radio label="增加" selected={state.numType === 0} onTap={() => state.setNumType(0)} />
-        <Radio label="减少" selected={state.numType === 1} onTap={() => state.setNumType(1)} />
+        <RadioChoice label="增加" selected={state.numType === 0} onTap={() => state.setNumType(0)} />
+        <RadioChoice label="减少" selected={state.numType === 1} onTap={() => state.setNumType(1)} />
       </div>
       <AppInputStepperWidget min={0} initialText="" onChange={(t) => state.setStock(t)} />
       <div style={{ ...styleT3({ s: -1 }), marginTop: dp(6) }}>
