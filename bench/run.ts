@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium, phoneContextOptions } from '../e2e/browser';
 import { startSandbox } from '../sandbox/src/server';
+import { benchGoodsLibrary } from './goods';
 import { reportPrint } from './print';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -173,6 +174,7 @@ async function main(): Promise<void> {
   reportBytes(APP_DIST);
   await reportTiming();
   await reportPrint();
+  await benchGoodsLibrary(APP_DIST);
 }
 
 await main();

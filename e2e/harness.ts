@@ -15,8 +15,10 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/src/server';
 import { launchChromium, phoneContextOptions } from './browser';
 import { E2E_APP_DIR } from './paths';
+import { seedAgreementAccepted, seedLogin } from './app_seed';
 import { SandboxControl, type SandboxLogin } from './sandbox_control';
 
+export * from './app_seed';
 export * from './browser';
 export * from './sandbox_control';
 export { E2E_APP_DIR };
@@ -24,25 +26,6 @@ export { E2E_APP_DIR };
 /** The seeded accounts (sandbox/fixtures/accounts.json). */
 export const OWNER = '13800000000';
 export const STAFF = 'staff01';
-
-/** The app keeps its store in localStorage under this prefix. */
-export const STORE_PREFIX = 'kestrova.';
-
-/**
- * Puts a login into the app's store before the app's own scripts run, once per tab: a
- * reload keeps what the app has made of it since (a log-out stays a log-out).
- */
-export async function seedLogin(context: BrowserContext, appOrigin: string, login: SandboxLogin): Promise<void> {
-  await context.addInitScript(
-    ({ origin, prefix, user, shop }) => {
-      if (location.origin !== origin || sessionStorage.getItem('e2e.login_seeded')) return;
-      localStorage.setItem(`${prefix}user_info`, JSON.stringify(user));
-      if (shop) localStorage.setItem(`${prefix}shop_info`, JSON.stringify(shop));
-      sessionStorage.setItem('e2e.login_seeded', '1');
-    },
-    { origin: appOrigin, prefix: STORE_PREFIX, user: login.userInfo, shop: login.shopInfo },
-  );
-}
 
 /** Collects uncaught page errors and console errors as they happen. */
 export class PageErrors {
@@ -76,17 +59,6 @@ export interface ContextOptions extends BrowserContextOptions {
   login?: string | SandboxLogin;
   /** Start as on a new phone: the agreement not yet accepted (default: accepted). */
   firstStart?: boolean;
-}
-
-/** Marks the current agreement as accepted, unless the app's store already says otherwise. */
-export async function seedAgreementAccepted(context: BrowserContext, appOrigin: string): Promise<void> {
-  await context.addInitScript(
-    ({ origin, key }) => {
-      if (location.origin !== origin || localStorage.getItem(key) !== null) return;
-      localStorage.setItem(key, 'i:2');
-    },
-    { origin: appOrigin, key: `${STORE_PREFIX}common_uapa_version` },
-  );
 }
 
 export interface OpenAppOptions extends ContextOptions {

@@ -86,6 +86,12 @@ describe('the order centre', () => {
     // The other tabs shown reload with the range too.
     const reloaded = await e2e.control.requests(LIST, before);
     expect(new Set(reloaded.map((r) => fieldOf(r, 'orderType')))).toEqual(new Set(['99', '0', '2']));
+
+    // The points tab loads the shop's points orders when it is first chosen.
+    expect(await e2e.control.requests('/shop/app/points/order/getPointsOrderListWithNum')).toEqual([]);
+    await centre.locator('.order-list-page__tab', { hasText: '积分订单' }).tap();
+    await centre.getByTestId('points-order-card').first().waitFor();
+    expect(await e2e.control.requests('/shop/app/points/order/getPointsOrderListWithNum')).not.toEqual([]);
     expect(errors.all).toEqual([]);
   });
 

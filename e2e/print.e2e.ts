@@ -3,7 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { decodeReceipt, receiptTexts } from '../src/testing/print/receipt_decoder';
 import { routePage, stored, typeInto } from './account_helpers';
 import { bluetoothBytes, bluetoothCalls, bluetoothWrites, printerDevice, scriptBluetooth } from './bluetooth_fake';
-import { OWNER, setupE2e } from './harness';
+import { OWNER, setupE2e, watchErrors } from './harness';
+import { revealCard, waitForList } from './order_helpers';
 
 const e2e = setupE2e();
 const PRINTER = printerDevice('dv-1', 'DV-K35 打印机');
@@ -163,5 +164,37 @@ describe('printing an order receipt', () => {
     expect(await print.getByTestId('bluetooth-status').textContent()).toBe('不支持');
     await print.getByRole('button', { name: '打印', exact: true }).tap();
     await page.getByText('未找到可用设备').waitFor();
+  });
+
+  test('an order of the order centre prints from its sales bill', async () => {
+    const order = await e2e.control.setOrder({ customerId: 3001, lines: [{ goodsId: 2001, goodsNum: 3 }, { goodsId: 2003, goodsNum: 2 }] });
+    const { context } = await e2e.newContext({ login: OWNER });
+    await scriptBluetooth(context, { scanMs: 1_500, devices: [PRINTER] });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(e2e.appUrl);
+    await page.locator('.home-page__group').getByText('订单管理', { exact: true }).tap();
+    await waitForList(page);
+    await (await revealCard(page, order.orderId)).getByRole('button', { name: '销售单' }).tap();
+    const bill = routePage(page, 'GoodsOrderShareRoute');
+    await bill.getByTestId('order-bill').waitFor();
+    await bill.getByRole('button', { name: '打印' }).tap();
+
+    const print = routePage(page, 'GoodsOrderPrintRoute');
+    await print.getByText('DV-K35 打印机').tap();
+    await print.locator('[data-device-id="dv-1"][data-connected="true"]').first().getByText('已连接').waitFor();
+    await loaderGone(page, '正在连接...');
+    await print.getByRole('button', { name: '打印', exact: true }).tap();
+    await loaderGone(page, '正在打印...');
+
+    const texts = receiptTexts(decodeReceipt(await bluetoothBytes(page, 'dv-1'), 'K21'));
+    const customer = order.wholesaleCustomerVO!;
+    expect(texts.some((t) => t.includes(customer.remark || customer.userName))).toBe(true);
+    for (const line of order.goodsList) {
+      expect(texts).toContain(line.goodsTitle);
+      expect(texts.some((t) => t.includes(`数量:${line.goodsNum}`))).toBe(true);
+    }
+    expect(texts).toContain(`总数: 5  总计: ${order.totalAmount.toFixed(2)}元`);
+    expect(errors.all).toEqual([]);
   });
 });

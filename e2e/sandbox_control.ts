@@ -124,6 +124,14 @@ export class SandboxControl {
     return this.call('GET', '/codes');
   }
 
+  /**
+   * Adds `count` goods (5000 by default) to one category (111 "苹果" of the seeded shop by
+   * default, the category the goods library opens on); their ids start at `firstId`.
+   */
+  goodsBulk(opts: { shopId?: number; classifyId?: number; count?: number } = {}): Promise<{ classifyId: number; firstId: number; count: number }> {
+    return this.call('POST', '/goods-bulk', opts);
+  }
+
   /** The seeded shop's orders (newest first) and parked orders, as the platform's replies carry them. */
   orders(orderId?: number): Promise<{ orders: SandboxOrder[]; tempOrders: Record<string, unknown>[] }> {
     return this.call('GET', `/orders${orderId === undefined ? '' : `?orderId=${orderId}`}`);

@@ -1,6 +1,7 @@
 // Draws the sandbox's seeded media (small PNG and JPEG pictures) on canvases in headless
 // Chromium and writes them into sandbox/fixtures/media/. Run with
-// `npx tsx scripts/gen_media_fixtures.ts`; the files are committed, so the sandbox never
+// `npx tsx scripts/gen_media_fixtures.ts [name-prefix ...]` (with prefixes, only the files
+// whose names start with one of them); the files are committed, so the sandbox never
 // needs a browser to start.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -70,6 +71,78 @@ const PICTURES: Picture[] = [
     draw: `ctx.fillStyle = '#303133'; ctx.fillRect(0, 0, w, h);
       ctx.fillStyle = '#fff'; ctx.beginPath(); ctx.moveTo(140, 60); ctx.lineTo(140, 120); ctx.lineTo(190, 90); ctx.fill();`,
   },
+  {
+    file: 'icon-search.png',
+    type: 'image/png',
+    width: 200,
+    height: 200,
+    draw: `ctx.fillStyle = '#FFF1F0'; ctx.fillRect(0, 0, w, h);
+      ctx.strokeStyle = '#FC615C'; ctx.lineWidth = 14; ctx.beginPath(); ctx.arc(88, 88, 44, 0, Math.PI * 2); ctx.stroke();
+      ctx.lineCap = 'round'; ctx.beginPath(); ctx.moveTo(122, 122); ctx.lineTo(156, 156); ctx.stroke();`,
+  },
+  {
+    file: 'icon-category-new.png',
+    type: 'image/png',
+    width: 200,
+    height: 200,
+    draw: `ctx.fillStyle = '#FC615C'; ctx.beginPath(); ctx.roundRect(20, 50, 160, 100, 20); ctx.fill();
+      ctx.fillStyle = '#fff'; ctx.font = 'bold 64px sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+      ctx.fillText('NEW', 100, 102);`,
+  },
+  {
+    file: 'goods-fruit.jpg',
+    type: 'image/jpeg',
+    width: 400,
+    height: 400,
+    draw: `ctx.fillStyle = '#FFF4E0'; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#F56C6C'; ctx.beginPath(); ctx.arc(200, 220, 120, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#67C23A'; ctx.beginPath(); ctx.ellipse(230, 90, 40, 18, -0.5, 0, Math.PI * 2); ctx.fill();`,
+  },
+  {
+    file: 'goods-tea.jpg',
+    type: 'image/jpeg',
+    width: 400,
+    height: 300,
+    draw: `ctx.fillStyle = '#E8F5E0'; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#8D6E63'; ctx.beginPath(); ctx.roundRect(120, 110, 160, 130, 24); ctx.fill();
+      ctx.strokeStyle = '#8D6E63'; ctx.lineWidth = 16; ctx.beginPath(); ctx.arc(290, 175, 34, -1.2, 1.2); ctx.stroke();`,
+  },
+  {
+    file: 'goods-cloth.jpg',
+    type: 'image/jpeg',
+    width: 300,
+    height: 400,
+    draw: `ctx.fillStyle = '#EEF3FB'; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#409EFF'; ctx.beginPath(); ctx.moveTo(90, 80); ctx.lineTo(210, 80); ctx.lineTo(270, 140); ctx.lineTo(230, 175);
+      ctx.lineTo(215, 160); ctx.lineTo(215, 330); ctx.lineTo(85, 330); ctx.lineTo(85, 160); ctx.lineTo(70, 175); ctx.lineTo(30, 140); ctx.closePath(); ctx.fill();`,
+  },
+  {
+    file: 'goods-grain.jpg',
+    type: 'image/jpeg',
+    width: 400,
+    height: 400,
+    draw: `ctx.fillStyle = '#FFF9E6'; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#E6A23C'; ctx.beginPath(); ctx.roundRect(110, 90, 180, 240, 30); ctx.fill();
+      ctx.fillStyle = '#fff'; ctx.fillRect(140, 170, 120, 70);`,
+  },
+  {
+    file: 'goods-tall.jpg',
+    type: 'image/jpeg',
+    width: 240,
+    height: 480,
+    draw: `const g = ctx.createLinearGradient(0, 0, 0, h); g.addColorStop(0, '#D9ECFF'); g.addColorStop(1, '#909399');
+      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#fff'; ctx.beginPath(); ctx.roundRect(70, 60, 100, 360, 40); ctx.fill();`,
+  },
+  {
+    file: 'goods-wide.jpg',
+    type: 'image/jpeg',
+    width: 480,
+    height: 240,
+    draw: `const g = ctx.createLinearGradient(0, 0, w, 0); g.addColorStop(0, '#FDE2E2'); g.addColorStop(1, '#FAB6B6');
+      ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#fff'; ctx.beginPath(); ctx.roundRect(60, 80, 360, 80, 40); ctx.fill();`,
+  },
 ];
 
 async function main(): Promise<void> {
@@ -77,7 +150,8 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    for (const p of PICTURES) {
+    const prefixes = process.argv.slice(2);
+    for (const p of PICTURES.filter((x) => prefixes.length === 0 || prefixes.some((f) => x.file.startsWith(f)))) {
       const base64 = await page.evaluate(
         ({ width, height, type, draw }) => {
           const canvas = document.createElement('canvas');

@@ -91,6 +91,21 @@ export function registerControls(server: FastifyInstance, state: SandboxState): 
     return { token: session.token, userInfo: state.userInfoJson(session), shopInfo: state.shopInfoJson(account) };
   });
 
+  // Fills one category of a shop with many goods (the benchmark's long list).
+  server.post(`${p}/goods-bulk`, async (req, reply) => {
+    const b = bodyOf(req.body);
+    const shopId = b.shopId ?? 10001;
+    const classifyId = b.classifyId ?? 111;
+    const count = b.count ?? 5000;
+    if (![shopId, classifyId].every(Number.isSafeInteger) || !(Number.isInteger(count) && (count as number) >= 1 && (count as number) <= 20_000))
+      return reply.code(400).send({ error: 'shopId and classifyId must be integers, count 1 to 20000' });
+    try {
+      return { classifyId, ...state.goods.bulkFill(shopId as number, classifyId as number, count as number) };
+    } catch (e) {
+      return reply.code(400).send({ error: (e as Error).message });
+    }
+  });
+
   // The verification codes issued so far: image codes by device key, SMS codes by phone.
   server.get(`${p}/codes`, async () => state.sms.snapshot());
 

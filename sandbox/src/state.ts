@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { recursiveMd5 } from './crypto';
+import { GoodsStore } from './goods_store';
 import { SmsCodes } from './routes/sms';
 import { readSettings, type SandboxSettings } from './settings';
 
@@ -101,6 +102,8 @@ export class SandboxState {
   readonly faults = new Map<string, Fault>();
   /** The image and SMS verification codes issued so far. */
   readonly sms = new SmsCodes();
+  /** Every shop's goods catalogue: categories and goods. */
+  readonly goods = new GoodsStore();
   /** Where the sandbox listens (set once it does): the API origin and the web pages' origin with "/". */
   apiUrl = 'http://127.0.0.1:5858';
   webUrl = 'http://127.0.0.1:5859/';
@@ -127,6 +130,7 @@ export class SandboxState {
     this.nextRequestId = 1;
     this.clockMs = null;
     this.sms.reset();
+    this.goods.reset();
     for (const hook of this.resetHooks ?? []) hook();
   }
 

@@ -25,6 +25,7 @@ export const testPages: Record<string, () => Promise<ComponentType>> = {
   print_app: () => import('./print/print_app_page').then((m) => m.PrintAppTestPage),
   order_app: () => import('./order/order_app_page').then((m) => m.OrderAppTestPage),
   resource_app: () => import('./resource/resource_app_page').then((m) => m.ResourceAppTestPage),
+  goods_select: () => import('./goods/goods_select_page').then((m) => m.GoodsSelectTestPage),
   poster_app: () => import('./poster/poster_app_page').then((m) => m.PosterAppTestPage),
 };
 

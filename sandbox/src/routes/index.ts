@@ -1,6 +1,7 @@
 import type { ApiRegistry } from '../api';
 import * as account from './account';
 import * as demo from './demo';
+import * as goods from './goods';
 import * as home from './home';
 import * as log from './log';
 import * as media from './media';
@@ -38,6 +39,7 @@ const areas: { register(api: ApiRegistry): void }[] = [
   visitor,
   order,
   points,
+  goods,
   seckill,
   poster,
 ];

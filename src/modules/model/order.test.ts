@@ -52,21 +52,24 @@ describe('ModelOrder', () => {
     expect(new ModelOrder({ wholesaleCustomerVO: [] }).customer).toBeNull();
   });
 
-  it.each<[number, number, string]>([
-    [0, 0, '待处理'],
-    [0, 1, '已配货'],
-    [0, 2, '缺货'],
-    [1, 0, '已发货'],
-    [1, 1, ''],
-    [2, 0, '已完成'],
-    [3, 0, '已取消'],
-    [4, 0, '待支付'],
-    [5, 0, '待发货'],
-    [6, 0, ''],
-    [-1, -1, ''],
-  ])('shows type %i and tag %i as %j', (orderType, orderTag, text) => {
-    expect(new ModelOrder({ orderType, orderTag }).statusText).toBe(text);
-    expect(orderStatusText(orderType, orderTag)).toBe(text);
+  it.each<[number, number, string, string]>([
+    [0, 0, '待处理', '待处理'],
+    [0, 1, '已配货', '已配货'],
+    [0, 2, '缺货', '缺货'],
+    [0, 7, '', '待处理'],
+    [1, 0, '已发货', '已发货'],
+    // Picked, then finished: the platform keeps the old sub-status.
+    [1, 1, '', '已发货'],
+    [2, 1, '', '已完成'],
+    [2, 0, '已完成', '已完成'],
+    [3, 0, '已取消', '已取消'],
+    [4, 0, '待支付', '待支付'],
+    [5, 0, '待发货', '待发货'],
+    [6, 0, '', ''],
+    [-1, -1, '', ''],
+  ])('looks up type %i and tag %i as %j and shows %j', (orderType, orderTag, pair, shown) => {
+    expect(orderStatusText(orderType, orderTag)).toBe(pair);
+    expect(new ModelOrder({ orderType, orderTag }).statusText).toBe(shown);
   });
 
   it.each<[number, string, string]>([

@@ -25,6 +25,15 @@ export function orderStatusText(orderType: number, orderTag: number): string {
   return STATUS_TEXT[`${orderType}_${orderTag}`] ?? '';
 }
 
+/**
+ * The label an order shows: its pair's, else its main status's own. A sub-status belongs to
+ * pending orders only, and an order that was picked or short before it was shipped, finished
+ * or cancelled keeps its old sub-status on the platform; it must still read as what it is now.
+ */
+export function orderStatusLabel(orderType: number, orderTag: number): string {
+  return orderStatusText(orderType, orderTag) || orderStatusText(orderType, 0);
+}
+
 const PAY_CHANNELS: Record<number, [string, string]> = {
   0: ['微信支付', '#07c160'],
   1: ['微信支付', '#07c160'],
@@ -215,7 +224,7 @@ export class ModelOrder {
   }
 
   get statusText(): string {
-    return orderStatusText(this.orderType, this.orderTag);
+    return orderStatusLabel(this.orderType, this.orderTag);
   }
 
   /** The app's own name of the way of payment (the card prefers `payChannelName`). */

@@ -2,7 +2,7 @@ import { Utils } from '../utils/utils';
 import { asMap, isMap, type JsonMap, readDate, readFlag, readInt, readList, readStr } from './common/json';
 import { ModelImgJson, ModelImgJsonListExtension } from './common/img_json';
 import { ModelCustomer } from './customer';
-import { orderStatusText } from './order';
+import { orderStatusLabel } from './order';
 
 const imgsJsonText = ModelImgJsonListExtension.toJsonText;
 const copyImgs = (imgs: readonly ModelImgJson[]): ModelImgJson[] => imgs.map((i) => new ModelImgJson({ json: i.toJson() }));
@@ -131,7 +131,7 @@ export class ModelPointsOrder {
    * "未知", so that no order shows an empty status.
    */
   get statusText(): string {
-    return orderStatusText(this.orderType, this.orderTag) || orderStatusText(this.orderType, 0) || '未知';
+    return orderStatusLabel(this.orderType, this.orderTag) || '未知';
   }
 
   /** Pending, picked, short, awaiting shipment and shipped orders are still open. */

@@ -80,8 +80,7 @@ function TabBar({ state }: { state: GoodsOrderListBodyState }) {
           >
             <span className="goods-order-list__tab-inner">
               <span style={selected ? styleMain({ b: true }) : styleT1()}>
-                {t.label}
-                {state.getBadgeText(t.value)}
+                {state.getTabText(t.label, t.value)}
               </span>
               {fixed !== '' && (
                 <span className="goods-order-list__tab-badge" style={{ top: dp(3), right: dp(-15) }} data-testid="tab-badge">

@@ -1,43 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ModelOrder } from '../../../modules/model/order';
-import { DateTimeUtil } from '../../../modules/utils/datetime';
-import { badgeFixed, badgeText, dateLabel, OrderPager, ORDER_TABS, timeBounds } from './goods_order_list_logic';
-
-describe('tab counts', () => {
-  const counts = new Map([
-    [0, 100],
-    [1, 12],
-    [2, 0],
-    [3, 1],
-    [4, 7],
-    [5, 99],
-  ]);
-  it('pending and awaiting shipment carry a badge up to "99+"; shipped, completed and cancelled a suffix; none for 0 or "全部"', () => {
-    expect(ORDER_TABS.map((t) => [t.label + badgeText(t.value, counts), badgeFixed(t.value, counts)])).toEqual([
-      ['全部', ''],
-      ['待处理', '99+'],
-      ['待发货', '99'],
-      ['已发货(12)', ''],
-      ['已完成', ''],
-      ['已取消(1)', ''],
-    ]);
-    expect(ORDER_TABS.map((t) => badgeText(t.value, null) + badgeFixed(t.value, null))).toEqual(['', '', '', '', '', '']);
-  });
-});
-
-describe('date range', () => {
-  const day = (d: number) => DateTimeUtil.of(2024, 5, d, 15, 30);
-  it.each([
-    ['no range', [null, null], ['2018-01-01T00:00:00', '2099-12-31T23:59:59'], ''],
-    ['only a start', [day(1), null], ['2018-01-01T00:00:00', '2099-12-31T23:59:59'], ''],
-    ['only an end', [null, day(31)], ['2018-01-01T00:00:00', '2099-12-31T23:59:59'], ''],
-    ['one day', [day(3), day(3)], ['2024-05-03T00:00:00', '2024-05-03T23:59:59'], '24年05月03日  —  24年05月03日'],
-    ['a month', [day(1), day(31)], ['2024-05-01T00:00:00', '2024-05-31T23:59:59'], '24年05月01日  —  24年05月31日'],
-  ] as const)('%s', (_name, range, bounds, label) => {
-    expect(timeBounds(range)).toEqual(bounds);
-    expect(dateLabel(range)).toBe(label);
-  });
-});
+import { OrderPager } from './goods_order_list_logic';
 
 /**
  * The server's list of one tab as the sandbox pages it (ten a page), read by a pager while

@@ -1,5 +1,4 @@
 import type { ModelOrder } from '../../../modules/model/order';
-import { DateTimeUtil } from '../../../modules/utils/datetime';
 
 /** The status tabs: label and the `orderType` the list asks for (99: every status). */
 export const ORDER_TABS: readonly { label: string; value: number }[] = [
@@ -15,41 +14,6 @@ export const ALL_ORDERS = 99;
 
 /** The shop's count of orders per status, as the counts endpoint gives it. */
 export type OrderCounts = ReadonlyMap<number, number>;
-
-/** The start and end day of the lists' date range; either may be missing. */
-export type DateRange = readonly [Date | null, Date | null];
-
-const countOf = (counts: OrderCounts | null, value: number) => counts?.get(value) ?? 0;
-
-/** The label suffix of a tab: "(n)" for shipped, completed and cancelled when there are any. */
-export function badgeText(value: number, counts: OrderCounts | null): string {
-  const n = countOf(counts, value);
-  return (value === 1 || value === 2 || value === 3) && n > 0 ? `(${n})` : '';
-}
-
-/** The corner badge of a tab: pending and awaiting shipment, up to "99+"; "" for none. */
-export function badgeFixed(value: number, counts: OrderCounts | null): string {
-  const n = countOf(counts, value);
-  if ((value !== 0 && value !== 5) || n <= 0) return '';
-  return n > 99 ? '99+' : String(n);
-}
-
-const FIRST = '2018-01-01T00:00:00';
-const LAST = '2099-12-31T23:59:59';
-
-/** The query's bounds: the whole days of a range with both ends, else every date. */
-export function timeBounds(range: DateRange): [string, string] {
-  const [start, end] = range;
-  if (!start || !end) return [FIRST, LAST];
-  return [`${DateTimeUtil.format(start, 'yyyy-MM-dd')}T00:00:00`, `${DateTimeUtil.format(end, 'yyyy-MM-dd')}T23:59:59`];
-}
-
-/** The date bar's text for a range: both days, or "" (the bar then shows its hint). */
-export function dateLabel(range: DateRange): string {
-  const [start, end] = range;
-  if (!start || !end) return '';
-  return `${DateTimeUtil.format(start, 'yy年MM月dd日')}  —  ${DateTimeUtil.format(end, 'yy年MM月dd日')}`;
-}
 
 /** Whether an order of `orderType` still belongs to the server's list of tab `tab`. */
 export function inTab(tab: number, orderType: number): boolean {

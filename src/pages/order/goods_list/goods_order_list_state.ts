@@ -7,17 +7,13 @@ import { PageState } from '../../../modules/router/page_state';
 import { GoodsEditRoute, GoodsEditRouteArgs } from '../../../modules/router/routes';
 import { DateTimeUtil } from '../../../modules/utils/datetime';
 import { ShopPriceManager, ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import { type DateRange, orderListTimeBounds, orderTabBadge, orderTabText, rangeLabelOfReport, rangeOfReport } from '../../../modules/utils/order_list_query';
 import {
   ALL_ORDERS,
-  badgeFixed,
-  badgeText,
-  type DateRange,
-  dateLabel,
   inTab,
   ORDER_TABS,
   type OrderCounts,
   OrderPager,
-  timeBounds,
 } from './goods_order_list_logic';
 
 /** Who the lists are for: one customer (with its kind), or the whole shop. */
@@ -73,12 +69,14 @@ export class GoodsOrderListBodyState extends PageState {
     });
   }
 
-  getBadgeText(value: number): string {
-    return badgeText(value, this.counts.data);
+  /** The tab's text: its label, with its count for the finished states. */
+  getTabText(label: string, value: number): string {
+    return orderTabText(label, value, this.counts.data?.get(value) ?? 0);
   }
 
+  /** The tab's corner badge for the open states; "" for none. */
   getBadgeFixed(value: number): string {
-    return badgeFixed(value, this.counts.data);
+    return orderTabBadge(value, this.counts.data?.get(value) ?? 0);
   }
 
   selectTab(index: number): void {
@@ -95,9 +93,8 @@ export class GoodsOrderListBodyState extends PageState {
 
   /** What the picker reported: every report reloads the lists, even with the same days. */
   setRange(dates: readonly (Date | null)[]): void {
-    const day = (d: Date | null | undefined) => (d ? DateTimeUtil.copy(d) : null);
-    const range: DateRange = [day(dates[0]), day(dates[1])];
-    this.setState(() => (this.dateLabel = dateLabel(range)));
+    const range = rangeOfReport(dates);
+    this.setState(() => (this.dateLabel = rangeLabelOfReport(range)));
     this.range.value = range;
   }
 
@@ -149,7 +146,8 @@ export class GoodsOrderListSubState extends PageState {
 
   /** The query's start (0) or end (1). */
   getTimeStr(which: 0 | 1): string {
-    return timeBounds(this.body.range.value)[which];
+    const bounds = orderListTimeBounds(this.body.range.value);
+    return which === 0 ? bounds.beginTimeStr : bounds.endTimeStr;
   }
 
   getData(refresh: boolean): void {

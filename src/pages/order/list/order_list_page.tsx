@@ -6,17 +6,9 @@ import { dp } from '../../../modules/values/screen';
 import { styleMain, styleT3 } from '../../../modules/values/style';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
 import { GoodsOrderListBody } from '../goods_list/goods_order_list_body';
+import { PointsGoodsOrderListBody } from '../../points/order_list/points_goods_order_list_body';
 import { GOODS_ORDER_TAB, OrderListPageState } from './order_list_page_state';
 import './order_list_page.css';
-
-/**
- * The points orders of the whole shop. Their list comes with the points mall: until then
- * this tab shows nothing. Wire it as
- * `<PointsGoodsOrderListBody customerId={null} customerName={null} customerType={0} />`.
- */
-function PointsOrderListSlot() {
-  return <div className="order-list-page__slot" data-slot="points-order-list" />;
-}
 
 /** "订单管理": the goods orders and the points orders of all customers, each tab by permission. */
 export function OrderListPage() {
@@ -47,11 +39,13 @@ export function OrderListPage() {
       appBar={<AppBar title={tabBar} centerTitle leading={<AppBackButton />} actions={<div style={{ width: dp(56) }} />} />}
       scroll={false}
     >
-      {state.tabs.map((label, i) => (
-        <div key={label} className={`order-list-page__body ${i === state.tabIndex ? '' : 'order-list-page__body--hidden'}`} aria-hidden={i !== state.tabIndex}>
-          {label === GOODS_ORDER_TAB ? <GoodsOrderListBody customerId={null} customerName={null} customerType={0} /> : <PointsOrderListSlot />}
-        </div>
-      ))}
+      {state.tabs.map((label, i) =>
+        state.built.has(i) ? (
+          <div key={label} className={`order-list-page__body ${i === state.tabIndex ? '' : 'order-list-page__body--hidden'}`} aria-hidden={i !== state.tabIndex}>
+            {label === GOODS_ORDER_TAB ? <GoodsOrderListBody customerId={null} customerName={null} customerType={0} /> : <PointsGoodsOrderListBody customerId={null} customerType={0} />}
+          </div>
+        ) : null,
+      )}
     </AppScaffold>
   );
 }

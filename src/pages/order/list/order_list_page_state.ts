@@ -17,8 +17,14 @@ export function orderCentreTabs(shop: ModelShopInfo | null): string[] {
 export class OrderListPageState extends PageState {
   readonly tabs = orderCentreTabs(ShopInfoChangeNotifier.instance.shopInfo);
   tabIndex = 0;
+  /** The tabs shown so far: a body loads its orders when its tab is first chosen, then stays. */
+  readonly built = new Set<number>([0]);
 
   selectTab(index: number): void {
-    if (index >= 0 && index < this.tabs.length) this.setState(() => (this.tabIndex = index));
+    if (index < 0 || index >= this.tabs.length) return;
+    this.setState(() => {
+      this.tabIndex = index;
+      this.built.add(index);
+    });
   }
 }

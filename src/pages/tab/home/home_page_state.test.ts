@@ -174,7 +174,7 @@ describe('HomePageState', () => {
     // No shop held: every icon.
     expect(visible(start()).flat()).toHaveLength(16);
 
-    await login('staff02'); // goods, goodsEdit, customerView
+    await login('staff02'); // goods, goodsDel, customerView
     expect(visible(start())).toEqual([['goods', 'goodsCategory'], ['customer'], ['goodsPoster', 'secKill', 'popAct', 'coupon'], ['rankCustomer', 'rankGoods']]);
 
     HomeIconUtils.setUserIcons(['rankGoods', 'goods', 'unknownKey']);
