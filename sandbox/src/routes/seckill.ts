@@ -54,28 +54,17 @@ export interface SeckillGoods {
   rows: { key: string; name: string; imgs: string }[];
 }
 
-interface GoodsDetail {
-  goodsId: number;
-  title: string;
-  imgJson: string;
-  haveStyle: number;
-  styleWithStockVO?: { styleTable?: { key: string; name: string; imgs: string }[] };
-}
-
-let detailCache: GoodsDetail[] | undefined;
-
-/** The catalogue's goods of the seeded shop (fixtures/goods.json). */
-function catalogue(): GoodsDetail[] {
-  return (detailCache ??= (JSON.parse(readFileSync(join(FIXTURES_DIR, 'goods.json'), 'utf8')) as { details: GoodsDetail[] }).details);
-}
-
-/** The goods item a flash sale may sell, or undefined when the shop has none of that id. */
-export function seckillGoodsOf(_state: SandboxState, shopId: number, goodsId: number): SeckillGoods | undefined {
-  if (shopId !== SEED_SHOP_ID) return undefined;
-  const g = catalogue().find((d) => d.goodsId === goodsId);
-  if (!g) return undefined;
-  const rows = g.haveStyle === 1 ? (g.styleWithStockVO?.styleTable ?? []) : [];
-  return { goodsId: g.goodsId, title: g.title, imgJson: g.imgJson, rows: rows.map((r) => ({ key: r.key, name: r.name, imgs: r.imgs })) };
+/** The goods item a flash sale may sell (of the catalogue, not deleted), or undefined when the shop has none of that id. */
+export function seckillGoodsOf(state: SandboxState, shopId: number, goodsId: number): SeckillGoods | undefined {
+  const g = state.goods.get(shopId, goodsId);
+  if (!g || g.deleted) return undefined;
+  const rows = g.style.styleGroup.length > 0 ? g.style.styleTable : [];
+  return {
+    goodsId: g.goodsId,
+    title: g.title,
+    imgJson: JSON.stringify(g.imgs),
+    rows: rows.map((r) => ({ key: r.key, name: r.name, imgs: JSON.stringify(r.imgs) })),
+  };
 }
 
 // --- the UTC+8 wall clock ---

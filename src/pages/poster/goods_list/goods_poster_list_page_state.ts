@@ -43,7 +43,11 @@ export class GoodsPosterListPageState extends PageState {
   shareCancelled = false;
   carousel: PosterCarouselController | null = null;
   /** The goods library as a picker; the picked cards, or none when it was closed. */
-  pickGoods: () => Promise<ModelGoodsCard[] | undefined> = async () => undefined;
+  pickGoods: () => Promise<ModelGoodsCard[] | undefined> = async () => {
+    // The goods library loads with its first use.
+    const { AppGoodsLibraryWidget } = await import('../../../widget/app/goods_library/app_goods_library_widget');
+    return AppGoodsLibraryWidget.showSelectModel();
+  };
 
   constructor() {
     super();

@@ -13,6 +13,7 @@ import { DateTimeUtil } from '../../../modules/utils/datetime';
 import type { CancelToken } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { ToastUtil } from '../../../modules/utils/toast';
+import { AppGoodsLibraryMode } from '../../../widget/app/goods_library/app_goods_library_mode';
 import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
 
 const HOUR_MS = 3_600_000;
@@ -97,7 +98,15 @@ export class SeckillEditPageState extends PageState {
 
   /** Opens the goods selection sheet: one goods item, its style row, no quantity. */
   pickGoods(): void {
-    // Wired to the goods selection sheet once the goods library is part of the app.
+    // The goods library loads with its first use.
+    void import('../../../widget/app/goods_library/app_goods_library_widget').then(({ AppGoodsLibraryWidget }) =>
+      AppGoodsLibraryWidget.showSelectModel({
+        mode: AppGoodsLibraryMode.standard,
+        max: 1,
+        standardNumable: false,
+        onStandardGoodsConfirmed: (goods) => this.goodsConfirmed(goods),
+      }),
+    );
   }
 
   /** A goods item confirmed in the selection sheet, with the style row chosen there. */
