@@ -7,6 +7,7 @@ import { PageRouteInfo } from '../../modules/router/route';
 import { appRoutes } from '../../modules/router/router';
 import { GoodsPosterRoute, GoodsPosterRouteArgs } from '../../modules/router/routes';
 import { RouterView } from '../../modules/router/router_view';
+import { GlobalKeyExtension } from '../../modules/utils/layout';
 import { ShopPriceManager } from '../../modules/utils/shop_price_manager';
 import { dp } from '../../modules/values/screen';
 import { styleT1 } from '../../modules/values/style';
@@ -50,6 +51,20 @@ function PosterLauncherPage() {
     </div>
   );
 }
+
+declare global {
+  interface Window {
+    /** Captures the poster on screen as saving does (pixel ratio 4) and gives the time it took. */
+    __e2eCapturePoster?: () => Promise<{ ms: number; bytes: number }>;
+  }
+}
+
+window.__e2eCapturePoster = async () => {
+  const el = document.querySelector<HTMLElement>('[data-poster]');
+  const t0 = performance.now();
+  const png = await GlobalKeyExtension.getBytes(el);
+  return { ms: performance.now() - t0, bytes: png.length };
+};
 
 appRouter.register(appRoutes, new LoginRouteGuard());
 appRouter.register([{ path: '/__poster_launcher', name: 'E2ePosterLauncherRoute', guarded: false, kind: 'page', argsRequired: false, component: PosterLauncherPage }]);
