@@ -100,91 +100,73 @@ function dayAt(ms: number, days: number, hour: number): number {
 
 function seed(state: SandboxState): SeckillRecord[] {
   const now = state.now().getTime();
-  const base = (goodsId: number) => seckillGoodsOf(state, SEED_SHOP_ID, goodsId)!;
-  const apple = base(2001);
-  const tee = base(2002);
-  const tea = base(2003);
-  const white = tee.rows.find((r) => r.key === 'g_101_c_101|g_102_c_101')!;
   const common = { shopId: SEED_SHOP_ID, openBalancePay: 1, openOffLinePay: 0, openOnlinePay: 1 };
-  return [
-    {
+  /** A sale of a seeded goods item (or of its style row `rowKey`), its three prices in cents. */
+  const sale = (secKillGoodsId: number, goodsId: number, rowKey: string | null, cents: [number, number, number], rest: Partial<SeckillRecord>): SeckillRecord => {
+    const goods = seckillGoodsOf(state, SEED_SHOP_ID, goodsId)!;
+    const row = rowKey === null ? null : goods.rows.find((r) => r.key === rowKey)!;
+    return {
       ...common,
-      secKillGoodsId: 6103,
-      goodsId: tea.goodsId,
-      goodsTitle: tea.title,
-      imgJson: tea.imgJson,
-      haveStyle: 0,
-      styleJson: '',
-      srcPriceCents: 16800,
-      prices: [
-        { priceTypeId: 1, price: 12800 },
-        { priceTypeId: 2, price: 11800 },
-        { priceTypeId: 3, price: 0 },
-      ],
+      secKillGoodsId,
+      goodsId,
+      goodsTitle: goods.title,
+      imgJson: goods.imgJson,
+      haveStyle: row ? 1 : 0,
+      styleJson: row ? JSON.stringify({ key: row.key, name: row.name, imgs: row.imgs }) : '',
+      prices: cents.map((price, i) => ({ priceTypeId: i + 1, price })),
+      srcPriceCents: 0,
       haveShow: 1,
       stock: 0,
-      unit: '盒',
+      unit: '',
       limitNum: 0,
+      minBuyNum: 0,
+      beginTime: '',
+      endTime: '',
+      sellerNum: 0,
+      viewNum: 0,
+      viewPeopleNum: 0,
+      ...rest,
+    };
+  };
+  const at = (days: number, hour: number) => wallClockText(dayAt(now, days, hour));
+  return [
+    // Run out a few days ago.
+    sale(6103, 2003, null, [12800, 11800, 0], {
+      srcPriceCents: 16800,
+      unit: '盒',
       minBuyNum: 1,
-      beginTime: wallClockText(dayAt(now, -10, 8)),
-      endTime: wallClockText(dayAt(now, -3, 22)),
+      beginTime: at(-10, 8),
+      endTime: at(-3, 22),
       openOffLinePay: 1,
       sellerNum: 30,
       viewNum: 980,
       viewPeopleNum: 402,
-    },
-    {
-      ...common,
-      secKillGoodsId: 6102,
-      goodsId: tee.goodsId,
-      goodsTitle: tee.title,
-      imgJson: tee.imgJson,
-      haveStyle: 1,
-      styleJson: JSON.stringify({ key: white.key, name: white.name, imgs: white.imgs }),
+    }),
+    // Stopped, before its start tomorrow: a style row of the tee.
+    sale(6102, 2002, 'g_101_c_101|g_102_c_101', [3900, 3500, 3300], {
       srcPriceCents: 5900,
-      prices: [
-        { priceTypeId: 1, price: 3900 },
-        { priceTypeId: 2, price: 3500 },
-        { priceTypeId: 3, price: 3300 },
-      ],
       haveShow: 0,
       stock: 20,
-      unit: '',
-      limitNum: 0,
-      minBuyNum: 0,
-      beginTime: wallClockText(dayAt(now, 1, 0)),
-      endTime: wallClockText(dayAt(now, 2, 0)),
+      beginTime: at(1, 0),
+      endTime: at(2, 0),
       openBalancePay: 0,
       openOffLinePay: 1,
-      sellerNum: 0,
       viewNum: 15,
       viewPeopleNum: 9,
-    },
-    {
-      ...common,
-      secKillGoodsId: 6101,
-      goodsId: apple.goodsId,
-      goodsTitle: apple.title,
-      imgJson: apple.imgJson,
-      haveStyle: 0,
-      styleJson: '',
+    }),
+    // Running since yesterday.
+    sale(6101, 2001, null, [990, 890, 850], {
       srcPriceCents: 1250,
-      prices: [
-        { priceTypeId: 1, price: 990 },
-        { priceTypeId: 2, price: 890 },
-        { priceTypeId: 3, price: 850 },
-      ],
-      haveShow: 1,
       stock: 50,
       unit: '箱',
       limitNum: 2,
       minBuyNum: 1,
-      beginTime: wallClockText(dayAt(now, -1, 10)),
-      endTime: wallClockText(dayAt(now, 5, 22)),
+      beginTime: at(-1, 10),
+      endTime: at(5, 22),
       sellerNum: 12,
       viewNum: 340,
       viewPeopleNum: 128,
-    },
+    }),
   ];
 }
 
