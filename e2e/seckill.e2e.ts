@@ -80,6 +80,13 @@ describe('flash sales', () => {
     await page.getByRole('menu').getByRole('button', { name: '2小时', exact: true }).tap();
     const day = tomorrowOnPlatformClock();
     expect(await edit.getByTestId('seckill-edit-end-text').textContent()).toBe(`${day} 12:00:00`);
+    // The wheels show the platform's clock too: confirmed untouched, the start stays.
+    await edit.getByTestId('seckill-edit-begin-text').tap();
+    const wheels = page.getByTestId('date-time-picker');
+    await wheels.getByText('10时').waitFor();
+    await wheels.getByRole('button', { name: '确定' }).tap();
+    await wheels.waitFor({ state: 'detached' });
+    expect(await edit.getByTestId('seckill-edit-begin-text').textContent()).toBe(`${day} 10:00:00`);
 
     // The VIP price is still at 0: refused, nothing sent.
     await edit.getByRole('button', { name: '创    建' }).tap();

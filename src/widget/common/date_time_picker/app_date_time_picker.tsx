@@ -1,4 +1,3 @@
-import 'antd-mobile/es/global';
 import DatePickerView from 'antd-mobile/es/components/date-picker-view';
 import { useState } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
