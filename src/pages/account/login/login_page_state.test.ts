@@ -213,6 +213,26 @@ describe('replies that do not log in', () => {
   });
 });
 
+describe('refused logins', () => {
+  it.each([
+    ['1', '密码错误', '密码错误'],
+    ['1', '', '登录失败！'],
+    ['99', '账号已在其他设备登录', '账号已在其他设备登录'],
+    ['99', '', '登录失败！'],
+    ['7', '', '登录失败！'],
+  ])('code "%s" with desc "%s" says "%s", once', async (code, desc, text) => {
+    await sb.control('POST', 'fault', { path: '/shop/app/account/accountLogin', times: 1, code, desc });
+    const s = open();
+    s.setAccount('13800000000');
+    s.setPassword('123456');
+    s.login();
+    await vi.waitFor(() => expect(toastError).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toastError.mock.calls).toEqual([[text]]);
+    expect(s.logged).toBe(false);
+  });
+});
+
 describe('WeChat login', () => {
   const profile = new WxUserInfo({ wxLoginToken: 'wxlt', avatar: 'a.png', nickName: '微信名' });
   const shop = new ModelShopInfo({ shopId: 10001, shopToken: 'st' });
