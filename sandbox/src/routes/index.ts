@@ -9,7 +9,9 @@ import * as media from './media';
 import * as order from './order';
 import * as points from './points';
 import * as popact from './popact';
+import * as poster from './poster';
 import * as resource from './resource';
+import * as seckill from './seckill';
 import * as shopPrice from './shop_price';
 import * as setting from './setting';
 import * as shop from './shop';
@@ -42,6 +44,8 @@ const areas: { register(api: ApiRegistry): void }[] = [
   points,
   goods,
   popact,
+  seckill,
+  poster,
 ];
 
 export function registerRoutes(api: ApiRegistry): void {
