@@ -3,6 +3,7 @@ import * as account from './account';
 import * as customer from './customer';
 import * as demo from './demo';
 import * as goods from './goods';
+import * as goodsBin from './goods_bin';
 import * as home from './home';
 import * as log from './log';
 import * as media from './media';
@@ -43,6 +44,7 @@ const areas: { register(api: ApiRegistry): void }[] = [
   customer,
   points,
   goods,
+  goodsBin,
   popact,
   seckill,
   poster,
