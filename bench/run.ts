@@ -15,6 +15,7 @@ import { launchChromium, phoneContextOptions } from '../e2e/browser';
 import { startSandbox } from '../sandbox/src/server';
 import { benchGoodsLibrary } from './goods';
 import { benchGoodsEdit } from './goods_edit';
+import { benchPosterCapture } from './poster';
 import { reportPrint } from './print';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -178,6 +179,7 @@ async function main(): Promise<void> {
   await reportPrint();
   await benchGoodsLibrary(APP_DIST);
   await benchGoodsEdit(APP_DIST);
+  await benchPosterCapture();
 }
 
 await main();

@@ -393,7 +393,7 @@ describe('the goods editor', () => {
     await toast(page, '保存失败');
     expect(held().stockNum).toBe(start);
     // Applied, but its reply never arrives.
-    await e2e.control.fault({ path: EDIT, dropAfter: true, times: 1 });
+    await e2e.control.fault({ path: EDIT, dropReply: true, times: 1 });
     await save();
     await toast(page, '保存失败');
     expect(held().stockNum).toBe(start + 10);

@@ -124,6 +124,11 @@ export class SandboxControl {
     return this.call('GET', '/codes');
   }
 
+  /** What the home data of a shop holds: `data` merged into its reply, `shopName`, `appModuleConfig`. */
+  homeData(body: { shopId?: number; data?: Record<string, unknown>; shopName?: string; appModuleConfig?: Record<string, unknown> }): Promise<unknown> {
+    return this.call('POST', '/home-data', body);
+  }
+
   /**
    * Adds `count` goods (5000 by default) to one category (111 "苹果" of the seeded shop by
    * default, the category the goods library opens on); their ids start at `firstId`.
@@ -140,6 +145,16 @@ export class SandboxControl {
   /** Adds an order to the seeded shop, or changes the one `orderId` names (see sandbox/src/routes/order.ts). */
   setOrder(fields: Record<string, unknown>): Promise<SandboxOrder> {
     return this.call('POST', '/orders', fields);
+  }
+
+  /** Makes the mini-program code of these scenes fail until the next call or reset ([] clears). */
+  failQrcodeScenes(scenes: string[]): Promise<unknown> {
+    return this.call('POST', '/qrcode', { failScenes: scenes });
+  }
+
+  /** Changes a shop's mini-program account, card cover or logo (10001 by default), as the next login sees it. */
+  setShopWx(fields: { shopId?: number; shopWxGhId?: string; shopWxCoverImgs?: string; shopLogo?: string }): Promise<unknown> {
+    return this.call('POST', '/shop-wx', fields);
   }
 
   /** Logs a seeded account in without the login page. */

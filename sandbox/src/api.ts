@@ -120,7 +120,6 @@ const NOT_JSON_BODY = '<!doctype html><html><head><title>502 Bad Gateway</title>
  */
 async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-  if (fault.dropAfter) return false;
   if (fault.drop) {
     reply.hijack();
     req.raw.socket.destroy();
@@ -180,13 +179,13 @@ export function mountApi(server: FastifyInstance, registry: ApiRegistry, state: 
     }
 
     const result = await endpoint.handler({ path, fields: new FormFields(fields), files, query: common, session, state });
-    if (fault?.dropAfter) {
-      // Done, but the caller never hears how: the reply breaks off after its first bytes.
-      // (A connection closed before any byte may be retried by the browser on its own.)
+    if (fault?.dropReply) {
+      // The platform did the work; its answer is cut off on the way back, after the headers
+      // (a browser resends a request whose connection closed before any reply came).
+      const body = Buffer.from(JSON.stringify(result));
       reply.hijack();
-      reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-      reply.raw.write('{"code":');
-      setTimeout(() => req.raw.socket.destroy(), 20);
+      reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(body.length) });
+      reply.raw.write(body.subarray(0, Math.floor(body.length / 2)), () => req.raw.socket.destroy());
       return reply;
     }
     return sendEnvelope(reply, 200, result);

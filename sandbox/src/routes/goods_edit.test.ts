@@ -110,7 +110,7 @@ describe('saving goods', () => {
   });
 
   it('applies a save whose connection is dropped after it', async () => {
-    await sb.control('POST', 'fault', { path: EDIT, dropAfter: true, times: 1 });
+    await sb.control('POST', 'fault', { path: EDIT, dropReply: true, times: 1 });
     await expect(post(EDIT, form({ title: '掉线的保存' }), owner)).rejects.toThrow();
     expect(sb.sandbox.state.goods.live(10001).some((g) => g.title === '掉线的保存')).toBe(true);
   });

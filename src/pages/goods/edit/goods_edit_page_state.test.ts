@@ -179,7 +179,7 @@ describe('saving', () => {
   });
 
   it.each([
-    ['applied before the connection dropped', { dropAfter: true }],
+    ['applied before the connection dropped', { dropReply: true }],
     ['lost with the connection', { drop: true }],
     ['answered with HTTP 500', { status: 500 }],
   ])('retries a save %s without applying its stock change twice', async (_, fault) => {
@@ -201,7 +201,7 @@ describe('saving', () => {
     const s = await open(null);
     s.setTitle('新品');
     s.imgs.push(new ModelImgJson({ json: { path: '10001', src: 'a.jpg' } }));
-    await sb.control('POST', 'fault', { path: EDIT, times: 1, dropAfter: true });
+    await sb.control('POST', 'fault', { path: EDIT, times: 1, dropReply: true });
     const count = goodsStore().live(SHOP).length;
     s.submit({ closeOnSuccess: false });
     await vi.waitFor(() => expect(dialogs).toHaveLength(1));
