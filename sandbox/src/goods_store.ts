@@ -264,13 +264,6 @@ export class GoodsStore {
     return this.priceTypes.filter((t) => t.shopId === shopId);
   }
 
-  /** Takes a new goods item into the shop under the next id, and gives it that id. */
-  add(shopId: number, g: Omit<GoodsRecord, 'goodsId' | 'shopId'>): GoodsRecord {
-    const record: GoodsRecord = { ...g, goodsId: this.nextId++, shopId };
-    this.shop(shopId).goods.set(record.goodsId, record);
-    return record;
-  }
-
   /** Adds `count` goods to one category (for the benchmark); their ids follow the largest. */
   bulkFill(shopId: number, classifyId: number, count: number): { firstId: number; count: number } {
     if (classifyId !== NO_CATEGORY && !this.categoryPath(shopId, classifyId)) throw new GoodsError('分类不存在');

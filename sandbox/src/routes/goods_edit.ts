@@ -249,7 +249,7 @@ export function register(api: ApiRegistry): void {
         deleted: false,
       };
       if (existing) Object.assign(existing, fields);
-      else goods.add(shopId, fields);
+      else goods.add(shopId, (goodsId) => ({ ...fields, goodsId, shopId }));
       return ok();
     } catch (e) {
       if (e instanceof FormError) return fail(e.message);
