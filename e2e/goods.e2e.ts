@@ -228,7 +228,7 @@ describe('the goods selection sheet, as the cashier opens it', () => {
     await picker.getByRole('button', { name: '添加', exact: true }).click();
     const delivered = page.getByTestId('select-delivered').locator('li');
     await delivered.first().waitFor();
-    expect(JSON.parse((await delivered.first().textContent())!)).toEqual({ goodsId: 2002, num: 2, style: '黑色 / M', styleKey: '', prices: '1:65.00,2:49.00,3:46.00,4:8.80' });
+    expect(JSON.parse((await delivered.first().textContent())!)).toEqual({ goodsId: 2002, num: 2, style: '黑色 / M', styleKey: '', prices: '1:65.00,2:49.00,3:46.00' });
     // The picker stays for another pick, with the same quantity; the card counts the lines the caller now holds.
     await chip('黑色').click();
     await chip('白色').click();
@@ -250,7 +250,7 @@ describe('the goods selection sheet, as the cashier opens it', () => {
       num: 1,
       style: '',
       styleKey: '',
-      prices: '1:12.50,2:9.80,3:9.00,4:8.80',
+      prices: '1:12.50,2:9.80,3:9.00',
     });
     expect(await page.getByTestId('select-returned').textContent()).toBe('none');
   });

@@ -131,11 +131,10 @@ describe('the goods editor', () => {
       ids.indexOf(goods.goodsId) < ids.length - 1,
     ]);
 
-    // Every row's price of every type in yuan; the type the goods has no price of shows its own 8.80.
+    // Every row's price of every type, in yuan.
     await goToSection(page, '价格');
     for (const row of rows) {
       for (const type of [1, 2, 3]) expect(await shownPrice(page, row.name, type).textContent()).toBe(yuan(row.prices.find((p) => p.priceTypeId === type)?.price));
-      expect(await shownPrice(page, row.name, 4).textContent()).toBe('¥8.80');
     }
 
     // A price typed as 12.35.
@@ -167,7 +166,7 @@ describe('the goods editor', () => {
     const sent = await requestAfter(EDIT, after);
     expect(sent.fields.map(([k]) => k)).toEqual(['goodsId', 'imgs', 'title', 'introduce', 'detailImgs', 'classifyId', 'isShow', 'privateType', 'videoJson', 'videoPosition', 'priceJson', 'styleJson', 'stockJson', 'classTags']);
     const style = json<{ styleTable: { key: string; priceList: { priceTypeId: number; price: number }[] }[] }>(sent, 'styleJson');
-    expect(style.styleTable[0].priceList.map((p) => p.price)).toEqual([1235, ...[2, 3].map((t) => first.prices.find((p) => p.priceTypeId === t)!.price), 880]);
+    expect(style.styleTable[0].priceList.map((p) => p.price)).toEqual([1235, ...[2, 3].map((t) => first.prices.find((p) => p.priceTypeId === t)!.price)]);
     const stock = json<{ styleTableKey: string; numType: number; stockNum: number }[]>(sent, 'stockJson');
     expect(stock.map((e) => [e.styleTableKey, e.numType, e.stockNum])).toEqual(rows.map((r, i) => [r.key, i === 1 ? 0 : -1, i === 1 ? 5 : 0]));
     expect(json<unknown[]>(sent, 'imgs')).toHaveLength(before + 1);
@@ -180,7 +179,6 @@ describe('the goods editor', () => {
     await expect.poll(() => editor(page).getByPlaceholder('请填写商品名称').inputValue().catch(() => '')).toBe(goods.title);
     await goToSection(page, '价格');
     expect(await shownPrice(page, first.name, 1).textContent()).toBe('¥12.35');
-    expect(await shownPrice(page, first.name, 4).textContent()).toBe('¥8.80');
     await goToSection(page, '库存');
     expect(await editor(page).locator(`[data-testid="stock-row"][data-name="${second.name}"] [data-testid="stock-desc"]`).textContent()).toBe(
       `剩余 ${second.stockNum + 5} ${second.stockUnit || '件'}`,
@@ -201,6 +199,9 @@ describe('the goods editor', () => {
     await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
     await goToSection(page, '价格');
     expect(await edit.locator('[data-section="stock"]').count()).toBe(0);
+    // A new goods item: the type with an amount of its own starts with it, in yuan.
+    expect(await shownPrice(page, '默认', 3).textContent()).toBe('¥5.00');
+    expect(await shownPrice(page, '默认', 1).textContent()).toBe('¥0.00');
     await edit.getByRole('button', { name: '设置商品多规格' }).tap();
 
     const std = styleEditor(page);
@@ -245,7 +246,7 @@ describe('the goods editor', () => {
     await change(2);
     await drawer.getByRole('button', { name: '关闭' }).tap();
     const amounts = (row: Locator) => row.locator('[data-testid="standard-row-price"] input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-    expect(await amounts(await tableRow(page, '绿 / L'))).toEqual(['20.00', '5.0', '16.0', '8.80']);
+    expect(await amounts(await tableRow(page, '绿 / L'))).toEqual(['20.00', '5.0', '16.0']);
 
     await expect.poll(() => std.getByTestId('standard-edit-saving').count()).toBe(0);
     await std.getByRole('button', { name: '保存并返回' }).tap();
@@ -262,7 +263,7 @@ describe('the goods editor', () => {
     expect(style.styleTable.map((r) => r.name)).toEqual(['红 / S', '红 / M', '红 / L', '蓝 / S', '蓝 / M', '蓝 / L', '绿 / S', '绿 / M', '绿 / L']);
     expect(style.styleTable.map((r) => r.showType)).toEqual([1, 0, 1, 1, 1, 1, 1, 1, 1]);
     expect(style.styleTable.map((r) => (JSON.parse(r.imgs) as unknown[]).length)).toEqual([0, 0, 0, 1, 0, 0, 0, 0, 0]);
-    expect(style.styleTable.every((r) => r.priceList.map((p) => p.price).join() === '2000,500,1600,880')).toBe(true);
+    expect(style.styleTable.every((r) => r.priceList.map((p) => p.price).join() === '2000,500,1600')).toBe(true);
     expect(json<{ numType: number }[]>(sent, 'stockJson').map((e) => e.numType)).toEqual(Array(9).fill(-1));
     expect([fieldOf(sent, 'goodsId'), fieldOf(sent, 'classifyId')]).toEqual(['', '111']);
     await page.locator('[data-testid="loading-hud"]', { hasText: '已添加' }).waitFor();

@@ -15,13 +15,17 @@ export interface PriceTypeRecord {
 }
 
 /**
- * Beyond the fixture's three (which the model tests read as they are): a type that carries
- * its own amount, so that a price list aligned to the types takes it where it has none.
+ * The types that carry an amount of their own (yuan), by shop and type id: a price list
+ * aligned to the types takes it where it has none. Kept here rather than in the fixture,
+ * whose records the model tests read as they are.
  */
-const EXTRA_TYPES: readonly PriceTypeRecord[] = [{ shopId: 10001, priceTypeId: 4, priceTypeName: '会员价', source: 1, price: '8.80' }];
+const OWN_PRICES: Readonly<Record<string, string>> = { '10001:3': '5.00' };
 
-/** Every shop's price types, in each shop's order (fixtures/shop_price.json, then the extra ones). */
+/** Every shop's price types, in each shop's order (fixtures/shop_price.json). */
 export function loadPriceTypes(): PriceTypeRecord[] {
   const json = JSON.parse(readFileSync(join(FIXTURES_DIR, 'shop_price.json'), 'utf8')) as { priceTypes: PriceTypeRecord[] };
-  return [...json.priceTypes, ...EXTRA_TYPES.map((t) => ({ ...t }))];
+  return json.priceTypes.map((t) => {
+    const price = OWN_PRICES[`${t.shopId}:${t.priceTypeId}`];
+    return price === undefined ? { ...t } : { ...t, price };
+  });
 }

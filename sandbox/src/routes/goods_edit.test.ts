@@ -30,7 +30,7 @@ function form(over: Record<string, unknown> = {}): Record<string, string> {
     privateType: 0,
     videoJson: '',
     videoPosition: 0,
-    priceJson: [{ priceTypeId: 1, price: 1235 }, { priceTypeId: 4, price: 880 }],
+    priceJson: [{ priceTypeId: 1, price: 1235 }, { priceTypeId: 3, price: 500 }],
     styleJson: { styleGroupNo: 100, styleGroup: [], styleTable: [] },
     stockJson: [{ styleTableKey: '', stockType: 0, stockUnit: '', numType: -1, stockNum: 0 }],
     classTags: '',
@@ -54,7 +54,7 @@ describe('saving goods', () => {
     const d = await detail(added.goodsId);
     expect(JSON.parse(d.priceJson).map((p: { priceTypeId: number; price: number }) => [p.priceTypeId, p.price])).toEqual([
       [1, 1235],
-      [4, 880],
+      [3, 500],
     ]);
     expect(JSON.parse(d.imgJson)).toEqual([IMG]);
     expect([d.classifyList[0].classifyId, d.stockType]).toEqual([11, 0]);

@@ -34,7 +34,8 @@ describe('ShopPriceManager', () => {
     expect(m.priceList.value.map((p) => [p.priceTypeId, p.priceTypeName, p.price])).toEqual([
       [1, '零售价', ''],
       [2, '批发价', ''],
-      [3, 'VIP价', ''],
+      // The sandbox's one type with an amount of its own.
+      [3, 'VIP价', '5.00'],
     ]);
     expect(seen).toEqual([3]);
     expect([shown.mock.calls.length, dismissed.mock.calls.length]).toEqual([1, 1]);

@@ -67,28 +67,31 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('shows a loaded goods item in yuan for every price type and row; a type’s own amount in yuan too', async () => {
+  it('shows a loaded goods item in yuan for every price type and row', async () => {
     const g = styled();
     const s = await open(g.goodsId);
     const row = g.style.styleTable[1];
-    const cents = (list: { priceTypeId: number; price: number }[], id: number) => list.find((p) => p.priceTypeId === id)?.price;
+    const yuan = (list: { priceTypeId: number; price: number }[], id: number) => (list.find((p) => p.priceTypeId === id)!.price / 100).toFixed(2);
     expect(s.priceList.map((p) => [p.priceTypeName, p.price])).toEqual([
-      ['零售价', (cents(g.prices, 1)! / 100).toFixed(2)],
-      ['批发价', (cents(g.prices, 2)! / 100).toFixed(2)],
-      ['VIP价', (cents(g.prices, 3)! / 100).toFixed(2)],
-      // The goods has no price of this type: it takes the type's own 8.80 yuan.
-      ['会员价', '8.80'],
+      ['零售价', yuan(g.prices, 1)],
+      ['批发价', yuan(g.prices, 2)],
+      ['VIP价', yuan(g.prices, 3)],
     ]);
-    expect(s.standard.styleTable[1].priceList.map((p) => p.price)).toEqual([(cents(row.prices, 1)! / 100).toFixed(2), (cents(row.prices, 2)! / 100).toFixed(2), (cents(row.prices, 3)! / 100).toFixed(2), '8.80']);
+    expect(s.standard.styleTable[1].priceList.map((p) => p.price)).toEqual([1, 2, 3].map((id) => yuan(row.prices, id)));
     expect(s.standard.styleTable[1].stock.stockNum).toBe(row.stockNum);
     expect(s.category?.id).toBe(g.classifyId);
     expect(s.unsaved).toBe(false);
   });
 
-  it('starts a new goods item aligned to the price types, the type’s own amount the same 8.80', async () => {
-    const s = await open(null);
-    expect(s.priceList.map((p) => p.price)).toEqual(['0.00', '0.00', '0.00', '8.80']);
-    expect(s.unsaved).toBe(false);
+  it('gives a type the goods has no price of the type’s own amount, in yuan as on a new goods item', async () => {
+    const g = plain();
+    g.prices = g.prices.filter((p) => p.priceTypeId !== 3);
+    const loaded = await open(g.goodsId);
+    const added = await open(null);
+    // The sandbox's VIP价 carries 5.00 yuan of its own.
+    expect(loaded.priceList[2].price).toBe('5.00');
+    expect(added.priceList.map((p) => p.price)).toEqual(['0.00', '0.00', '5.00']);
+    expect(added.unsaved).toBe(false);
   });
 
   it('asks before switching away from unsaved edits, then loads the next goods', async () => {

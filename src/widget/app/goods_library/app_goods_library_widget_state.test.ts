@@ -299,8 +299,6 @@ describe('the selection sheet', () => {
       [1, '12.50'],
       [2, '9.80'],
       [3, '9.00'],
-      // A type the goods has no price of: the type's own amount, in yuan.
-      [4, '8.80'],
     ]);
     expect(onClose).toHaveBeenCalledWith();
   });
