@@ -200,7 +200,7 @@ describe('the goods editor', () => {
     await goToSection(page, '价格');
     expect(await edit.locator('[data-section="stock"]').count()).toBe(0);
     // A new goods item: the type with an amount of its own starts with it, in yuan.
-    expect(await shownPrice(page, '默认', 3).textContent()).toBe('¥5.00');
+    expect(await shownPrice(page, '默认', 2).textContent()).toBe('¥6.00');
     expect(await shownPrice(page, '默认', 1).textContent()).toBe('¥0.00');
     await edit.getByRole('button', { name: '设置商品多规格' }).tap();
 
@@ -218,7 +218,7 @@ describe('the goods editor', () => {
     await pickMedia(page, blue.getByTestId('standard-row-cover').getByRole('button', { name: '添加图片' }), [JPEG]);
     await blue.locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
 
-    // Every row's prices at once: set, raise, multiply.
+    // Every row's prices at once: set, raise (批发价 from its own 6.00), multiply.
     await std.getByRole('button', { name: '批量改价' }).tap();
     const drawer = page.getByTestId('standard-batch-drawer');
     const mode = (i: number) => drawer.locator('.app-box-card').nth(i);
@@ -246,7 +246,7 @@ describe('the goods editor', () => {
     await change(2);
     await drawer.getByRole('button', { name: '关闭' }).tap();
     const amounts = (row: Locator) => row.locator('[data-testid="standard-row-price"] input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-    expect(await amounts(await tableRow(page, '绿 / L'))).toEqual(['20.00', '5.0', '16.0']);
+    expect(await amounts(await tableRow(page, '绿 / L'))).toEqual(['20.00', '11.0', '16.0']);
 
     await expect.poll(() => std.getByTestId('standard-edit-saving').count()).toBe(0);
     await std.getByRole('button', { name: '保存并返回' }).tap();
@@ -263,7 +263,7 @@ describe('the goods editor', () => {
     expect(style.styleTable.map((r) => r.name)).toEqual(['红 / S', '红 / M', '红 / L', '蓝 / S', '蓝 / M', '蓝 / L', '绿 / S', '绿 / M', '绿 / L']);
     expect(style.styleTable.map((r) => r.showType)).toEqual([1, 0, 1, 1, 1, 1, 1, 1, 1]);
     expect(style.styleTable.map((r) => (JSON.parse(r.imgs) as unknown[]).length)).toEqual([0, 0, 0, 1, 0, 0, 0, 0, 0]);
-    expect(style.styleTable.every((r) => r.priceList.map((p) => p.price).join() === '2000,500,1600')).toBe(true);
+    expect(style.styleTable.every((r) => r.priceList.map((p) => p.price).join() === '2000,1100,1600')).toBe(true);
     expect(json<{ numType: number }[]>(sent, 'stockJson').map((e) => e.numType)).toEqual(Array(9).fill(-1));
     expect([fieldOf(sent, 'goodsId'), fieldOf(sent, 'classifyId')]).toEqual(['', '111']);
     await page.locator('[data-testid="loading-hud"]', { hasText: '已添加' }).waitFor();
@@ -279,7 +279,7 @@ describe('the goods editor', () => {
     await goToSection(page, '价格');
     await editor(page).getByRole('button', { name: '设置多规格 (9项)' }).waitFor();
     expect(await shownPrice(page, '绿 / L', 1).textContent()).toBe('¥20.00');
-    expect(await shownPrice(page, '绿 / L', 2).textContent()).toBe('¥5.00');
+    expect(await shownPrice(page, '绿 / L', 2).textContent()).toBe('¥11.00');
     await editor(page).getByRole('button', { name: '设置多规格 (9项)' }).tap();
     await styleEditor(page).getByRole('tab', { name: '列表' }).tap();
     await expect.poll(() => styleEditor(page).getByTestId('standard-table-counts').textContent()).toMatch(/^共9项，已启用8项/);

@@ -19,7 +19,7 @@ export interface PriceTypeRecord {
  * aligned to the types takes it where it has none. Kept here rather than in the fixture,
  * whose records the model tests read as they are.
  */
-const OWN_PRICES: Readonly<Record<string, string>> = { '10001:3': '5.00' };
+const OWN_PRICES: Readonly<Record<string, string>> = { '10001:2': '6.00' };
 
 /** Every shop's price types, in each shop's order (fixtures/shop_price.json). */
 export function loadPriceTypes(): PriceTypeRecord[] {

@@ -33,9 +33,9 @@ describe('ShopPriceManager', () => {
     await expect(m.getPriceList()).resolves.toBe(true);
     expect(m.priceList.value.map((p) => [p.priceTypeId, p.priceTypeName, p.price])).toEqual([
       [1, '零售价', ''],
-      [2, '批发价', ''],
       // The sandbox's one type with an amount of its own.
-      [3, 'VIP价', '5.00'],
+      [2, '批发价', '6.00'],
+      [3, 'VIP价', ''],
     ]);
     expect(seen).toEqual([3]);
     expect([shown.mock.calls.length, dismissed.mock.calls.length]).toEqual([1, 1]);

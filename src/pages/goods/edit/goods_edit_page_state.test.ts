@@ -85,12 +85,12 @@ describe('opening', () => {
 
   it('gives a type the goods has no price of the type’s own amount, in yuan as on a new goods item', async () => {
     const g = plain();
-    g.prices = g.prices.filter((p) => p.priceTypeId !== 3);
+    g.prices = g.prices.filter((p) => p.priceTypeId !== 2);
     const loaded = await open(g.goodsId);
     const added = await open(null);
-    // The sandbox's VIP价 carries 5.00 yuan of its own.
-    expect(loaded.priceList[2].price).toBe('5.00');
-    expect(added.priceList.map((p) => p.price)).toEqual(['0.00', '0.00', '5.00']);
+    // The sandbox's 批发价 carries 6.00 yuan of its own.
+    expect(loaded.priceList[1].price).toBe('6.00');
+    expect(added.priceList.map((p) => p.price)).toEqual(['0.00', '6.00', '0.00']);
     expect(added.unsaved).toBe(false);
   });
 

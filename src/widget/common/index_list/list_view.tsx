@@ -130,7 +130,7 @@ export function IndexListView(props: IndexListViewProps) {
           scroller.current = el instanceof HTMLElement ? el : null;
         }}
         totalCount={items.length}
-        increaseViewportBy={props.increaseViewportBy}
+        increaseViewportBy={props.increaseViewportBy ?? 0}
         itemsRendered={() => requestAnimationFrame(measure)}
         itemContent={(index) => (
           <div data-index-list-row={index}>
