@@ -151,7 +151,8 @@ function Selector1({ close, onPick }: { close: () => void; onPick: (path: ModelG
  * level down to the deepest, through `onPick`, when "确定" is pressed on a loaded tree.
  */
 export const AppGoodsCategorySingleSelector1Widget = {
-  showModal(onPick: (path: ModelGoodsCategory[]) => void): void {
-    void showModalBottomSheet((close) => <Selector1 close={() => close()} onPick={onPick} />, { isScrollControlled: true });
+  /** Completes when the sheet has closed (after `onPick`, when there was a pick). */
+  async showModal(onPick: (path: ModelGoodsCategory[]) => void): Promise<void> {
+    await showModalBottomSheet((close) => <Selector1 close={() => close()} onPick={onPick} />, { isScrollControlled: true });
   },
 };
