@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData, AppDataChangeNotifier } from '../../../modules/notifier/app_data';
 import { appRouter } from '../../../modules/router/app_router';
+import type { BridgeReply } from '../../../modules/utils/webview_bridge';
 import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
 import { WebViewRouteArgs } from '../../../modules/router/routes';
 import { System } from '../../../modules/values/system';
@@ -204,7 +205,9 @@ describe('WebViewPageState and its bridge', () => {
   });
 
   const answers = (win: { postMessage: ReturnType<typeof vi.fn> }) =>
-    win.postMessage.mock.calls.filter(([m]) => (m as { type: string }).type === 'reply').map(([m, target]) => ({ ...(m as object), target }));
+    win.postMessage.mock.calls
+      .filter(([m]) => (m as BridgeReply).type === 'reply')
+      .map(([m, target]) => ({ ...(m as BridgeReply), target: target as string }));
 
   it('answers calls of the frame on its own origin only, to that origin only; judges each call by where it comes from', async () => {
     const push = vi.spyOn(appRouter, 'pushPath').mockResolvedValue(undefined);
