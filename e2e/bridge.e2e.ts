@@ -87,6 +87,26 @@ describe('the bridge of the platform pages', () => {
     expect(path.length).toBeGreaterThanOrEqual(1);
     expect(path[0].name).toBe('水果');
 
+    // Several categories of the deepest level, in the order ticked.
+    await frame.getByRole('button', { name: '选择多个分类' }).click();
+    const multi = page.getByTestId('category-sheet');
+    await multi.locator('.category-multi__text', { hasText: '柑橘' }).first().click();
+    await multi.getByRole('checkbox', { name: '柚子', exact: true }).click();
+    await multi.getByRole('checkbox', { name: '橙子', exact: true }).click();
+    await multi.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => frame.locator('#out-categories').textContent()).toMatch(/^ok /);
+    const ticked = answer((await frame.locator('#out-categories').textContent())!) as { name: string }[];
+    expect(ticked.map((c) => c.name)).toEqual(['柚子', '橙子']);
+
+    // A customer from the app's customer list, the offline ones offered too.
+    await frame.getByRole('button', { name: '选择客户' }).click();
+    const customers = routePage(page, 'CustomerListRoute');
+    await customers.locator('[data-customer-id="3001"]').waitFor();
+    expect(await customers.getByRole('tab').allTextContents()).toEqual(['商城客户', 'Tobrell客户']);
+    await customers.locator('[data-customer-id="3001"]').getByText('总交易额').click();
+    await expect.poll(() => frame.locator('#out-customer').textContent()).toMatch(/^ok /);
+    expect(answer((await frame.locator('#out-customer').textContent())!)).toEqual([expect.objectContaining({ id: 3001, nameFinal: '张老板', isManual: false })]);
+
     // Web pages cannot pay in a browser: refused at once, and said so.
     expect(answer(await tap(frame, '微信支付', 'pay-wx'))).toEqual({ code: 1, desc: '未安装微信', verified: false });
     expect(answer(await tap(frame, '支付宝支付', 'pay-ali'))).toEqual({ code: 1, desc: '未安装支付宝', verified: false });

@@ -140,7 +140,7 @@ describe('home page', () => {
   });
 
   test('a staff account sees only the icons its permissions allow', async () => {
-    // staff02 may use goods and customerView only.
+    // staff02 may use goods, goodsDel, customerView and customerEdit only.
     const { page } = await openHome('staff02');
     expect(await iconGrid(page)).toEqual({
       店铺管理: ['商品管理', '分类管理'],

@@ -1,13 +1,18 @@
 import type { ApiRegistry } from '../api';
 import * as account from './account';
+import * as customer from './customer';
 import * as demo from './demo';
 import * as goods from './goods';
+import * as goodsBin from './goods_bin';
 import * as home from './home';
 import * as log from './log';
 import * as media from './media';
 import * as order from './order';
 import * as points from './points';
+import * as popact from './popact';
+import * as poster from './poster';
 import * as resource from './resource';
+import * as seckill from './seckill';
 import * as shopPrice from './shop_price';
 import * as setting from './setting';
 import * as shop from './shop';
@@ -36,8 +41,13 @@ const areas: { register(api: ApiRegistry): void }[] = [
   resource,
   visitor,
   order,
+  customer,
   points,
   goods,
+  goodsBin,
+  popact,
+  seckill,
+  poster,
 ];
 
 export function registerRoutes(api: ApiRegistry): void {

@@ -304,6 +304,8 @@ export interface StarMenuParameters {
   /** The background card around the entries (no padding). */
   backgroundPadding: number;
   decoration: CSSProperties;
+  /** The width of each entry in design pixels; 9 × the base font size when null. */
+  entryWidth: number | null;
 }
 
 /** The standard look of a menu card: white, a 1-pixel border in 0xFF303133, radius 6, elevation 6. */
@@ -315,7 +317,10 @@ export const starMenuDecoration: CSSProperties = {
 };
 
 /** The settings of the app's pop-up menus, opened at `point`. */
-export function StarMenuParametersSimple(point: ScreenPoint, { column = 1, decoration }: { column?: number; decoration?: CSSProperties } = {}): StarMenuParameters {
+export function StarMenuParametersSimple(
+  point: ScreenPoint,
+  { column = 1, decoration, entryWidth = null }: { column?: number; decoration?: CSSProperties; entryWidth?: number | null } = {},
+): StarMenuParameters {
   return {
     point,
     columns: column,
@@ -324,6 +329,7 @@ export function StarMenuParametersSimple(point: ScreenPoint, { column = 1, decor
     openDurationMs: 500,
     backgroundPadding: 0,
     decoration: decoration ?? starMenuDecoration,
+    entryWidth,
   };
 }
 
@@ -387,7 +393,7 @@ export function StarMenuPopup({ params, entries, onClose }: { params: StarMenuPa
       {entries.map((m, i) => (
         <ButtonSimple
           key={i}
-          width={9 * font.base}
+          width={params.entryWidth ?? 9 * font.base}
           height={3 * font.base}
           border={m.divider ? { borderBottom: `1px solid ${cssColor(0xff303133)}` } : undefined}
           onPressed={() => {

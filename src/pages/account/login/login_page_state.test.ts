@@ -169,7 +169,7 @@ describe('password login against the sandbox', () => {
     s.login();
     await vi.waitFor(() => expect(pop).toHaveBeenCalled());
     expect(StorageUtil.getUserInfo()?.isBoss).toBe(false);
-    expect(StorageUtil.getShopInfo()?.permission.accountBindPermissionList).toEqual(['goods', 'goodsDel', 'customerView']);
+    expect(StorageUtil.getShopInfo()?.permission.accountBindPermissionList).toEqual(['goods', 'goodsDel', 'customerView', 'customerEdit']);
     expect([common().latestAccountIsBoss.get(), common().latestAccount.get(), common().latestAccountStaff.get()]).toEqual([
       false,
       '13800000000',

@@ -220,7 +220,7 @@ describe('HomePageState', () => {
     // No shop held: every icon.
     expect(visible(start()).flat()).toHaveLength(16);
 
-    await login('staff02'); // goods, goodsDel, customerView
+    await login('staff02'); // goods, goodsDel, customerView, customerEdit
     expect(visible(start())).toEqual([['goods', 'goodsCategory'], ['customer'], ['goodsPoster', 'secKill', 'popAct', 'coupon'], ['rankCustomer', 'rankGoods']]);
 
     HomeIconUtils.setUserIcons(['rankGoods', 'goods', 'unknownKey']);

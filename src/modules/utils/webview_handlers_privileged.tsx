@@ -44,7 +44,22 @@ async function selectCategory(args: BridgeArgs): Promise<Record<string, unknown>
       picked.list = path;
     });
   } else {
-    throw new Error('the multi category picker is not in the app yet');
+    const [{ AppGoodsCategoryMultiSelectorWidget }, { showModalBottomSheet }] = await Promise.all([
+      import('../../widget/app/goods_category_multi_selector/app_goods_category_multi_selector_widget'),
+      import('../../widget/common/bottom_sheet/show_modal_bottom_sheet'),
+    ]);
+    await showModalBottomSheet(
+      () => (
+        <AppGoodsCategoryMultiSelectorWidget
+          title="选择分类"
+          max={max}
+          onConfirm={(list) => {
+            picked.list = list;
+          }}
+        />
+      ),
+      { isScrollControlled: true },
+    );
   }
   return picked.list.map((c) => c.toJson());
 }
