@@ -2,6 +2,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage } from './account_helpers';
 import { OWNER, setupE2e } from './harness';
+import { frameContents } from './web_frame';
 import { scriptWechat, waitForWechatCalls } from './wechat_fake';
 
 const e2e = setupE2e();
@@ -164,15 +165,7 @@ describe('the bridge of the platform pages', () => {
     expect(await page.evaluate(() => localStorage.getItem('kestrova.user_info'))).toContain(token);
 
     // The token by no way: not in the frame, its address, storage, nor any request to that site.
-    const inFrame = await page.frames().find((f) => f.url().startsWith(e2e.sandbox.outsideUrl))!.evaluate(() => {
-      let stored = '';
-      try {
-        stored = JSON.stringify(localStorage) + JSON.stringify(sessionStorage);
-      } catch {
-        // A site inside another may be refused its storage: then nothing is there either.
-      }
-      return [window.name, location.href, document.referrer, stored, document.cookie, document.documentElement.outerHTML].join('\n');
-    });
+    const inFrame = await frameContents(page.frames().find((f) => f.url().startsWith(e2e.sandbox.outsideUrl))!);
     expect(inFrame).toContain('"deviceType":"B-Android"');
     expect(inFrame).not.toContain(token);
     expect(seen.length).toBeGreaterThan(0);
