@@ -107,8 +107,7 @@ async function payAli(args: BridgeArgs): Promise<BridgePayAnswer> {
     }
     return answer;
   } catch {
-    // Alipay failed to answer at all: the answer stays "未知错误".
-    answer.code = 1;
+    // Alipay failed to answer at all: the answer stays {1, "未知错误"}.
     return answer;
   } finally {
     void LoadingHud.dismiss();
