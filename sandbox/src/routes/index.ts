@@ -1,5 +1,6 @@
 import type { ApiRegistry } from '../api';
 import * as account from './account';
+import * as cashier from './cashier';
 import * as demo from './demo';
 import * as goods from './goods';
 import * as home from './home';
@@ -36,6 +37,7 @@ const areas: { register(api: ApiRegistry): void }[] = [
   resource,
   visitor,
   order,
+  cashier,
   points,
   goods,
 ];
