@@ -84,6 +84,15 @@ function changeStatus(order: ModelOrder, cb: OrderCardCallbacks, question: strin
   });
 }
 
+/** Says that an order was made and where it went; the caller goes on at once. */
+export function showOrderCreatedDialog(): void {
+  void Utils.dialog(text('订单创建成功，已置入「订单管理」中。'), {
+    title: createElement('span', { style: styleT1({ b: true }) }, '开单成功'),
+    showCancel: false,
+    confirmText: '知道了',
+  });
+}
+
 /** What each button of the card does. */
 export const OrderCardActions = {
   edit(order: ModelOrder, cb: OrderCardCallbacks): void {
@@ -107,11 +116,7 @@ export const OrderCardActions = {
           params: { shopTempOrderId: order.orderId, orderType: 0, orderTag: 0 },
           errMsg: '开单失败！',
           onOk: () => {
-            void Utils.dialog(text('订单创建成功，已置入「订单管理」中。'), {
-              title: createElement('span', { style: styleT1({ b: true }) }, '开单成功'),
-              showCancel: false,
-              confirmText: '知道了',
-            });
+            showOrderCreatedDialog();
             cb.onRemoved();
           },
         }),
