@@ -3,9 +3,8 @@ import { Event } from '../../../modules/config/event';
 import { asList, isMap } from '../../../modules/model/common/json';
 import { LoadingDataPageable } from '../../../modules/model/common/loading_data';
 import { ModelOrder } from '../../../modules/model/order';
-import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
-import { GoodsEditRoute, GoodsEditRouteArgs } from '../../../modules/router/routes';
+import { openGoodsOfLine } from '../../../widget/app/goods_order_card/goods_order_card_actions';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 
 /**
@@ -63,13 +62,6 @@ export class ManualOrderListState extends PageState {
 
   /** A goods line of a card opens the goods editor, once the shop's price types are known. */
   goodsTapped(goodsId: number): void {
-    this.shopPriceManager.getPriceList().then(
-      () => {
-        if (!this.mounted) return;
-        void appRouter.push(new GoodsEditRoute(new GoodsEditRouteArgs({ id: goodsId, category: null, shopPriceManager: this.shopPriceManager, ids: [] })));
-      },
-      // The price manager has said what failed.
-      () => {},
-    );
+    openGoodsOfLine(this.shopPriceManager, goodsId, () => this.mounted);
   }
 }
