@@ -5,36 +5,23 @@ import { ModelCustomer } from '../../../modules/model/customer';
 import { ModelOrder } from '../../../modules/model/order';
 import { appRouter } from '../../../modules/router/app_router';
 import { GoodsOrderEditRouteArgs } from '../../../modules/router/routes';
-import { ToastUtil } from '../../../modules/utils/toast';
-import { Utils } from '../../../modules/utils/utils';
+import { captureCartFeedback } from '../../../testing/order/cart_feedback';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 import { applyOrderEdit } from '../../../widget/app/goods_order_card/goods_order_card_actions';
 import { NO_GOODS } from '../../../widget/app/order_cart/order_cart_state';
 import { GoodsOrderEditPageState, LEAVE_UNSAVED } from './goods_order_edit_page_state';
 
 const sb = setupTestSandbox();
+const fb = captureCartFeedback();
 const PRICES = '/shopApp/tempOrder/getGoodsPricesByNameV2';
 type Sent = { fields: [string, string][] };
 const fields = (r: Sent) => Object.fromEntries(r.fields);
 
-let confirm: boolean;
-let dialogs: string[];
-let errors: string[];
 const opened: GoodsOrderEditPageState[] = [];
 
 beforeEach(async () => {
   await sb.reset();
   await sb.holdLogin();
-  confirm = true;
-  dialogs = [];
-  errors = [];
-  vi.spyOn(Utils, 'dialog').mockImplementation(async (content, opts) => {
-    dialogs.push(String((content as { props: { children: string } }).props.children));
-    if (confirm) opts?.onConfirm?.();
-  });
-  vi.spyOn(ToastUtil, 'error').mockImplementation((m) => void errors.push(m));
-  vi.spyOn(ToastUtil, 'success').mockImplementation(() => {});
-  vi.spyOn(appRouter, 'pop').mockImplementation(() => true);
 });
 afterEach(() => {
   opened.splice(0).forEach((s) => s.dispose());
@@ -97,14 +84,14 @@ describe('the order editor', () => {
   it('a taken offer is a change; back then asks first, and goes only when confirmed', async () => {
     const { s } = await open(await pendingOrder());
     s.handleBack();
-    expect([dialogs, vi.mocked(appRouter.pop).mock.calls.length]).toEqual([[], 1]);
+    expect([fb.dialogs, vi.mocked(appRouter.pop).mock.calls.length]).toEqual([[], 1]);
     const apples = s.cardOf(s.lines[0]);
     apples.setPrice(apples.offeredPrice);
     expect([s.lines[0].price, apples.offeredPrice, s.changed]).toEqual(['11.50', '', true]);
-    confirm = false;
+    fb.confirm = false;
     s.handleBack();
-    expect([dialogs, vi.mocked(appRouter.pop).mock.calls.length]).toEqual([[LEAVE_UNSAVED], 1]);
-    confirm = true;
+    expect([fb.dialogs, vi.mocked(appRouter.pop).mock.calls.length]).toEqual([[LEAVE_UNSAVED], 1]);
+    fb.confirm = true;
     s.handleBack();
     expect(vi.mocked(appRouter.pop).mock.calls.length).toBe(2);
   });
@@ -135,6 +122,6 @@ describe('the order editor', () => {
     expect([onSaved.mock.calls.length, vi.mocked(appRouter.pop).mock.calls.length, s.lines.length]).toEqual([0, 0, 2]);
     for (const l of [...s.lines]) s.removeLine(l);
     s.save();
-    expect(errors).toEqual(['订单已被锁定', NO_GOODS]);
+    expect(fb.errors).toEqual(['订单已被锁定', NO_GOODS]);
   });
 });

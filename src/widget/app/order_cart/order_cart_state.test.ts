@@ -6,40 +6,28 @@ import { ModelCustomer } from '../../../modules/model/customer';
 import type { ModelGoods4Cart } from '../../../modules/model/goods';
 import { appRouter } from '../../../modules/router/app_router';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
-import { ToastUtil } from '../../../modules/utils/toast';
-import { Utils } from '../../../modules/utils/utils';
 import { ManualOpenState } from '../../../pages/tab/manual_open/manual_open_state';
+import { captureCartFeedback } from '../../../testing/order/cart_feedback';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 import { loadGoods4Cart } from '../goods_standard_selector/app_goods_standard_selector_widget';
 import { parsePriceRows, PRICE_RETRY_MS } from '../goods_card_manual/app_goods_card_manual_state';
 import { NO_CUSTOMER, NO_GOODS, PRICES_PENDING } from './order_cart_state';
 
 const sb = setupTestSandbox();
+const fb = captureCartFeedback();
 const PRICES = '/shopApp/tempOrder/getGoodsPricesByNameV2';
 const WHITE_M = 'g_101_c_101|g_102_c_101';
 const BLACK_M = 'g_101_c_102|g_102_c_101';
 type Sent = { fields: [string, string][] };
 const fields = (r: Sent) => Object.fromEntries(r.fields);
 
-let confirm: boolean;
-let dialogs: string[];
-let errors: string[];
 let picked: ModelCustomer[] | undefined;
 const opened: ManualOpenState[] = [];
 
 beforeEach(async () => {
   await sb.reset();
   await sb.holdLogin();
-  confirm = true;
-  dialogs = [];
-  errors = [];
   picked = undefined;
-  vi.spyOn(Utils, 'dialog').mockImplementation(async (content, opts) => {
-    dialogs.push(String((content as { props: { children: string } }).props.children));
-    if (confirm) opts?.onConfirm?.();
-  });
-  vi.spyOn(ToastUtil, 'error').mockImplementation((m) => void errors.push(m));
-  vi.spyOn(ToastUtil, 'success').mockImplementation(() => {});
   vi.spyOn(appRouter, 'push').mockImplementation(async () => picked);
 });
 afterEach(() => {
@@ -245,7 +233,7 @@ describe('opening and parking an order', () => {
     await sb.control('POST', 'fault', { path: PRICES, delayMs: 400, times: 1 });
     s.addGoods(await goods(2001));
     s.openOrder();
-    expect(errors).toEqual([NO_CUSTOMER, NO_GOODS, PRICES_PENDING]);
+    expect(fb.errors).toEqual([NO_CUSTOMER, NO_GOODS, PRICES_PENDING]);
     await settled(s);
     expect(await sb.requests('/shopApp/tempOrder/addStoreOrderByTypeV2')).toEqual([]);
   });
@@ -254,9 +242,9 @@ describe('opening and parking an order', () => {
     const s = await open(3005);
     s.addGoods(await goods(2003));
     await settled(s);
-    confirm = false;
+    fb.confirm = false;
     s.openOrder();
-    expect(dialogs).toEqual(['「明前龙井茶 250g」的单价为￥0.00，确定要开单吗？']);
+    expect(fb.dialogs).toEqual(['「明前龙井茶 250g」的单价为￥0.00，确定要开单吗？']);
     expect([s.lines.length, await sb.requests('/shopApp/tempOrder/addStoreOrderByTypeV2')]).toEqual([1, []]);
   });
 
@@ -283,7 +271,7 @@ describe('opening and parking an order', () => {
       orderType: '0',
       orderTag: '0',
     });
-    expect(dialogs).toEqual(['订单创建成功，已置入「订单管理」中。']);
+    expect(fb.dialogs).toEqual(['订单创建成功，已置入「订单管理」中。']);
     expect([s.customer?.customerId, s.totalNum, s.totalAmount.toFixed(2)]).toEqual([3003, 0, '0.00']);
     const order = (await sb.control('GET', 'orders')).orders[0];
     expect([order.totalAmount, order.wholesaleCustomerVO.customerId]).toEqual([177.2, 3003]);
