@@ -20,7 +20,7 @@ export const SEED_ORDER_DAYS = 90;
 export const FIRST_ORDER_ID = 5001;
 export const FIRST_TEMP_ORDER_ID = 9001;
 
-/** A goods item the seeded order lines sell (fixtures/order_goods.json). */
+/** A goods item the seeded order lines sell (fixtures/order_goods.json: goods of the catalogue, at their wholesale price, else their retail price). */
 export interface OrderGoodsSeed {
   goodsId: number;
   title: string;

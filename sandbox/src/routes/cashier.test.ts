@@ -109,6 +109,15 @@ describe('placing, parking and editing orders', () => {
     expect((await post('/shopApp/tempOrder/getTempOrderListV2', {}, token)).data).toEqual([]);
   });
 
+  it('finds every goods line of the seeded orders in the catalogue, so that any of them can be edited', async () => {
+    const { orders, tempOrders } = await stored();
+    const goods = sb.sandbox.state.goods;
+    for (const l of [...orders, ...tempOrders].flatMap((o) => o.goodsList ?? o.orderGoodsList)) {
+      const g = goods.get(10001, l.goodsId)!;
+      expect([l.goodsTitle, l.styleKey === '' || g.style.styleTable.some((r) => r.key === l.styleKey && r.name === l.styleName)]).toEqual([g.title, true]);
+    }
+  });
+
   it('edits the goods of a pending order only, keeping its customer and the out-of-stock marks of lines it keeps', async () => {
     const order = await sb.control('POST', 'orders', { orderType: 0, customerId: 3001, lines: [{ goodsId: 2001, goodsNum: 1, stockStatus: 1 }] });
     const r = await post('/wholesaleOrder/editOrderV2', { orderId: String(order.orderId), goodsJsonStr: lines({ goodsId: 2001, goodsNum: 4, price: 980 }, { goodsId: 2003, goodsNum: 1, price: 16800 }) }, token);
