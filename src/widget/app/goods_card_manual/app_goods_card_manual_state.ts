@@ -59,8 +59,9 @@ export class AppGoodsCardManualWidgetState extends ChangeNotifier {
   readonly lookup = new LoadingData<ModelShopPrice[]>(Api.goods.getGoodsPricesByName);
   /** The customer's own price of the line ("" for none), from the latest successful lookup. */
   preferredPrice = '';
-  /** Reaches the price field while the card is expanded. */
+  /** Reach the price and quantity fields while the card is expanded. */
   readonly priceField: { current: AppInputStepperState | null } = { current: null };
+  readonly numField: { current: AppInputStepperState | null } = { current: null };
   private _editMode: boolean;
 
   constructor(
@@ -169,6 +170,13 @@ export class AppGoodsCardManualWidgetState extends ChangeNotifier {
     this.line.goodsNum = Number.isSafeInteger(n) && n >= 1 ? n : 1;
     this.notifyListeners();
     this.callbacks.onChange();
+  }
+
+  /** The cart added to the line's quantity: a quantity field on screen shows it too. */
+  numGrown(): void {
+    const field = this._editMode ? this.numField.current : null;
+    if (field) field.text = String(this.line.goodsNum);
+    this.notifyListeners();
   }
 
   /** The cart's customer changed: the line's price and the old customer's own price go. */

@@ -128,7 +128,7 @@ export function AppGoodsCardManualWidget({ state }: { state: AppGoodsCardManualW
           <div className="goods-card-manual__edit" style={{ padding: edges(9, 9, 0), gap: dp(9) }}>
             <div className="goods-card-manual__edit-row">
               <span style={{ ...styleT1({ b: true }), width: dp(font.base * 3) }}>数量</span>
-              <AppInputStepperWidget min={1} decimal={0} initialText={String(line.goodsNum)} onChange={(t) => state.numTyped(t)} />
+              <AppInputStepperWidget ref={state.numField} min={1} decimal={0} initialText={String(line.goodsNum)} onChange={(t) => state.numTyped(t)} />
             </div>
             <div className="goods-card-manual__edit-row">
               <span style={{ ...styleT1({ b: true }), width: dp(font.base * 3) }}>单价</span>

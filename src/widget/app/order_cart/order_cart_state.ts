@@ -107,8 +107,9 @@ export abstract class OrderCartState extends PageState {
     if (!this.mounted) return;
     const line: CartLine = newCartLine(g, this.customer);
     this.setState(() => (this.lines = addCartLine(this.lines, line)));
-    // A new line's card asks for the customer's prices; a merged one was dropped.
+    // A new line's card asks for the customer's prices; a merged one grew the same line.
     if (this.lines.includes(line)) this.cardOf(line).start();
+    else this.lines.find((l) => l.goodsId === line.goodsId && l.styleKey === line.styleKey)?.cardKey.current?.numGrown();
     void LoadingHud.dismiss();
     ToastUtil.success('已添加');
     this.setTimer(() => this.calcTotals(), 0);
