@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'bench/empty/dist', 'node_modules', 'test-results', 'public/sw.js'] },
+  { ignores: ['dist', 'dist-e2e', 'bench/empty/dist', 'node_modules', 'test-results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

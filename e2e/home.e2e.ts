@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { enterCodes, typeInto } from './account_helpers';
 import { fieldOf, OWNER, setupE2e, STORE_PREFIX } from './harness';
 
 const e2e = setupE2e();
@@ -85,6 +86,50 @@ describe('home page', () => {
     expect(errors.all).toEqual([]);
   });
 
+  test('shows no figure it has not received: a failed first load offers a retry, a failed reload keeps the figures', async () => {
+    await e2e.control.fault({ path: HOME, times: 1, status: 500 });
+    const { page } = await e2e.openApp({ login: OWNER });
+    const failed = page.getByTestId('home-load-failed');
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain('网络异常，请稍后重试');
+    expect(await page.getByTestId('home-pv-total').textContent()).toBe('访问量 ---');
+    expect(await page.locator('.home-page__figures').textContent()).not.toMatch(/\d/);
+
+    await failed.getByRole('button', { name: '点击重试' }).click();
+    await expect.poll(() => page.locator('.home-page__figures').textContent()).toBe('356今日访问量128今日访问人数23今日订单量分享店铺');
+    expect(await page.getByTestId('home-pv-total').textContent()).toBe('访问量 12873');
+
+    // After a success a reload that fails changes nothing, silently.
+    await e2e.control.fault({ path: HOME, times: 1, drop: true });
+    const before = await e2e.control.lastRequestId();
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await e2e.control.waitForRequest(HOME, { after: before });
+    await page.waitForTimeout(500);
+    expect(await page.locator('.home-page__figures').textContent()).toBe('356今日访问量128今日访问人数23今日订单量分享店铺');
+    expect(await failed.count()).toBe(0);
+  });
+
+  test('one request per reload trigger: coming back from a page, switching back to the tab', async () => {
+    const { page } = await openHome();
+    await page.waitForTimeout(800);
+    expect(await e2e.control.requests(HOME)).toHaveLength(1);
+
+    let before = await e2e.control.lastRequestId();
+    await page.getByRole('button', { name: '应用中心' }).click();
+    await page.locator('[data-route="HomeAppsRoute"]').waitFor();
+    await page.locator('[data-route="HomeAppsRoute"]').getByRole('button', { name: '返回' }).click();
+    await page.waitForTimeout(1000);
+    const back = await e2e.control.requests(HOME, before);
+    expect(back).toHaveLength(1);
+
+    before = await e2e.control.lastRequestId();
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.waitForTimeout(1000);
+    expect(await e2e.control.requests(HOME, before)).toHaveLength(1);
+  });
+
   test('a banner with a web address opens it in the app', async () => {
     const { page } = await openHome();
     await page.locator('.home-banner__slide:not([aria-hidden])').click();
@@ -95,7 +140,7 @@ describe('home page', () => {
   });
 
   test('a staff account sees only the icons its permissions allow', async () => {
-    // staff02 may use goods and customerView only.
+    // staff02 may use goods, goodsDel, customerView and customerEdit only.
     const { page } = await openHome('staff02');
     expect(await iconGrid(page)).toEqual({
       店铺管理: ['商品管理', '分类管理'],
@@ -140,6 +185,40 @@ describe('home page', () => {
     await centre.getByRole('button', { name: '返回' }).click();
     // The home page follows the groups' order, not the selection's.
     await expect.poll(() => iconGrid(page)).toEqual({ 店铺管理: ['商品管理'], 数据统计: ['商品排行榜'] });
+  });
+
+  test('after a phone change the saved icons follow the account to its new number', async () => {
+    const { page } = await openHome();
+    await page.getByRole('button', { name: '应用中心' }).click();
+    const centre = page.locator('[data-route="HomeAppsRoute"]');
+    await centre.getByRole('button', { name: '编辑' }).click();
+    await centre.locator('section[aria-label="店铺管理"] .app-button-grid', { hasText: '订单管理' }).click();
+    await centre.getByRole('button', { name: '保存' }).click();
+    await centre.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => iconGrid(page)).toEqual({ 店铺管理: ['订单管理'] });
+
+    const tel = '13900000008';
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.locator('.me-page').getByText('更换手机号').click();
+    const modify = page.locator('[data-route="ModifyTelRoute"]');
+    await typeInto(page, '请输入新手机号', tel);
+    await modify.getByRole('button', { name: '下一步' }).tap();
+    await modify.getByText(`手机号验证(${tel})`).waitFor();
+    await enterCodes(e2e, page, tel);
+    await modify.getByRole('button', { name: '更换手机号' }).tap();
+    await page.getByRole('button', { name: '重新登陆' }).tap();
+    await expect.poll(() => modify.count()).toBe(0);
+
+    // The restarted app, and a cold start after it, show the account's own selection.
+    await expect.poll(() => iconGrid(page)).toEqual({ 店铺管理: ['订单管理'] });
+    await page.reload();
+    await page.getByTestId('home-pv-total').filter({ hasText: /\d/ }).waitFor();
+    expect(await iconGrid(page)).toEqual({ 店铺管理: ['订单管理'] });
+    const config = await page.evaluate((k) => localStorage.getItem(k), `${STORE_PREFIX}app_home_icon_config`);
+    expect(JSON.parse(config!)).toEqual({ [`10001-${tel}`]: ['goodsOrder'] });
+    // The app centre, which goes by the account the platform names, has it too.
+    await page.getByRole('button', { name: '应用中心' }).click();
+    await expect.poll(() => centre.getByRole('list', { name: '自定义应用' }).locator('.app-button-grid').allTextContents()).toEqual(['订单管理']);
   });
 
   test('an icon of a platform page opens it in the app with the title given', async () => {

@@ -39,6 +39,15 @@ describe('password login', () => {
   test('owner: a wrong password shows the server message, the right one logs in and survives a reload', async () => {
     const { page, errors } = await e2e.openApp();
     await waitForLogin(page);
+    // A refusal with another code than "1" ("99" among them) is told too, never silent.
+    await e2e.control.fault({ path: OWNER_LOGIN, times: 1, code: '99', desc: '账号已在其他设备登录' });
+    await submitLogin(page, OWNER, '123456');
+    await page.getByText('账号已在其他设备登录').waitFor();
+    await e2e.control.fault({ path: OWNER_LOGIN, times: 1, code: '7' });
+    await submitLogin(page, OWNER, '123456');
+    await page.getByText('登录失败！').waitFor();
+    expect(await stored(page, 'user_info')).toBeNull();
+
     await submitLogin(page, OWNER, '654321');
     await page.getByText('密码错误').waitFor();
     // The message stays up for its two seconds.
@@ -46,9 +55,13 @@ describe('password login', () => {
     expect(await page.getByText('密码错误').isVisible()).toBe(true);
     expect(await stored(page, 'user_info')).toBeNull();
 
+    const before = await e2e.control.lastRequestId();
     await submitLogin(page, OWNER, '123456');
     await waitForLoginGone(page);
     await page.getByText('Kestrova演示店').waitFor();
+    // The login, the page shown again and the root on top again: one load of the home data.
+    await page.waitForTimeout(1000);
+    expect(await e2e.control.requests('/shop/app/data/getHomeData', before)).toHaveLength(1);
     const req = (await e2e.control.requests(OWNER_LOGIN)).at(-1)!;
     expect(req.fields.map(([k]) => k)).toEqual(['account', 'pwd']);
     expect(fieldOf(req, 'pwd')).toMatch(/^[0-9a-f]{32}$/);

@@ -135,35 +135,99 @@ describe('me tab and its settings', () => {
     expect(errors.all).toEqual([]);
   });
 
-  test('clear cache shows the sizes and empties the image cache, then the temporary files', async () => {
+  test('clear cache: the image cache and the temporary files are two stores with two sizes', async () => {
     const { page, context, errors } = await openMe();
     await showCachedImage(context);
+    // A temporary file of the app's own beside the image cache (a downloaded file).
+    const putTempFile = () =>
+      page.evaluate(async () => {
+        const body = new Uint8Array(3000);
+        await (await caches.open('downloads')).put('/download/x.bin', new Response(body, { headers: { 'x-cache-size': '3000' } }));
+      });
+    await putTempFile();
     const bytes = await cachedBytes(page);
     expect(bytes.image_cached).toBeGreaterThanOrEqual(statSync(SAMPLE).size);
-    const expected = kib(bytes.image_cached);
+    const image = kib(bytes.image_cached);
 
     await page.locator('.me-page').getByText('清理缓存').tap();
-    // The image cache lives among the temporary files, so it counts in both rows.
-    await expect.poll(() => sizeText(page, '图片缓存')).toBe(expected);
-    expect(await sizeText(page, '临时文件')).toBe(kib(Object.values(bytes).reduce((a, b) => a + b, 0)));
-    await page.getByTestId('clear-cache-图片缓存').getByText('清除').tap();
+    await expect.poll(() => sizeText(page, '图片缓存')).toBe(image);
+    expect(await sizeText(page, '临时文件')).toBe(kib(3000));
+
+    // Clearing the temporary files leaves the image cache and its size.
+    await page.getByTestId('clear-cache-临时文件').getByText('清除').tap();
     await page.getByText('加载中...').waitFor();
     await page.getByText('加载中...').waitFor({ state: 'detached', timeout: 5000 });
-    await expect.poll(() => sizeText(page, '图片缓存')).toBe('0.00B');
-    expect(await sizeText(page, '临时文件')).toBe('0.00B');
-    expect((await cachedEntries(page)).image_cached).toBe(0);
-    expect(await page.getByTestId('clear-cache-图片缓存').getByRole('button').isDisabled()).toBe(true);
+    await expect.poll(() => sizeText(page, '临时文件')).toBe('0.00B');
+    expect(await sizeText(page, '图片缓存')).toBe(image);
+    const left = await cachedEntries(page);
+    expect(Object.keys(left)).toEqual(['image_cached']);
+    expect(left.image_cached).toBeGreaterThan(0);
 
-    await showCachedImage(context);
+    // Clearing the image cache leaves the temporary files and their size.
+    await putTempFile();
     await page.getByRole('button', { name: '返回' }).tap();
     await page.locator('[data-route="ClearCacheRoute"]').waitFor({ state: 'detached' });
     await page.locator('.me-page').getByText('清理缓存').tap();
-    await expect.poll(() => sizeText(page, '临时文件')).toBe(kib((await cachedBytes(page)).image_cached));
-    await page.getByTestId('clear-cache-临时文件').getByText('清除').tap();
-    await expect.poll(() => sizeText(page, '临时文件'), { timeout: 5000 }).toBe('0.00B');
-    expect(await sizeText(page, '图片缓存')).toBe('0.00B');
-    // Measuring opens the image cache again, empty; nothing else is left.
-    expect(await cachedEntries(page)).toEqual({ image_cached: 0 });
+    await expect.poll(() => sizeText(page, '临时文件')).toBe(kib(3000));
+    await page.getByTestId('clear-cache-图片缓存').getByText('清除').tap();
+    await expect.poll(() => sizeText(page, '图片缓存'), { timeout: 5000 }).toBe('0.00B');
+    expect(await sizeText(page, '临时文件')).toBe(kib(3000));
+    expect(await page.getByTestId('clear-cache-图片缓存').getByRole('button').isDisabled()).toBe(true);
+    expect(await cachedEntries(page)).toEqual({ image_cached: 0, downloads: 1 });
     expect(errors.pageErrors).toEqual([]);
   });
+
+  test('at the largest font size no text is cut or runs out of its column or card', async () => {
+    const { context } = await e2e.newContext({ login: OWNER });
+    await context.addInitScript((origin) => {
+      if (location.origin === origin) localStorage.setItem('kestrova.app_font_size_v2', 'd:20');
+    }, e2e.sandbox.apiUrl);
+    const page = await context.newPage();
+    await page.goto(e2e.appUrl);
+    await page.getByTestId('home-pv-total').filter({ hasText: /\d/ }).waitFor();
+    const top = () => page.locator('[data-route]:not([aria-hidden])').last();
+
+    // The figures' captions stay inside their columns, and the figures level.
+    const figures = await page.locator('.home-page__figure').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const c = cell.getBoundingClientRect();
+        const caption = cell.querySelector('.app-button-num__caption')!.getBoundingClientRect();
+        const figure = cell.querySelector('.app-button-num__figure')!.getBoundingClientRect();
+        return { inside: caption.left >= c.left - 0.5 && caption.right <= c.right + 0.5, top: Math.round(figure.top) };
+      }),
+    );
+    expect(figures.map((f) => f.inside)).toEqual([true, true, true]);
+    expect(new Set(figures.map((f) => f.top)).size).toBe(1);
+
+    // The required mark of a long card title moves to the next line whole.
+    await page.locator('.app-button-grid', { hasText: '店铺信息' }).click();
+    const marks = top().locator('.app-box-card-title__required-text');
+    await marks.first().waitFor();
+    expect(await marks.evaluateAll((els) => els.map((e) => e.getClientRects().length))).toEqual([1, 1, 1]);
+    await top().getByRole('button', { name: '返回' }).click();
+
+    // The code inputs beside their buttons show their whole hints.
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await page.locator('.me-page').getByText('修改密码').click();
+    await top().getByPlaceholder('收到的短信验证码').waitFor();
+    const hints = await top()
+      .locator('input[placeholder]')
+      .evaluateAll((inputs) =>
+        (inputs as HTMLInputElement[]).map((input) => {
+          const cs = getComputedStyle(input);
+          const ps = getComputedStyle(input, '::placeholder');
+          const ctx = document.createElement('canvas').getContext('2d')!;
+          ctx.font = `${ps.fontWeight} ${ps.fontSize} ${ps.fontFamily}`;
+          const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+          return [input.placeholder, ctx.measureText(input.placeholder).width <= room + 0.5];
+        }),
+      );
+    expect(hints).toEqual([
+      ['右侧的图形验证码', true],
+      ['收到的短信验证码', true],
+      ['登录密码', true],
+      ['再次输入登录密码', true],
+    ]);
+  });
 });
+

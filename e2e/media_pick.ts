@@ -42,3 +42,31 @@ export async function pickMedia(
   await chooser.setFiles(files);
   return chooser;
 }
+
+/**
+ * Watches the page for requests of stored objects from the CDN that leave before the
+ * object's upload (its PUT) has been answered. `premature()` lists them.
+ */
+export function watchCdnBeforeUpload(page: Page): { premature: () => string[]; cdnKeys: () => string[] } {
+  const uploaded = new Set<string>();
+  const early: string[] = [];
+  const seen: string[] = [];
+  const keyOf = (url: string, prefix: string) => {
+    const path = new URL(url).pathname;
+    const i = path.indexOf(prefix);
+    return i < 0 ? null : decodeURIComponent(path.slice(i + prefix.length));
+  };
+  // The answer's head is what the app waits for.
+  page.on('response', (res) => {
+    const key = res.request().method() === 'PUT' ? keyOf(res.url(), '/oss/') : null;
+    if (key) uploaded.add(key);
+  });
+  page.on('request', (r) => {
+    const key = r.method() === 'GET' ? keyOf(r.url(), '/cdn/') : null;
+    if (!key) return;
+    seen.push(key);
+    // Objects that no upload of this page made (seeded ones) are not its concern.
+    if (/^(?:\d+|ShopLogo|ShopWxAppCoverImg|goods\/standard\/\d+|ShopPopActivity\/\d+)\/\d{13}[A-Za-z]{10}\./.test(key) && !uploaded.has(key)) early.push(key);
+  });
+  return { premature: () => [...early], cdnKeys: () => [...seen] };
+}

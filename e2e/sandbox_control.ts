@@ -124,6 +124,11 @@ export class SandboxControl {
     return this.call('GET', '/codes');
   }
 
+  /** What the home data of a shop holds: `data` merged into its reply, `shopName`, `appModuleConfig`. */
+  homeData(body: { shopId?: number; data?: Record<string, unknown>; shopName?: string; appModuleConfig?: Record<string, unknown> }): Promise<unknown> {
+    return this.call('POST', '/home-data', body);
+  }
+
   /**
    * Adds `count` goods (5000 by default) to one category (111 "苹果" of the seeded shop by
    * default, the category the goods library opens on); their ids start at `firstId`.

@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage, stored, topPage, typeInto } from './account_helpers';
 import { fieldOf, OWNER, setupE2e } from './harness';
-import { fixtureMedia, pickMedia } from './media_pick';
+import { fixtureMedia, pickMedia, watchCdnBeforeUpload } from './media_pick';
 
 const e2e = setupE2e();
 const EDIT = '/Shop/editShopInfo';
@@ -34,6 +34,7 @@ describe('shop information', () => {
 
   test('a picked logo goes to object storage; the save sends it with the new information, and the home header shows the new name at once', async () => {
     const { page, shopInfo, errors } = await openShopInfo();
+    const cdn = watchCdnBeforeUpload(page);
     const logo = shopInfo.getByTestId('shop-info-logo');
     await pickMedia(page, logo.getByTestId('image-single-uploader'), [LOGO]);
     await expect.poll(() => logo.getByTestId('image-single-uploader').getAttribute('data-state'), { timeout: 15_000 }).toBe('done');
@@ -66,6 +67,9 @@ describe('shop information', () => {
     expect(fieldOf(await e2e.control.waitForRequest(`/oss/${key}`), 'result')).toBe('ok');
     const served = await fetch(`${e2e.sandbox.apiUrl}/cdn/${key}`);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(LOGO.buffer);
+    // The page asked the CDN for the logo only once it was stored.
+    expect(cdn.cdnKeys()).toContain(key);
+    expect(cdn.premature()).toEqual([]);
 
     // Back on the home tab, the header has the new name without a reload.
     await expect.poll(() => page.locator('[data-route="ShopInfoRoute"]').count()).toBe(0);

@@ -48,4 +48,22 @@ describe('smoke', () => {
     expect(req.fields.map(([k]) => k)).toEqual(['frontLogs']);
     expect(JSON.stringify(req)).not.toContain(login!.token);
   });
+
+  test('stored values the app never writes fall back: a font size off the scale, a device id not of its form', async () => {
+    const { context } = await e2e.newContext({ login: OWNER });
+    await context.addInitScript((origin) => {
+      if (location.origin !== origin) return;
+      localStorage.setItem('kestrova.app_font_size_v2', 'd:400');
+      localStorage.setItem('kestrova-device-id', `${'9'.repeat(20_000)}\nX-Forged: 1`);
+    }, e2e.sandbox.apiUrl);
+    const page = await context.newPage();
+    await page.goto(e2e.appUrl);
+    const name = page.locator('.home-page__shop-name');
+    await name.waitFor();
+    // The standard size (15, the name at 3 above it), not 400.
+    expect(await name.getAttribute('style')).toContain('calc(18 * var(--sp))');
+    const req = await e2e.control.waitForRequest('/shop/app/data/getHomeData');
+    expect(queryOf(req, 'deviceInfo')).toMatch(/^[0-9a-f]{32}$/);
+  });
 });
+

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { fieldOf, OWNER, setupE2e } from './harness';
-import { fixtureMedia, pickMedia } from './media_pick';
+import { fixtureMedia, pickMedia, watchCdnBeforeUpload } from './media_pick';
 import { longPressDrag } from './kit_touch';
 
 const e2e = setupE2e();
@@ -38,6 +38,7 @@ async function waitUploaded(page: Page, count: number): Promise<void> {
 describe('multi-image uploader', () => {
   test('pictures from the gallery go up with signed PUTs and come back from the CDN; an unreadable one is reported while the others upload', async () => {
     const { page, errors } = await openUploaders();
+    const cdn = watchCdnBeforeUpload(page);
     const chooser = await pickMedia(page, page.getByLabel('添加图片'), [PNG, NOT_AN_IMAGE, GIF, JPEG]);
     expect(chooser.isMultiple()).toBe(true);
     await page.getByText('图片文件有误').waitFor();
@@ -64,6 +65,8 @@ describe('multi-image uploader', () => {
     await preview.waitFor();
     expect(await preview.getAttribute('data-index')).toBe('1');
     for (const label of ['微信好友', '微信朋友圈', '保存图片']) await preview.getByText(label).waitFor();
+    // No picture was asked of the CDN before its upload was through.
+    expect(cdn.premature()).toEqual([]);
     expect(errors.pageErrors).toEqual([]);
   });
 

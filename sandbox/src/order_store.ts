@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SEED_PEOPLE, SEED_ROLES, type SeedPerson, seededRandom, seedPerson } from './seed/people';
+import { perSandbox } from './per_sandbox';
 import { FIXTURES_DIR, type SandboxState } from './state';
 
 /** The shop the seeded orders belong to. */
@@ -413,14 +414,5 @@ export class OrderStore {
   }
 }
 
-const stores = new WeakMap<SandboxState, OrderStore>();
-
 /** The orders of this sandbox (one store per sandbox state). */
-export function orderStoreOf(state: SandboxState): OrderStore {
-  let store = stores.get(state);
-  if (!store) {
-    store = new OrderStore(state);
-    stores.set(state, store);
-  }
-  return store;
-}
+export const orderStoreOf = perSandbox((state) => new OrderStore(state));

@@ -8,6 +8,7 @@ import { ApiRegistry, FORM_LIMITS, mountApi } from './api';
 import { registerControls } from './controls';
 import { registerCors } from './cors';
 import { registerRoutes } from './routes';
+import { registerSecurityHeaders } from './security_headers';
 import { SandboxState } from './state';
 
 export const HOST = '127.0.0.1';
@@ -55,6 +56,7 @@ export async function buildApiServer(state: SandboxState, opts: Omit<SandboxOpti
   const server = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: FORM_LIMITS.fieldSize * 2 });
   if (!opts.quiet) logRequests(server, 'api');
   registerCors(server);
+  registerSecurityHeaders(server);
   await server.register(multipart, { limits: FORM_LIMITS });
   registerControls(server, state);
   const registry = new ApiRegistry(server, state);

@@ -41,7 +41,7 @@ describe('password login', () => {
     expect(one.code).toBe('0');
     expect(one.data.shopInfoVO.accountBindPermissionList).toContain('goodsOrderView');
     const two = await staffLogin('staff02', '123456');
-    expect(two.data.shopInfoVO.accountBindPermissionList).toEqual(['goods', 'goodsDel', 'customerView']);
+    expect(two.data.shopInfoVO.accountBindPermissionList).toEqual(['goods', 'goodsDel', 'customerView', 'customerEdit']);
     expect((await staffLogin(OWNER, '123456')).desc).toBe('账号不存在');
     expect((await ownerLogin('staff01', '123456')).desc).toBe('账号不存在');
   });

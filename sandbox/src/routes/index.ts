@@ -1,6 +1,7 @@
 import type { ApiRegistry } from '../api';
 import * as account from './account';
 import * as cashier from './cashier';
+import * as customer from './customer';
 import * as demo from './demo';
 import * as goods from './goods';
 import * as home from './home';
@@ -8,6 +9,7 @@ import * as log from './log';
 import * as media from './media';
 import * as order from './order';
 import * as points from './points';
+import * as popact from './popact';
 import * as resource from './resource';
 import * as shopPrice from './shop_price';
 import * as setting from './setting';
@@ -37,9 +39,11 @@ const areas: { register(api: ApiRegistry): void }[] = [
   resource,
   visitor,
   order,
+  customer,
   cashier,
   points,
   goods,
+  popact,
 ];
 
 export function registerRoutes(api: ApiRegistry): void {

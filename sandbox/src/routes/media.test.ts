@@ -1,58 +1,17 @@
-import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fetchSts, signedPut, type SignedPutOptions, type Sts } from '../oss_test_client';
 import { setupSandbox } from '../test_sandbox';
 import { canonicalString, fixtureMediaKeys } from './media';
 
 const sb = setupSandbox();
 const { control } = sb;
 
-interface Sts {
-  AccessKeyId: string;
-  AccessKeySecret: string;
-  SecurityToken: string;
-  Expiration: string;
-}
-
 async function sts(): Promise<Sts> {
   const { token } = await control('POST', 'login', { account: '13800000000' });
-  const res = await fetch(`${sb.sandbox.apiUrl}/aliyun/getSTS?token=${token}`, { method: 'POST' });
-  const body = await res.json();
-  expect(body.code).toBe('0');
-  return body.data;
+  return fetchSts(sb.sandbox.apiUrl, token);
 }
 
-/** A PUT signed as the app signs it (written here independently of the app's code). */
-async function put(
-  key: string,
-  bytes: Buffer,
-  creds: Sts,
-  opts: { secret?: string; contentType?: string; sentType?: string } = {},
-) {
-  const { secret = creds.AccessKeySecret, contentType = 'image/png' } = opts;
-  const sentType = opts.sentType ?? contentType;
-  const date = new Date().toUTCString();
-  const headers: Record<string, string> = {
-    'content-type': sentType,
-    'x-oss-date': date,
-    'x-oss-forbid-overwrite': 'false',
-    'x-oss-object-acl': 'default',
-    'x-oss-security-token': creds.SecurityToken,
-    'x-oss-storage-class': 'Standard',
-  };
-  const toSign = [
-    'PUT',
-    '',
-    contentType,
-    date,
-    `x-oss-date:${date}\nx-oss-forbid-overwrite:false\nx-oss-object-acl:default\nx-oss-security-token:${creds.SecurityToken}\nx-oss-storage-class:Standard\n/kestrova-media/${key}`,
-  ].join('\n');
-  const signature = createHmac('sha1', secret).update(toSign).digest('base64');
-  return fetch(`${sb.sandbox.apiUrl}/oss/${key.split('/').map(encodeURIComponent).join('/')}`, {
-    method: 'PUT',
-    headers: { ...headers, authorization: `OSS ${creds.AccessKeyId}:${signature}` },
-    body: new Uint8Array(bytes),
-  });
-}
+const put = (key: string, bytes: Buffer, creds: Sts, opts: SignedPutOptions = {}) => signedPut(sb.sandbox.apiUrl, key, bytes, creds, opts);
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
@@ -160,6 +119,23 @@ describe('signing pieces', () => {
       '/b/k',
     );
     expect(s).toBe('PUT\n\nimage/png\nD\nx-oss-acl:a\nx-oss-date:D\nx-oss-storage-class:Standard\n/b/k');
+  });
+
+  it.each([
+    ['text/html', 'attachment'],
+    ['TEXT/HTML; charset=utf-8', 'attachment'],
+    ['image/svg+xml', 'attachment'],
+    ['application/xhtml+xml', 'attachment'],
+    ['text/xml', 'attachment'],
+    ['image/png', null],
+    ['text/plain', null],
+  ])('serves a stored %s sandboxed, unsniffed, as a download: %s', async (type, disposition) => {
+    const creds = await sts();
+    expect((await put('10001/x.bin', Buffer.from('<script>parent.steal()</script>'), creds, { contentType: type })).status).toBe(200);
+    const res = await fetch(`${sb.sandbox.apiUrl}/cdn/10001/x.bin`);
+    expect(res.headers.get('content-security-policy')).toBe('sandbox');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-disposition')).toBe(disposition);
   });
 
   it('finds the object keys the seeded records name, inside JSON texts too', () => {

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiRegistry } from '../api';
 import { DEV_ORIGINS } from '../cors';
 import { ok } from '../reply';
+import { STORED_OBJECT_POLICY, storedObjectHeaders } from '../security_headers';
 import { FIXTURES_DIR, type SandboxState } from '../state';
 
 /**
@@ -338,16 +339,17 @@ function registerCdn(server: FastifyInstance, store: MediaStore): void {
     reply.header('Access-Control-Allow-Origin', '*');
     const key = keyOf(req.url, CDN_PREFIX);
     const obj = key ? store.objects.get(key) : undefined;
-    if (!obj) return reply.code(404).type('application/xml').send(xmlError('NoSuchKey', 'The specified key does not exist.', 'CDN'));
+    if (!obj) return reply.code(404).type('application/xml').header('Content-Security-Policy', STORED_OBJECT_POLICY).send(xmlError('NoSuchKey', 'The specified key does not exist.', 'CDN'));
     const process = new URLSearchParams(req.url.split('?')[1] ?? '').get('x-oss-process') ?? '';
     // A video's still is taken by the storage service; here every video shows one picture.
     if (process.startsWith('video/snapshot')) {
       const still = store.snapshotBody();
-      return reply.code(200).type('image/jpeg').header('Cache-Control', 'public, max-age=3600').send(req.method === 'HEAD' ? '' : still);
+      return reply.code(200).type('image/jpeg').headers(storedObjectHeaders('image/jpeg')).header('Cache-Control', 'public, max-age=3600').send(req.method === 'HEAD' ? '' : still);
     }
     reply
       .code(200)
       .type(obj.contentType)
+      .headers(storedObjectHeaders(obj.contentType))
       .header('ETag', obj.etag)
       .header('Last-Modified', new Date(obj.lastModified).toUTCString())
       .header('Cache-Control', 'public, max-age=3600');

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ApiRegistry, FormFields } from '../api';
+import type { ApiRegistry } from '../api';
+import { intField } from '../form_values';
 import { fail, ok } from '../reply';
 import { seededRandom } from '../seed/people';
 import { FIXTURES_DIR, type SandboxState } from '../state';
@@ -150,12 +151,6 @@ function treeReply(tree: ResourceCategory[]): unknown[] {
 
 function resourceReply(r: ResourceRecord): Record<string, unknown> {
   return { id: r.id, classifyId: r.classifyId, type: r.type, name: r.name, pathJson: r.pathJson, createTime: r.createTime };
-}
-
-/** The integer a form field holds, or null when it holds something else. */
-function intField(fields: FormFields, name: string): number | null {
-  const v = (fields.get(name) ?? '').trim();
-  return /^-?\d+$/.test(v) ? Number(v) : null;
 }
 
 /** The object record of a `pathJson` (a JSON array of one object, or the object), or null. */

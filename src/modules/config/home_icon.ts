@@ -150,6 +150,22 @@ export class HomeIconUtils {
     return HomeIconUtils.getMap().get(key) ?? [];
   }
 
+  /**
+   * The held account moves to another name (a new phone): its selection goes with it,
+   * unless the new name already has one of its own.
+   */
+  static moveUserIcons(toAccount: string): void {
+    const from = HomeIconUtils.getUserKey();
+    const shop = ShopInfoChangeNotifier.instance.shopInfo;
+    if (from === '' || !shop) return;
+    const to = `${shop.shopId}-${toAccount}`;
+    const raw = StorageUtil.instance.common.appHomeIconConfig.get();
+    if (!isMap(raw) || from === to || !(from in raw) || to in raw) return;
+    const all: Record<string, unknown> = { ...raw, [to]: raw[from] };
+    delete all[from];
+    StorageUtil.instance.common.appHomeIconConfig.set(all);
+  }
+
   /** Stores the selection of the current shop and account; an empty list removes its entry. */
   static setUserIcons(keys: readonly string[]): void {
     const key = HomeIconUtils.getUserKey();

@@ -144,11 +144,12 @@ describe('ModelVisitor', () => {
     expect(ModelVisitor.fromVisit(null, '', { viewTime: '14:05:09' }).time).toBeNull();
   });
 
-  it('dates an application by applyTime, none without it, and lists it under no tag', () => {
+  it('dates an application by applyTime, none without it or with one that does not read, and lists it under no tag', () => {
     const a = ModelVisitor.fromApply(customersFx.applies[0]);
     expect(DateTimeUtil.format(a.time, 'yyyy-MM-dd HH:mm')).toBe('2024-05-01 08:12');
     expect(a.customer.userName).toBe('赵敏');
     expect(a.tag).toBe('');
     expect(ModelVisitor.fromApply({ userName: 'x' }).time).toBeNull();
+    expect(ModelVisitor.fromApply({ applyTime: '昨天下午' }).time).toBeNull();
   });
 });

@@ -225,8 +225,12 @@ export class ModelVisitor extends IndexListViewModel {
     return new ModelVisitor({ customer, time, tag: dayText });
   }
 
-  /** One application: the applicant and the time of the application. */
+  /**
+   * One application: the applicant and the time of the application. A time that does not
+   * read is no time: dating it "now" would pass an old application off as today's.
+   */
   static fromApply(json: unknown): ModelVisitor {
-    return new ModelVisitor({ customer: new ModelCustomer(json), time: readDate(asMap(json), 'applyTime') });
+    const applyTime = asMap(json)['applyTime'];
+    return new ModelVisitor({ customer: new ModelCustomer(json), time: typeof applyTime === 'string' ? DateTimeUtil.tryGetByString(applyTime) : null });
   }
 }

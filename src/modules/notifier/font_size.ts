@@ -2,6 +2,20 @@ import { StorageUtil } from '../utils/storage';
 import { Utils } from '../utils/utils';
 import { ChangeNotifier } from './change_notifier';
 
+/** The sizes the font-size setting offers. */
+export const FONT_SIZE_MIN = 10;
+export const FONT_SIZE_MAX = 20;
+
+/**
+ * The stored size, when it is one the setting could have stored; anything else (a size
+ * no screen was laid out for, not a number) stands for "never set", so that no stored
+ * value can make the app's text unreadable.
+ */
+export function storedFontSize(): number {
+  const size = StorageUtil.instance.common.appFontSize.get();
+  return Number.isFinite(size) && size >= FONT_SIZE_MIN && size <= FONT_SIZE_MAX ? size : 0;
+}
+
 /** The user's base font size (15 when never set) and the sizes derived from it. */
 export class AppFontSizeChangeNotifier extends ChangeNotifier {
   private static _instance: AppFontSizeChangeNotifier | undefined;
@@ -10,7 +24,7 @@ export class AppFontSizeChangeNotifier extends ChangeNotifier {
 
   private constructor() {
     super();
-    this.fontSize = StorageUtil.instance.common.appFontSize.get();
+    this.fontSize = storedFontSize();
     this.lineHeight = measureLine(this.base);
   }
 

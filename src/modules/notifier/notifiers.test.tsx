@@ -81,6 +81,19 @@ describe('app-wide notifiers', () => {
     expect([font.s2, font.l3]).toEqual([16, 21]);
   });
 
+  it.each([
+    [10, 10],
+    [20, 20],
+    [16.5, 16.5],
+    [9, 15],
+    [21, 15],
+    [-3, 15],
+    [1e9, 15],
+  ])('take a stored font size of %s as the base %s: only sizes the setting offers', (stored, base) => {
+    StorageUtil.instance.common.appFontSize.set(stored);
+    expect(AppFontSizeChangeNotifier.instance.base).toBe(base);
+  });
+
   it('derive the text sizes from 15 when no size is stored', () => {
     const font = AppFontSizeChangeNotifier.instance;
     expect([font.fontSize, font.base, font.s1, font.s2, font.s3, font.l1, font.l2, font.l3]).toEqual([0, 15, 14, 13, 12, 16, 17, 18]);

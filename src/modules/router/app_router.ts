@@ -32,6 +32,31 @@ export type PageBackHandler = () => boolean;
 
 const pageCache = new Map<string, ComponentType<RoutePageProps<any>>>();
 
+/** A page whose code could not be loaded (offline, a dropped file): the page shows a retry. */
+export class PageLoadError extends Error {
+  constructor(
+    readonly routeName: string,
+    readonly reason: unknown,
+  ) {
+    super(`the page of ${routeName} could not be loaded: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = 'PageLoadError';
+  }
+}
+
+/** The page of `def`, loaded when first shown. A failed load is not remembered: the next try loads afresh. */
+function lazyPage(def: RouteDef): ComponentType<RoutePageProps<any>> {
+  const load = def.load!;
+  const Page = lazy(async () => {
+    try {
+      return { default: await load() };
+    } catch (e) {
+      if (pageCache.get(def.name) === Page) pageCache.delete(def.name);
+      throw new PageLoadError(def.name, e);
+    }
+  }) as LazyExoticComponent<ComponentType<RoutePageProps<any>>>;
+  return Page;
+}
+
 /**
  * The app's one stack router. Pages below the top stay mounted (hidden), `push`
  * resolves with what the page pops, sheet routes show over the page below.
@@ -192,13 +217,23 @@ export class AppRouter extends ChangeNotifier {
     if (!def) return null;
     const args = route.args ?? def.defaultArgs?.();
     if (def.argsRequired && args === undefined) return null;
+    return { key: this.nextKey++, route, def, args, Page: this.pageOf(def), resolve };
+  }
+
+  private pageOf(def: RouteDef): ComponentType<RoutePageProps<any>> {
     let Page = def.component ?? pageCache.get(def.name);
     if (!Page) {
-      const load = def.load!;
-      Page = lazy(async () => ({ default: await load() })) as LazyExoticComponent<ComponentType<RoutePageProps<any>>>;
+      Page = lazyPage(def);
       pageCache.set(def.name, Page);
     }
-    return { key: this.nextKey++, route, def, args, Page, resolve };
+    return Page;
+  }
+
+  /** Tries again to load the page of `entry`, whose code failed to load. */
+  retryPage(entry: RouteEntry): void {
+    if (entry.def.component) return;
+    entry.Page = this.pageOf(entry.def);
+    this.notifyListeners();
   }
 }
 

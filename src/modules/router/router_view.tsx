@@ -1,6 +1,7 @@
 import { createContext, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../notifier/change_notifier';
 import { appRouter, type RouteEntry } from './app_router';
+import { PageLoadBoundary } from './page_load_failed';
 import './router_view.css';
 
 const EntryContext = createContext<RouteEntry | null>(null);
@@ -130,9 +131,11 @@ function EntryView({ entry, visible, first }: { entry: RouteEntry; visible: bool
   ].join(' ');
   const page = (
     <EntryContext.Provider value={entry}>
-      <Suspense fallback={<div className="route-loading" />}>
-        <Page args={entry.args} />
-      </Suspense>
+      <PageLoadBoundary onRetry={() => appRouter.retryPage(entry)}>
+        <Suspense fallback={<div className="route-loading" />}>
+          <Page args={entry.args} />
+        </Suspense>
+      </PageLoadBoundary>
     </EntryContext.Provider>
   );
   return (

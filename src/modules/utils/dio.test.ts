@@ -6,7 +6,7 @@ import type { ModelResult } from '../model/common/result';
 import { UserInfoChangeNotifier } from '../notifier/user_info';
 import { GlobalDialogs } from '../../widget/common/dialog/global_dialogs';
 import { DropdownAlert } from '../../widget/common/dropdown_alert/dropdown_alert';
-import type { AjaxArgs } from './dio';
+import { RECEIVE_TIMEOUT_MS, requestTimeouts, type AjaxArgs } from './dio';
 import { NetworkUtil } from './network';
 import { StorageUtil } from './storage';
 import { ToastUtil } from './toast';
@@ -143,6 +143,25 @@ describe('failures', () => {
     await fault({ path: home().path, delayMs: 400 });
     expect(await call(home(), { errMsg: '' }, { cancelAfter: 50, wait: 800 })).toBe('nothing');
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('takes a reply that comes within the receive timeout, fails one that does not', async () => {
+    // The whole wait for a reply is the 60 s receive timeout, not the 30 s of the connection.
+    expect(requestTimeouts).toEqual({ head: RECEIVE_TIMEOUT_MS, body: RECEIVE_TIMEOUT_MS });
+    expect(RECEIVE_TIMEOUT_MS).toBe(60_000);
+    // Scaled down: the receive timeout 60 s to 600 ms, a reply "at 45 s" at 450 ms.
+    const saved = { ...requestTimeouts };
+    requestTimeouts.head = requestTimeouts.body = 600;
+    try {
+      await login();
+      await fault({ path: home().path, delayMs: 450, code: '0', times: 1 });
+      expect(await call(home(), { errMsg: '' })).toMatchObject({ failed: false, result: { code: '0' } });
+      await fault({ path: home().path, delayMs: 900, code: '0', times: 1 });
+      expect(await call(home(), { errMsg: '' })).toEqual({ failed: true });
+      expect(toast).toHaveBeenCalledExactlyOnceWith('请求失败，请稍后重试');
+    } finally {
+      Object.assign(requestTimeouts, saved);
+    }
   });
 
   it('with the network down, shows the toast and the drop-down alert, then onFailed', async () => {

@@ -48,8 +48,14 @@ export class CancelToken {
   }
 }
 
-export const CONNECT_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 60_000;
+
+/**
+ * How long a request waits. A browser's fetch cannot time the connection apart from the
+ * wait for the reply, so the wait for the reply's head is the receive timeout (a reply
+ * at 45 s is a reply), and so is the wait for its body. Changed by tests only.
+ */
+export const requestTimeouts = { head: RECEIVE_TIMEOUT_MS, body: RECEIVE_TIMEOUT_MS };
 export const DEFAULT_FAIL_TEXT = '请求失败，请稍后重试';
 
 class RequestFailure extends Error {}
@@ -163,7 +169,7 @@ export class DioUtil {
     const connect = new AbortController();
     const onCancel = () => connect.abort();
     cancelToken.signal.addEventListener('abort', onCancel);
-    let timer = setTimeout(() => connect.abort(), CONNECT_TIMEOUT_MS);
+    let timer = setTimeout(() => connect.abort(), requestTimeouts.head);
     try {
       const res = await fetch(url, {
         method: 'POST',
@@ -173,7 +179,7 @@ export class DioUtil {
         credentials: 'omit',
       });
       clearTimeout(timer);
-      timer = setTimeout(() => connect.abort(), RECEIVE_TIMEOUT_MS);
+      timer = setTimeout(() => connect.abort(), requestTimeouts.body);
       const text = await res.text();
       if (res.status !== 200) throw new RequestFailure(`HTTP ${res.status}`);
       const type = res.headers.get('content-type') ?? '';

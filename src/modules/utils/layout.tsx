@@ -304,8 +304,8 @@ export interface StarMenuParameters {
   /** The background card around the entries (no padding). */
   backgroundPadding: number;
   decoration: CSSProperties;
-  /** Each entry's width in design pixels; 9 × the base font size when absent. */
-  itemWidth?: number;
+  /** The width of each entry in design pixels; 9 × the base font size when null. */
+  entryWidth: number | null;
 }
 
 /** The standard look of a menu card: white, a 1-pixel border in 0xFF303133, radius 6, elevation 6. */
@@ -319,10 +319,9 @@ export const starMenuDecoration: CSSProperties = {
 /** The settings of the app's pop-up menus, opened at `point`. */
 export function StarMenuParametersSimple(
   point: ScreenPoint,
-  { column = 1, decoration, itemWidth }: { column?: number; decoration?: CSSProperties; itemWidth?: number } = {},
+  { column = 1, decoration, entryWidth = null }: { column?: number; decoration?: CSSProperties; entryWidth?: number | null } = {},
 ): StarMenuParameters {
   return {
-    itemWidth,
     point,
     columns: column,
     columnSpace: 0,
@@ -330,6 +329,7 @@ export function StarMenuParametersSimple(
     openDurationMs: 500,
     backgroundPadding: 0,
     decoration: decoration ?? starMenuDecoration,
+    entryWidth,
   };
 }
 
@@ -393,7 +393,7 @@ export function StarMenuPopup({ params, entries, onClose }: { params: StarMenuPa
       {entries.map((m, i) => (
         <ButtonSimple
           key={i}
-          width={params.itemWidth ?? 9 * font.base}
+          width={params.entryWidth ?? 9 * font.base}
           height={3 * font.base}
           border={m.divider ? { borderBottom: `1px solid ${cssColor(0xff303133)}` } : undefined}
           onPressed={() => {

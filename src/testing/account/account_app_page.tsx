@@ -1,14 +1,13 @@
 import { useListenable } from '../../modules/notifier/change_notifier';
 import { UserInfoChangeNotifier } from '../../modules/notifier/user_info';
 import { appRouter } from '../../modules/router/app_router';
-import { LoginRouteGuard } from '../../modules/router/guard/login';
-import { PageRouteInfo } from '../../modules/router/route';
-import { appRoutes, startAppRouter } from '../../modules/router/router';
+import { startAppRouter } from '../../modules/router/router';
 import { RouterView } from '../../modules/router/router_view';
 import { dp } from '../../modules/values/screen';
 import { styleT1 } from '../../modules/values/style';
 import { AppRestartWidget } from '../../widget/common/restart/app_restart_widget';
 import { hashQuery } from '../kit/hash_query';
+import { startRouterOver } from '../test_router';
 
 declare global {
   interface Window {
@@ -36,9 +35,7 @@ function LauncherPage() {
  */
 function start(): void {
   if (hashQuery().get('root') === 'launcher') {
-    appRouter.register(appRoutes, new LoginRouteGuard());
-    appRouter.register([{ path: '/__launcher', name: 'E2eLauncherRoute', guarded: false, kind: 'page', argsRequired: false, component: LauncherPage }]);
-    appRouter.start(new PageRouteInfo('E2eLauncherRoute'));
+    startRouterOver('E2eLauncherRoute', '/__launcher', LauncherPage);
     AppRestartWidget.onRestart(() => appRouter.resetToRoot());
   } else {
     startAppRouter();

@@ -1,16 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ModelCustomer } from '../../modules/model/customer';
 import { ModelOrder } from '../../modules/model/order';
-import { appRouter } from '../../modules/router/app_router';
-import { LoginRouteGuard } from '../../modules/router/guard/login';
-import { PageRouteInfo } from '../../modules/router/route';
-import { appRoutes } from '../../modules/router/router';
 import { RouterView } from '../../modules/router/router_view';
 import { BuildConfig } from '../../modules/values/build_config';
 import { dp } from '../../modules/values/screen';
 import { styleT1 } from '../../modules/values/style';
 import { openCustomerGoodsOrders } from '../../pages/order/goods_list/open_customer_goods_orders';
 import { AppGoodsOrderCardWidget } from '../../widget/app/goods_order_card/app_goods_order_card_widget';
+import { startRouterOver } from '../test_router';
 
 /** Customers of the seed to open the order lists of: a platform customer and an offline one. */
 const CUSTOMERS = [
@@ -55,9 +52,7 @@ function OrderLauncherPage() {
   );
 }
 
-appRouter.register(appRoutes, new LoginRouteGuard());
-appRouter.register([{ path: '/__orders', name: 'E2eOrderLauncherRoute', guarded: false, kind: 'page', argsRequired: false, component: OrderLauncherPage }]);
-appRouter.start(new PageRouteInfo('E2eOrderLauncherRoute'));
+startRouterOver('E2eOrderLauncherRoute', '/__orders', OrderLauncherPage);
 
 export function OrderAppTestPage() {
   return <RouterView />;

@@ -1,13 +1,11 @@
 import { ModelOrder } from '../../modules/model/order';
 import { appRouter } from '../../modules/router/app_router';
-import { LoginRouteGuard } from '../../modules/router/guard/login';
-import { PageRouteInfo } from '../../modules/router/route';
-import { appRoutes } from '../../modules/router/router';
 import { GoodsOrderPrintRoute, GoodsOrderPrintRouteArgs } from '../../modules/router/routes';
 import { RouterView } from '../../modules/router/router_view';
 import { dp } from '../../modules/values/screen';
 import { styleT1 } from '../../modules/values/style';
 import samples from './sample_orders.json';
+import { startRouterOver } from '../test_router';
 
 type SampleName = keyof typeof samples;
 
@@ -33,9 +31,7 @@ function OrdersPage() {
   );
 }
 
-appRouter.register(appRoutes, new LoginRouteGuard());
-appRouter.register([{ path: '/__orders', name: 'E2eOrdersRoute', guarded: false, kind: 'page', argsRequired: false, component: OrdersPage }]);
-appRouter.start(new PageRouteInfo('E2eOrdersRoute'));
+startRouterOver('E2eOrdersRoute', '/__orders', OrdersPage);
 
 export function PrintAppTestPage() {
   return <RouterView />;

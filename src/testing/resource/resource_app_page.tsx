@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import type { ModelResource } from '../../modules/model/resource';
 import { appRouter } from '../../modules/router/app_router';
-import { LoginRouteGuard } from '../../modules/router/guard/login';
-import { PageRouteInfo } from '../../modules/router/route';
-import { appRoutes } from '../../modules/router/router';
 import { ResourceListRoute, ResourceListRouteArgs } from '../../modules/router/routes';
 import { RouterView } from '../../modules/router/router_view';
 import { dp } from '../../modules/values/screen';
 import { styleT1 } from '../../modules/values/style';
+import { startRouterOver } from '../test_router';
 
 /**
  * The resource library as the platform's web pages reach it: by its path (as the bridge's
@@ -36,9 +34,7 @@ function ResourceLauncherPage() {
   );
 }
 
-appRouter.register(appRoutes, new LoginRouteGuard());
-appRouter.register([{ path: '/__resource_launcher', name: 'E2eResourceLauncherRoute', guarded: false, kind: 'page', argsRequired: false, component: ResourceLauncherPage }]);
-appRouter.start(new PageRouteInfo('E2eResourceLauncherRoute'));
+startRouterOver('E2eResourceLauncherRoute', '/__resource_launcher', ResourceLauncherPage);
 
 export function ResourceAppTestPage() {
   return <RouterView />;

@@ -31,7 +31,8 @@ export function cdnUrlOf(path: string, src: string): string {
   return path ? `${cdnBase()}/${path}/${src}` : `${cdnBase()}/${src}`;
 }
 
-const RESIZE_JPG = '?x-oss-process=image/resize,m_lfit,w_750,limit_1/auto-orient,1/format,jpg/interlace,1';
+/** The display form of a stored picture: at most 750 wide, as progressive JPEG. */
+export const RESIZE_JPG = '?x-oss-process=image/resize,m_lfit,w_750,limit_1/auto-orient,1/format,jpg/interlace,1';
 const RESIZE_GIF = '?x-oss-process=image/resize,m_lfit,w_750,limit_1/auto-orient,1/format,gif/interlace,1';
 /** The cover of a mini-program card. */
 export const WX_SHARE_IMG_STYLE = '?x-oss-process=style/ShopWxCoverImgHD';

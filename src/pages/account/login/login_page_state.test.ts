@@ -169,7 +169,7 @@ describe('password login against the sandbox', () => {
     s.login();
     await vi.waitFor(() => expect(pop).toHaveBeenCalled());
     expect(StorageUtil.getUserInfo()?.isBoss).toBe(false);
-    expect(StorageUtil.getShopInfo()?.permission.accountBindPermissionList).toEqual(['goods', 'goodsDel', 'customerView']);
+    expect(StorageUtil.getShopInfo()?.permission.accountBindPermissionList).toEqual(['goods', 'goodsDel', 'customerView', 'customerEdit']);
     expect([common().latestAccountIsBoss.get(), common().latestAccount.get(), common().latestAccountStaff.get()]).toEqual([
       false,
       '13800000000',
@@ -210,6 +210,26 @@ describe('replies that do not log in', () => {
     expect(toastError).toHaveBeenCalledWith(msg);
     expect([s.logged, StorageUtil.getUserInfo(), StorageUtil.getShopInfo()]).toEqual([false, null, null]);
     expect(pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('refused logins', () => {
+  it.each([
+    ['1', '密码错误', '密码错误'],
+    ['1', '', '登录失败！'],
+    ['99', '账号已在其他设备登录', '账号已在其他设备登录'],
+    ['99', '', '登录失败！'],
+    ['7', '', '登录失败！'],
+  ])('code "%s" with desc "%s" says "%s", once', async (code, desc, text) => {
+    await sb.control('POST', 'fault', { path: '/shop/app/account/accountLogin', times: 1, code, desc });
+    const s = open();
+    s.setAccount('13800000000');
+    s.setPassword('123456');
+    s.login();
+    await vi.waitFor(() => expect(toastError).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toastError.mock.calls).toEqual([[text]]);
+    expect(s.logged).toBe(false);
   });
 });
 

@@ -134,7 +134,12 @@ export class LoginPageState extends PageState {
 
   onLoginReply(result: ModelResult): void {
     void LoadingHud.dismiss();
-    if (result.code !== '0') return;
+    if (result.code !== '0') {
+      // Code "1" the request path has reported; any other refusal ("99" among them) would
+      // otherwise leave the user without a word.
+      if (result.code !== '1') ToastUtil.error(result.desc || '登录失败！');
+      return;
+    }
     const data = asMap(result.data);
     const user = new ModelUserInfo({
       token: readStr(data, 'token'),

@@ -1,5 +1,7 @@
-import { PlaceholderPage } from '../../../pages/common/placeholder_page';
+import { Api } from '../../../modules/config/api';
+import { CustomerSimpleListPage, CustomerSimpleListPageState } from '../common/customer_simple_list_page';
 
+/** "客户黑名单(仅商城客户)": the blacklisted mall customers, page by page. */
 export function CustomerListBlackPage() {
-  return <PlaceholderPage title="黑名单" />;
+  return <CustomerSimpleListPage title="客户黑名单(仅商城客户)" create={() => new CustomerSimpleListPageState(Api.customer.getBlackList)} />;
 }

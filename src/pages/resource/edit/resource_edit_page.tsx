@@ -9,7 +9,7 @@ import { AppBackButton, ClearFocus } from '../../../modules/utils/layout';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges } from '../../../modules/values/screen';
 import { cssColor, styleColor, styleT1, styleT2 } from '../../../modules/values/style';
-import { Counter } from '../../../widget/app/form/app_form_edit_shop_info';
+import { AppCountedInput } from '../../../widget/app/form/app_counted_input';
 import { AppResourceCategorySingleSelectorWidget } from '../../../widget/app/resource_category_selector/app_resource_category_single_selector_widget';
 import { IconRadio } from '../../../widget/app/resource_list/resource_icons';
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
@@ -17,7 +17,6 @@ import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/ap
 import { IconChevronRight } from '../../../widget/common/icon/app_icons';
 import { AppImageSingleUploaderWidget } from '../../../widget/common/image_uploader_single/app_image_single_uploader_widget';
 import { AppForm } from '../../../widget/common/input/app_form';
-import { AppInputNormSize, AppInputNormWidget } from '../../../widget/common/input/app_input_norm_widget';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
 import { AppVideoSingleUploaderWidget } from '../../../widget/common/video_uploader_single/app_video_single_uploader_widget';
 import { RESOURCE_NAME_MAX, ResourceEditPageState, resourceUploadDesc, validateResourceName } from './resource_edit_page_state';
@@ -77,19 +76,13 @@ export function ResourceEditPage({ args }: RoutePageProps<ResourceEditRouteArgs>
           <AppBoxCard>
             <AppBoxCardTitle title="素材名称" required />
             <div style={{ padding: edges(0, 15, 15, 15) }}>
-              <AppInputNormWidget
-                ref={(s) => {
-                  state.nameInput.current = s;
-                }}
-                size={AppInputNormSize.normal}
-                border
-                bgColor={0xffffffff}
+              <AppCountedInput
+                inputRef={state.nameInput}
                 initialText=""
-                onChange={(t) => state.setName(state.nameInput.current?.text ?? t)}
-                placeholder="请填写素材名称"
-                minLines={1}
+                onChange={(t) => state.setName(t)}
+                length={state.nameLength}
                 maxLength={RESOURCE_NAME_MAX}
-                counter={<Counter length={state.nameLength} limit={RESOURCE_NAME_MAX} />}
+                placeholder="请填写素材名称"
                 validator={validateResourceName}
               />
             </div>

@@ -1,6 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeIconUtils } from '../../../modules/config/home_icon';
+import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
@@ -92,6 +94,27 @@ describe('change phone', () => {
     expect(StorageUtil.instance.common.latestAccount.get()).toBe(NEW_TEL);
     expect(StorageUtil.getUserInfo()?.token).toBe(token);
     expect(pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('change phone: what the app keeps by account', () => {
+  it("the app centre's icons follow the account to its new number, other accounts' stay", async () => {
+    vi.spyOn(AppRestartWidget, 'restartApp').mockImplementation(() => {});
+    const shopId = 10001;
+    ShopInfoChangeNotifier.instance.set(new ModelShopInfo({ shopId, shopToken: 'st' }));
+    HomeIconUtils.setUserIcons(['goods', 'goodsOrder']);
+    const others = { [`${shopId}-staff01`]: ['goods'], [`99-${OWNER}`]: ['coupon'] };
+    StorageUtil.instance.common.appHomeIconConfig.set({ ...(StorageUtil.instance.common.appHomeIconConfig.get() as object), ...others });
+
+    const s = mounted(new ModifyTelPageState());
+    s.step1Success(NEW_TEL, false);
+    s.step2Success(await sb.smsCode(NEW_TEL), '');
+    await vi.waitFor(() => expect(GlobalDialogs.instance.entries).toHaveLength(1));
+
+    expect(StorageUtil.instance.common.appHomeIconConfig.get()).toEqual({ [`${shopId}-${NEW_TEL}`]: ['goods', 'goodsOrder'], ...others });
+    // The kept login is the new number's, so the restarted app finds them, also after a cold start.
+    expect(StorageUtil.getUserInfo()?.toJson()).toMatchObject({ token, account: NEW_TEL });
+    expect(HomeIconUtils.getUserIcons()).toEqual(['goods', 'goodsOrder']);
   });
 });
 

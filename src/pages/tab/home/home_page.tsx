@@ -8,7 +8,7 @@ import { useWidgetVisibility } from '../../../modules/mixin/widget_visibility';
 import { usePageState } from '../../../modules/router/page_state';
 import { BuildConfig } from '../../../modules/values/build_config';
 import { dp, edges, sp } from '../../../modules/values/screen';
-import { cssColor, shadowBlack1, styleT1, styleT2 } from '../../../modules/values/style';
+import { cssColor, shadowBlack1, styleMain, styleT1, styleT2 } from '../../../modules/values/style';
 import { AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
 import { AppButtonGrid } from '../../../widget/common/button/app_button_grid';
 import { AppButtonNumWidget } from '../../../widget/common/button/app_button_num_widget';
@@ -16,7 +16,7 @@ import { IconChevronRight } from '../../../widget/common/icon/app_icons';
 import { AppImageCached } from '../../../widget/common/image_cached/app_image_cached';
 import { useTabActivated } from '../../root/tab_activation';
 import { HomeBannerCarousel } from './home_banner_carousel';
-import { HomePageState } from './home_page_state';
+import { HomePageState, NO_FIGURE } from './home_page_state';
 import '../tab_page.css';
 import './home_page.css';
 
@@ -49,7 +49,6 @@ export function HomePage() {
   });
   useTabActivated(() => state.didChangeTabRoute());
 
-  const figure = (n: number) => String(n);
   return (
     <div className="tab-page home-page">
       <header className="tab-page__header home-page__header" style={{ boxShadow: shadowBlack1 }}>
@@ -60,20 +59,37 @@ export function HomePage() {
               {shop?.shopName ?? 'Kestrova'}
             </div>
             <div style={styleT2({ s: -1 })} data-testid="home-pv-total">
-              访问量 {state.homeData.loading ? '---' : figure(state.numPVTotal)}
+              访问量 {state.homeData.loading ? NO_FIGURE : state.figure(state.numPVTotal)}
             </div>
           </div>
         </div>
         <div className="home-page__figures">
-          <div className="home-page__figure">
-            <AppButtonNumWidget num={figure(state.numPVToday)} label="今日访问量" minHeight={80} dim={state.numPVToday < 1} onTap={() => state.openStatistics()} />
-          </div>
-          <div className="home-page__figure">
-            <AppButtonNumWidget num={figure(state.numUVToday)} label="今日访问人数" minHeight={80} dim={state.numUVToday < 1} />
-          </div>
-          <div className="home-page__figure">
-            <AppButtonNumWidget num={figure(state.numOrderToday)} label="今日订单量" minHeight={80} dim={state.numOrderToday < 1} />
-          </div>
+          {state.homeData.error ? (
+            <div className="home-page__failed" style={{ minHeight: dp(80) }} role="alert" data-testid="home-load-failed">
+              <span style={styleT2({ s: -2 })}>{state.homeData.errorMsg}</span>
+              <button type="button" className="home-page__retry" style={{ ...styleMain({ s: -2 }), padding: edges(3, 9) }} onClick={() => state.getData()}>
+                点击重试
+              </button>
+            </div>
+          ) : (
+            <>
+              <div className="home-page__figure">
+                <AppButtonNumWidget
+                  num={state.figure(state.numPVToday)}
+                  label="今日访问量"
+                  minHeight={80}
+                  dim={!state.loaded || state.numPVToday < 1}
+                  onTap={() => state.openStatistics()}
+                />
+              </div>
+              <div className="home-page__figure">
+                <AppButtonNumWidget num={state.figure(state.numUVToday)} label="今日访问人数" minHeight={80} dim={!state.loaded || state.numUVToday < 1} />
+              </div>
+              <div className="home-page__figure">
+                <AppButtonNumWidget num={state.figure(state.numOrderToday)} label="今日订单量" minHeight={80} dim={!state.loaded || state.numOrderToday < 1} />
+              </div>
+            </>
+          )}
           <div className="home-page__rule" style={{ width: 1, height: dp(30) }} />
           <button type="button" className="home-page__share" style={{ minHeight: dp(80) }} onClick={() => state.openShopShare()}>
             <ShareIcon size={font.base + 12} />

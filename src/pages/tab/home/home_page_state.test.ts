@@ -10,7 +10,7 @@ import { appRouter } from '../../../modules/router/app_router';
 import { LoginRoute } from '../../../modules/router/routes';
 import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { BANNER_TOO_NEW_TEXT, HomePageState } from './home_page_state';
+import { BANNER_TOO_NEW_TEXT, HomePageState, RELOAD_COALESCE_MS } from './home_page_state';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 
 const HOME = '/shop/app/data/getHomeData';
@@ -128,6 +128,49 @@ describe('HomePageState', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['HTTP 500', { status: 500 }, '网络异常，请稍后重试'],
+    ['a dropped connection', { drop: true }, '网络异常，请稍后重试'],
+    ['a body that is not JSON', { notJson: true }, '网络异常，请稍后重试'],
+    ['code "1"', { code: '1', desc: '服务维护中' }, '服务维护中'],
+    ['code "0" without data', { code: '0', data: null }, '网络异常，请稍后重试'],
+  ])('shows no figure it has not received: a first load failed by %s is an error with a retry', async (_what, fault, text) => {
+    await login();
+    const s = start();
+    expect([s.numPVTotal, s.numPVToday, s.numUVToday, s.numOrderToday].map((n) => s.figure(n))).toEqual(['---', '---', '---', '---']);
+    await control('POST', 'fault', { path: HOME, times: 1, ...fault });
+    await load(s);
+    expect(s.figure(s.numPVToday)).toBe('---');
+    expect([s.homeData.error, s.homeData.errorMsg]).toEqual([true, text]);
+    // The retry loads once the platform answers.
+    await load(s);
+    expect([s.homeData.error, s.figure(s.numPVTotal), s.figure(s.numPVToday)]).toEqual([false, '12873', '356']);
+  });
+
+  it('makes one request for the triggers of one moment, another for a later trigger', async () => {
+    await login();
+    const s = start();
+    let clock = 1000;
+    s.now = () => clock;
+    s.onShow();
+    Event.PopToRoot.fire('home');
+    Event.LogInOut.fire(true);
+    s.didChangeTabRoute();
+    await vi.waitFor(() => expect(s.homeData.loading).toBe(false));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await homeRequests()).toBe(1);
+    clock += RELOAD_COALESCE_MS;
+    s.didChangeAppLifecycleState('resumed');
+    s.onShow();
+    await vi.waitFor(async () => expect(await homeRequests()).toBe(2));
+    // A logout forgets the account's figures and lets the next login load at once.
+    Event.LogInOut.fire(false);
+    await vi.waitFor(() => expect(s.figure(s.numPVToday)).toBe('---'));
+    expect(s.badgeCounts.size).toBe(0);
+    Event.LogInOut.fire(true);
+    await vi.waitFor(async () => expect(await homeRequests()).toBe(3));
+  });
+
   it('applies only the last of two loads', async () => {
     await login();
     const s = start();
@@ -155,9 +198,12 @@ describe('HomePageState', () => {
   it('reloads on a login and on the pop to the home tab; a logout cancels the load', async () => {
     await login();
     const s = start();
+    let clock = 0;
+    s.now = () => clock;
     Event.LogInOut.fire(true);
     await vi.waitFor(async () => expect(await homeRequests()).toBe(1));
     await vi.waitFor(() => expect(s.homeData.loading).toBe(false));
+    clock += RELOAD_COALESCE_MS;
     Event.PopToRoot.fire('me');
     Event.PopToRoot.fire('home');
     await vi.waitFor(async () => expect(await homeRequests()).toBe(2));
@@ -174,7 +220,7 @@ describe('HomePageState', () => {
     // No shop held: every icon.
     expect(visible(start()).flat()).toHaveLength(16);
 
-    await login('staff02'); // goods, goodsDel, customerView
+    await login('staff02'); // goods, goodsDel, customerView, customerEdit
     expect(visible(start())).toEqual([['goods', 'goodsCategory'], ['customer'], ['goodsPoster', 'secKill', 'popAct', 'coupon'], ['rankCustomer', 'rankGoods']]);
 
     HomeIconUtils.setUserIcons(['rankGoods', 'goods', 'unknownKey']);

@@ -17,6 +17,16 @@ import type { AppLifecycleState } from '../../../modules/mixin/widget_visibility
 import { AppUpdateWidget } from '../../../widget/app/app_update/app_update_widget';
 
 export const BANNER_TOO_NEW_TEXT = '当前版本过低，无法使用该功能，请升级到最新版本后重试。';
+/** What a figure reads before the page has received any. */
+export const NO_FIGURE = '---';
+export const HOME_LOAD_FAILED_TEXT = '网络异常，请稍后重试';
+
+/**
+ * The reload triggers of one moment come together: a return from a page above is the
+ * page shown again and the root on top again, a login is that and the login event. One
+ * trigger, one request.
+ */
+export const RELOAD_COALESCE_MS = 500;
 
 /**
  * The home tab: the day's figures, the banners, badges and red dots from one request,
@@ -35,15 +45,21 @@ export class HomePageState extends PageState {
   redDots = new Map<string, boolean>();
   userIconKeys: string[] = HomeIconUtils.getUserIcons();
   readonly homeData = new LoadingData<JsonMap>(Api.home.getHomeData);
+  /** Whether a load has succeeded for the account: until then no figure is shown. */
+  loaded = false;
+  /** When the last reload trigger started a load. */
+  private triggeredAt = Number.NEGATIVE_INFINITY;
+  /** The clock of the coalescing (replaced in tests). */
+  now: () => number = () => Date.now();
 
   initState(): void {
     this.own(
       Event.LogInOut.listen<boolean>((loggedIn) => {
-        if (loggedIn) this.getData();
-        else this.homeData.cancel();
+        if (loggedIn) this.reload();
+        else this.forget();
       }, isBool),
     );
-    this.own(Event.PopToRoot.listen<string>((key) => key === 'home' && this.getData(), isText));
+    this.own(Event.PopToRoot.listen<string>((key) => key === 'home' && this.reload(), isText));
     this.own(() => this.homeData.cancel());
     AppUpdateWidget.checkUpdate(true);
     if (!UserInfoChangeNotifier.instance.userInfo) {
@@ -53,38 +69,74 @@ export class HomePageState extends PageState {
 
   /** The page became visible (also the first time, shortly after it was built). */
   onShow(): void {
-    this.getData();
+    this.reload();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') this.getData();
+    if (state === 'resumed') this.reload();
   }
 
   /** The home tab became the active tab again. */
   didChangeTabRoute(): void {
-    this.getData();
+    this.reload();
   }
 
-  /** (Re)loads the home data; a load on its way is cancelled, so only the last reply counts. */
-  getData(): void {
-    if (!UserInfoChangeNotifier.instance.userInfo) return;
+  /** A reload trigger: loads, unless another trigger of the same moment already did. */
+  reload(): void {
+    const now = this.now();
+    if (now - this.triggeredAt < RELOAD_COALESCE_MS) return;
+    if (this.getData()) this.triggeredAt = now;
+  }
+
+  /** A logout: the load stops and the figures of that account go. */
+  private forget(): void {
+    this.homeData.cancel();
+    this.triggeredAt = Number.NEGATIVE_INFINITY;
+    this.setState(() => {
+      this.homeData.loading = false;
+      this.homeData.error = false;
+      this.loaded = false;
+      this.badgeCounts.clear();
+      this.redDots.clear();
+    });
+  }
+
+  /**
+   * (Re)loads the home data; a load on its way is cancelled, so only the last reply counts.
+   * False when nobody is logged in (nothing is sent).
+   */
+  getData(): boolean {
+    if (!UserInfoChangeNotifier.instance.userInfo) return false;
     this.setState(() => this.homeData.callLoad());
     this.homeData.cancelToken = this.homeData.api.ajax({
       errMsg: null,
       onSuccess: (result) => {
-        if (result.isSuccessData && isMap(result.data)) this.apply(result.data);
+        const ok = result.isSuccessData && isMap(result.data);
+        if (ok) this.apply(result.data as JsonMap);
         this.setState(() => {
-          this.homeData.loading = false;
-          this.homeData.cancelToken = null;
+          if (ok) this.loaded = true;
+          this.endLoad(ok, result.isFailed ? result.desc : '');
         });
       },
-      onFailed: () => {
-        this.setState(() => {
-          this.homeData.loading = false;
-          this.homeData.cancelToken = null;
-        });
-      },
+      onFailed: () => this.setState(() => this.endLoad(false, '')),
     });
+    return true;
+  }
+
+  /**
+   * After a success, a failed reload keeps what is shown, silently; before any, the page
+   * says that it has nothing and offers a retry.
+   */
+  private endLoad(ok: boolean, desc: string): void {
+    this.homeData.loading = false;
+    this.homeData.cancelToken = null;
+    this.homeData.error = !ok && !this.loaded;
+    this.homeData.errorMsg = this.homeData.error ? desc || HOME_LOAD_FAILED_TEXT : '';
+  }
+
+  /** A figure as the page shows it: "---" until the page has received one. */
+  figure(n: number): string {
+    return this.loaded ? String(n) : NO_FIGURE;
   }
 
   private apply(data: JsonMap): void {

@@ -30,9 +30,14 @@ export function WebViewPage({ args }: RoutePageProps<WebViewRouteArgs>) {
   const entry = useRouteEntry();
   const state = usePageState(
     () =>
-      new WebViewPageState(args, () => {
-        if (entry && appRouter.top === entry) appRouter.pop();
-      }),
+      new WebViewPageState(
+        args,
+        () => {
+          if (entry && appRouter.top === entry) appRouter.pop();
+        },
+        undefined,
+        () => !!entry && appRouter.top === entry,
+      ),
   );
   useListenable(AppThemeChangeNotifier.instance);
   useListenable(AppFontSizeChangeNotifier.instance);

@@ -1,19 +1,22 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData, AppDataChangeNotifier } from '../../../modules/notifier/app_data';
 import { appRouter } from '../../../modules/router/app_router';
 import { WebViewRouteArgs } from '../../../modules/router/routes';
 import { System } from '../../../modules/values/system';
 import { launcherService } from '../../../platform/launcher';
 import type { FakeLauncherService } from '../../../platform/launcher/fake';
-import { userAgentMark, WebViewPageState, type WebViewHost } from './webview_page_state';
+import { MAX_TITLE_LENGTH, resetPageOpenGate, userAgentMark, WebViewPageState, type WebViewHost } from './webview_page_state';
 
 const APP = 'http://127.0.0.1:5858';
 const WEB = 'http://127.0.0.1:5859';
 
-function open(url: string | null, title: string | null = '标题') {
+let clock = 0;
+let tapped = true;
+
+function open(url: string | null, title: string | null = '标题', { top = () => true }: { top?: () => boolean } = {}) {
   const close = vi.fn();
-  const host = { origin: APP, back: vi.fn<(steps: number) => void>() } satisfies WebViewHost;
-  const state = new WebViewPageState(new WebViewRouteArgs({ url, title }), close, host);
+  const host = { origin: APP, back: vi.fn<(steps: number) => void>(), userActive: () => tapped, now: () => clock } satisfies WebViewHost;
+  const state = new WebViewPageState(new WebViewRouteArgs({ url, title }), close, host, top);
   state.mounted = true;
   const win = { postMessage: vi.fn(), location: { href: url ?? '' } };
   state.frame = { contentWindow: win } as unknown as HTMLIFrameElement;
@@ -22,6 +25,12 @@ function open(url: string | null, title: string | null = '标题') {
 }
 
 describe('WebViewPageState', () => {
+  beforeEach(() => {
+    resetPageOpenGate();
+    clock = 10_000;
+    tapped = true;
+  });
+
   it('takes the route title, then the document title, only from the frame on its own origin', () => {
     const { state, send } = open(`${WEB}/#/coupon/list`);
     expect(state.title).toBe('标题');
@@ -33,6 +42,10 @@ describe('WebViewPageState', () => {
     expect(state.title).toBe('优惠券');
     send({ type: 'title', title: '' });
     expect(state.title).toBe('优惠券');
+    // A title of any length fits the bar: it is cut, by characters, not by UTF-16 units.
+    send({ type: 'title', title: '𠀀'.repeat(5000) });
+    expect(Array.from(state.title)).toHaveLength(MAX_TITLE_LENGTH);
+    expect(state.title).toBe('𠀀'.repeat(MAX_TITLE_LENGTH));
   });
 
   it('answers the page with the app mark and nothing of the login state', async () => {
@@ -86,28 +99,69 @@ describe('WebViewPageState', () => {
     expect(state.canGoBack).toBe(false);
   });
 
-  it('keeps links on its own host, opens other hosts as new pages and hands other schemes to the system', async () => {
+  it('keeps links on its own site, opens other sites as new pages and hands other schemes to the system', async () => {
     const push = vi.spyOn(appRouter, 'push').mockResolvedValue(undefined);
     const launcher = launcherService.get() as FakeLauncherService;
     const { state, send, win } = open(`${WEB}/#/a`);
     send({ type: 'navigate', url: 'tel:4008001234' });
     await vi.waitFor(() => expect(launcher.launched).toEqual(['tel:4008001234']));
 
-    send({ type: 'navigate', url: 'http://127.0.0.1:7000/#/x' }); // same host, another port
+    send({ type: 'navigate', url: `${WEB}/#/b` });
     await Promise.resolve();
-    expect(win.location.href).toBe('http://127.0.0.1:7000/#/x');
-    // Messages now come from the document's new origin.
-    send({ type: 'title', title: '新页面' }, 'http://127.0.0.1:7000');
+    expect(win.location.href).toBe(`${WEB}/#/b`);
+    send({ type: 'title', title: '新页面' });
     expect(state.title).toBe('新页面');
+    expect(push).not.toHaveBeenCalled();
 
-    send({ type: 'title', title: '旧来源' });
+    // A site is scheme, host and port: the same host on another port (the app's own
+    // origin among them) or scheme is another site, opened as a page of its own.
+    const others = [`${APP}/cdn/10001/x.html`, 'https://127.0.0.1:5859/', 'http://localhost:5859/#/coupon/list', 'http://m.127.0.0.1.example/'];
+    for (const url of others) {
+      clock += 1000;
+      send({ type: 'navigate', url });
+      await Promise.resolve();
+    }
+    expect(win.location.href).toBe(`${WEB}/#/b`);
+    expect(push.mock.calls.map(([r]) => (r.args as WebViewRouteArgs).url)).toEqual(others);
+    expect(push.mock.calls.every(([r]) => (r.args as WebViewRouteArgs).title === '')).toBe(true);
+    // Messages still count only from the page's own site.
+    send({ type: 'title', title: '别处' }, APP);
     expect(state.title).toBe('新页面');
-    for (const url of ['http://localhost:5859/#/coupon/list', 'http://m.127.0.0.1.example/']) send({ type: 'navigate', url }, 'http://127.0.0.1:7000');
-    await Promise.resolve();
-    expect(push.mock.calls.map(([r]) => r.args)).toEqual([
-      expect.objectContaining({ url: 'http://localhost:5859/#/coupon/list', title: '' }),
-      expect.objectContaining({ url: 'http://m.127.0.0.1.example/', title: '' }),
-    ]);
+    vi.restoreAllMocks();
+  });
+
+  it('opens at most one page per second, right after a tap, from the page on top only', async () => {
+    const push = vi.spyOn(appRouter, 'push').mockResolvedValue(undefined);
+    let onTop = true;
+    const { send } = open(`${WEB}/`, '标题', { top: () => onTop });
+    const other = open(`${WEB}/#/x`);
+    const ask = async (sender: typeof send, n = 1) => {
+      for (let i = 0; i < n; i++) sender({ type: 'navigate', url: `http://localhost:5859/#/${clock}-${i}` });
+      await Promise.resolve();
+    };
+
+    await ask(send, 50);
+    expect(push).toHaveBeenCalledTimes(1);
+    clock += 999;
+    await ask(send);
+    // Every web page counts together: a page it opened may not open one of its own at once.
+    await ask(other.send);
+    expect(push).toHaveBeenCalledTimes(1);
+    clock += 1;
+    await ask(send);
+    expect(push).toHaveBeenCalledTimes(2);
+
+    clock += 5000;
+    tapped = false;
+    await ask(send);
+    expect(push).toHaveBeenCalledTimes(2);
+    tapped = true;
+    onTop = false;
+    await ask(send);
+    expect(push).toHaveBeenCalledTimes(2);
+    onTop = true;
+    await ask(send);
+    expect(push).toHaveBeenCalledTimes(3);
     vi.restoreAllMocks();
   });
 

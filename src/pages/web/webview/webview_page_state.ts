@@ -51,6 +51,9 @@ export interface WebViewHost {
   origin: string;
   /** One step back in the session history (the frame's entries are the newest). */
   back(steps: number): void;
+  /** Whether the user has just tapped (in the app or in a frame of it); true where the browser cannot tell. */
+  userActive(): boolean;
+  now(): number;
 }
 
 const browserHost: WebViewHost = {
@@ -58,7 +61,32 @@ const browserHost: WebViewHost = {
     return location.origin;
   },
   back: (steps) => history.go(-steps),
+  userActive: () => (typeof navigator !== 'undefined' && 'userActivation' in navigator ? navigator.userActivation.isActive : true),
+  now: () => Date.now(),
 };
+
+/** The longest document title shown; a page reports whatever it likes. */
+export const MAX_TITLE_LENGTH = 64;
+
+/** A framed page may open a new page this often at most (all web pages together). */
+export const PAGE_OPEN_INTERVAL_MS = 1000;
+
+/**
+ * When a framed page last opened a new page. Shared by every web page: the pages a page
+ * opens are pages too, and each would otherwise open more of its own.
+ */
+let lastPageOpenedAt = Number.NEGATIVE_INFINITY;
+
+/** For tests: forget the last page opened. */
+export function resetPageOpenGate(): void {
+  lastPageOpenedAt = Number.NEGATIVE_INFINITY;
+}
+
+/** Cuts a reported title to what a title bar can hold. */
+export function saneTitle(title: string): string {
+  const chars = Array.from(title.trim());
+  return chars.length > MAX_TITLE_LENGTH ? chars.slice(0, MAX_TITLE_LENGTH).join('') : chars.join('');
+}
 
 /**
  * A platform web page in a sandboxed frame on its own origin. The frame cannot be read
@@ -70,6 +98,8 @@ export class WebViewPageState extends PageState {
   title: string;
   readonly url: string;
   readonly initialHost: string;
+  /** Scheme, host and port of the opening address: what "the same site" means to the page. */
+  readonly initialOrigin: string;
   /** Whether the page's host is on the allow-list; decided once, from the opening address. */
   readonly allowed: boolean;
   /** What the frame loads: only web addresses. */
@@ -88,13 +118,16 @@ export class WebViewPageState extends PageState {
     args: WebViewRouteArgs,
     private readonly close: () => void,
     private readonly host: WebViewHost = browserHost,
+    /** Whether this page is the one on top (only a page the user sees may open another). */
+    private readonly isTop: () => boolean = () => true,
   ) {
     super();
     this.title = args.title ?? '';
     this.url = args.url ?? '';
     this.initialHost = WebviewUtil.hostOf(this.url);
     this.allowed = WebviewUtil.checkAllowHost(this.initialHost);
-    this.expectedOrigin = originOf(this.url);
+    this.initialOrigin = originOf(this.url);
+    this.expectedOrigin = this.initialOrigin;
     this.frameSrc = this.expectedOrigin ? this.url : 'about:blank';
     this.own(() => this.progressTimer !== null && clearTimeout(this.progressTimer));
   }
@@ -127,9 +160,11 @@ export class WebViewPageState extends PageState {
       case 'loading':
         this.startProgress();
         break;
-      case 'title':
-        if (msg.title !== '') this.setState(() => (this.title = msg.title));
+      case 'title': {
+        const title = saneTitle(msg.title);
+        if (title !== '') this.setState(() => (this.title = title));
         break;
+      }
       case 'nav':
         this.onNav(msg.seq);
         break;
@@ -170,15 +205,28 @@ export class WebViewPageState extends PageState {
       if (await launcher.canLaunch(target.href)) await launcher.launch(target.href);
       return;
     }
-    if (target.hostname === this.initialHost) {
+    // The same host on another port or scheme is another site (the app's own origin among them).
+    if (target.origin === this.initialOrigin) {
       const win = this.frame?.contentWindow;
       if (!win) return;
-      this.expectedOrigin = target.origin;
       this.startProgress();
       win.location.href = target.href;
       return;
     }
+    if (!this.mayOpenPage()) return;
     void appRouter.push(new WebViewRoute(new WebViewRouteArgs({ url: target.href, title: '' })));
+  }
+
+  /**
+   * A page cannot pile up pages: only the page on top may open one, only right after a
+   * tap of the user, and no page may open one less than a second after the last.
+   */
+  private mayOpenPage(): boolean {
+    if (!this.mounted || !this.isTop() || !this.host.userActive()) return false;
+    const now = this.host.now();
+    if (now - lastPageOpenedAt < PAGE_OPEN_INTERVAL_MS) return false;
+    lastPageOpenedAt = now;
+    return true;
   }
 
   /** One step back in the page's history, or, with none, the page closes. */

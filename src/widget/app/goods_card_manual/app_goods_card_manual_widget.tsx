@@ -64,7 +64,7 @@ function PriceMenu({ state }: { state: AppGoodsCardManualWidgetState }) {
         ),
     );
     entries.push(new StarMenuModel(<span style={styleT1()}>重新获取</span>, false, () => state.getPriceList()));
-    void showStarMenu(StarMenuParametersSimple({ x: r.left + r.width / 2 - shift, y: r.bottom }, { itemWidth: width }), entries);
+    void showStarMenu(StarMenuParametersSimple({ x: r.left + r.width / 2 - shift, y: r.bottom }, { entryWidth: width }), entries);
   };
   return (
     <button

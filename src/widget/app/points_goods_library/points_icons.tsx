@@ -1,16 +1,7 @@
 import { type AppIconProps, svgProps } from '../../common/icon/app_icons';
 import { cssColor } from '../../../modules/values/style';
 
-/** A plus in a ring (the menu of a library). */
-export function IconAddCircleOutline(props: AppIconProps) {
-  const c = cssColor(props.color);
-  return (
-    <svg {...svgProps(props)}>
-      <circle cx="12" cy="12" r="9" fill="none" stroke={c} strokeWidth="1.8" />
-      <path d="M12 8v8M8 12h8" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
-  );
-}
+export { IconAddCircleOutline, IconCircleOutline } from '../../common/icon/app_icons';
 
 /** A filled disc with a tick (a chosen card). */
 export function IconCheckCircle(props: AppIconProps) {
@@ -19,15 +10,6 @@ export function IconCheckCircle(props: AppIconProps) {
     <svg {...svgProps(props)}>
       <circle cx="12" cy="12" r="10" fill={c} />
       <path d="M7.5 12.2l3 3 6-6.2" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-/** An empty ring (a card that can be chosen). */
-export function IconCircleOutline(props: AppIconProps) {
-  return (
-    <svg {...svgProps(props)}>
-      <circle cx="12" cy="12" r="9" fill="none" stroke={cssColor(props.color)} strokeWidth="1.6" />
     </svg>
   );
 }

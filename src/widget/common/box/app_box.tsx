@@ -52,7 +52,13 @@ export function AppBoxCardTitle({
       <div className="app-box-card-title__main">
         <div className="app-box-card-title__title" style={styleT1({ s: -2, b: true })}>
           {title}
-          {required && <span className="app-box-card-title__required" style={styleRed({ s: -2 })}>{`   * ${requiredText}`}</span>}
+          {required && (
+            <span className="app-box-card-title__required" style={styleRed({ s: -2 })}>
+              {'   '}
+              {/* A long title moves the mark to the next line whole, never a part of it. */}
+              <span className="app-box-card-title__required-text">{`* ${requiredText}`}</span>
+            </span>
+          )}
         </div>
         {desc !== '' && (
           <div className="app-box-card-title__desc-row" style={{ marginTop: dp(6) }}>

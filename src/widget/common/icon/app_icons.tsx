@@ -75,3 +75,23 @@ export function IconEyeOff(props: AppIconProps) {
     </svg>
   );
 }
+
+/** A plus in a ring (a menu of more actions). */
+export function IconAddCircleOutline(props: AppIconProps) {
+  const c = cssColor(props.color);
+  return (
+    <svg {...svgProps(props)}>
+      <circle cx="12" cy="12" r="9" fill="none" stroke={c} strokeWidth="1.8" />
+      <path d="M12 8v8M8 12h8" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** An empty ring (a card that can be chosen; in a picker, one to tap). */
+export function IconCircleOutline(props: AppIconProps) {
+  return (
+    <svg {...svgProps(props)}>
+      <circle cx="12" cy="12" r="9" fill="none" stroke={cssColor(props.color)} strokeWidth="1.6" />
+    </svg>
+  );
+}

@@ -238,6 +238,8 @@ describe('AppImageMultiUploaderWidget', () => {
     await act(() => settle());
     expect(tiles().map((t) => t.dataset.state)).toEqual(['uploading', 'uploading']);
     expect(tiles()[0].querySelector('[role="progressbar"]')).not.toBeNull();
+    // The signed requests go out once the credentials are in: wait for both, however busy the machine.
+    await act(() => vi.waitFor(() => expect(store.puts).toHaveLength(2)));
     await act(async () => {
       store.puts[0].finish(true);
       store.puts[1].finish(false);

@@ -160,7 +160,8 @@ function ImageTile({ id, img, decoration, disabled, onTap }: { id: number; img: 
       <div className="app-image-multi-uploader__clip" style={{ borderRadius: dp(RADIUS) }}>
         {local ? (
           <img className="app-image-multi-uploader__img" src={local} alt="" draggable={false} />
-        ) : img.url ? (
+        ) : img.url && img.file === null && !img.uploading && !img.failed ? (
+          // Only a stored picture is asked of the CDN: not one still on its way up.
           <AppImageCached url={img.url} width={0} height={0} fit="cover" />
         ) : null}
         {img.uploading ? (

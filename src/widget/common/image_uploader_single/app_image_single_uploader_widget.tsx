@@ -19,6 +19,8 @@ export function AppImageSingleUploaderWidget(props: AppImageSingleUploaderWidget
   useEffect(() => () => state.dispose(), [state]);
   const { image, size, decoration, radius, bottom } = props;
   const local = useObjectUrl(image.file);
+  // A picture on its way up (or that never got there) is not asked of the CDN yet.
+  const stored = image.file === null && !image.uploading && !image.failed;
   const placeholder = (
     <div className="app-image-single-uploader__placeholder">
       <IconAddRounded size={30} color={0xff606266} />
@@ -30,9 +32,9 @@ export function AppImageSingleUploaderWidget(props: AppImageSingleUploaderWidget
         <div className="app-image-single-uploader__clip" style={{ borderRadius: dp(radius) }}>
           {local ? (
             <img className="app-image-single-uploader__img" src={local} alt="" draggable={false} />
-          ) : (
+          ) : stored ? (
             <AppImageCached url={image.url} width={0} height={0} fit="cover" placeholder={placeholder} />
-          )}
+          ) : null}
           {image.uploading && (
             <div className="app-image-single-uploader__mask">
               <AppLoading color={0xffffffff} />

@@ -227,6 +227,50 @@ function ClearIcon({ size }: { size: number }) {
   );
 }
 
+let measureCanvas: CanvasRenderingContext2D | null | undefined;
+
+/** The width of `text` in the font of `el`; null where the page cannot measure text. */
+function textWidth(el: HTMLElement, text: string): number | null {
+  if (measureCanvas === undefined) {
+    try {
+      measureCanvas = document.createElement('canvas').getContext('2d');
+    } catch {
+      measureCanvas = null;
+    }
+  }
+  if (!measureCanvas) return null;
+  const cs = getComputedStyle(el);
+  measureCanvas.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+  return measureCanvas.measureText(text).width;
+}
+
+/**
+ * A placeholder too wide for its one-line field (a large text size beside a code button)
+ * is drawn smaller until it fits: a field never shows a cut hint.
+ */
+function usePlaceholderFit(field: { current: HTMLInputElement | null }, placeholder: string | null, singleLine: boolean, base: number): void {
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el || !singleLine || !placeholder || typeof ResizeObserver === 'undefined') return;
+    const fit = () => {
+      el.style.removeProperty('--app-input-placeholder-size');
+      const width = textWidth(el, placeholder);
+      const cs = getComputedStyle(el);
+      const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      const size = parseFloat(cs.fontSize);
+      if (width === null || !(room > 0) || width <= room) return;
+      el.style.setProperty('--app-input-placeholder-size', `${Math.max(size * 0.5, (size * room * 0.98) / width).toFixed(2)}px`);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      el.style.removeProperty('--app-input-placeholder-size');
+    };
+  }, [field, placeholder, singleLine, base]);
+}
+
 /** The one text field of the app. */
 export function AppInputNormWidget({
   initialText,
@@ -276,6 +320,7 @@ export function AppInputNormWidget({
   const base = font.base;
   // A hidden text is always one line.
   const singleLine = password || maxLines === 1;
+  usePlaceholderFit(field, placeholder, singleLine, base);
   const keyboard: AppKeyboardType = keyboardType ?? (singleLine ? 'text' : 'multiline');
   const action: AppInputAction = inputAction ?? (keyboard === 'multiline' ? 'newline' : 'done');
   const relaxed = keyboard === 'visiblePassword' || keyboard === 'emailAddress' || keyboard === 'url' || password;

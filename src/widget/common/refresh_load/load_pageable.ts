@@ -28,7 +28,7 @@ export function loadPageable<T>(data: LoadingDataPageable<T>, refresh: boolean, 
   if (!data.callLoad(refresh)) return;
   opts.onChanged();
   data.cancelToken = api.ajax({
-    params: { ...opts.params, index: data.page + 1 },
+    params: { ...opts.params, index: data.nextIndex },
     errMsg: refresh ? null : '获取失败，请稍后重试',
     onSuccess: (result) => {
       if (result.code === '0') {

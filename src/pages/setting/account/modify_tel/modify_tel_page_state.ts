@@ -1,5 +1,7 @@
 import { createElement } from 'react';
 import { Api } from '../../../../modules/config/api';
+import { HomeIconUtils } from '../../../../modules/config/home_icon';
+import { UserInfoChangeNotifier } from '../../../../modules/notifier/user_info';
 import { appRouter } from '../../../../modules/router/app_router';
 import { PageState } from '../../../../modules/router/page_state';
 import type { CancelToken } from '../../../../modules/utils/dio';
@@ -44,6 +46,7 @@ export class ModifyTelPageState extends PageState {
       params: { tel, telMsgCode: msgCode },
       errMsg: '更换失败！',
       onOk: () => {
+        this.followNewPhone(tel);
         void Utils.dialog(text('新手机号已更换，请重新登录'), {
           showCancel: false,
           confirmText: '重新登陆',
@@ -55,5 +58,18 @@ export class ModifyTelPageState extends PageState {
         });
       },
     });
+  }
+
+  /**
+   * The account is the new phone now: what the app keeps by account (the app centre's
+   * icons) goes with it, and the kept login carries the new account, so that the app,
+   * restarted with that login, finds them.
+   */
+  private followNewPhone(tel: string): void {
+    HomeIconUtils.moveUserIcons(tel);
+    const user = UserInfoChangeNotifier.instance.userInfo;
+    if (!user) return;
+    UserInfoChangeNotifier.instance.setAccount(tel);
+    StorageUtil.instance.user.userInfo.set(user);
   }
 }

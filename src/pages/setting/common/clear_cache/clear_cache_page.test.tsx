@@ -37,15 +37,16 @@ async function opened(): Promise<ClearCachePageState> {
 }
 
 describe('measuring', () => {
-  it('adds up the image cache and every file below the temporary directory', async () => {
+  it('adds up the image cache, and every file below the temporary directory but the image cache\'s', async () => {
     await cacheImage('https://cdn/a.jpg', 1000);
     await cacheImage('https://cdn/b.jpg', 536);
     temp.files.set('image_cached/a.jpg', 1000);
+    temp.files.set('image_cached/b.jpg', 536);
     temp.files.set('share/posters/p1.png', 2048);
     temp.files.set('share/p2.png', 100);
     temp.dirs.add('empty');
     const s = await opened();
-    expect([s.imageCacheSize, s.tempSize]).toEqual([1536, 3148]);
+    expect([s.imageCacheSize, s.tempSize]).toEqual([1536, 2148]);
     expect(s.tempDir).not.toBeNull();
   });
 
@@ -95,16 +96,29 @@ describe('clearing', () => {
     expect(await fileCacheService.get().entries('image_cached')).toEqual([]);
   });
 
-  it('"临时文件" deletes everything below the directory and the directory itself', async () => {
+  it('"临时文件" deletes everything below the directory but the image cache, whose size stays', async () => {
     vi.useFakeTimers();
+    await cacheImage('https://cdn/a.jpg', 1000);
     temp.files.set('image_cached/a.jpg', 1000);
     temp.files.set('share/p.png', 500);
+    temp.files.set('x.tmp', 20);
     const s = await opened();
+    expect([s.imageCacheSize, s.tempSize]).toEqual([1000, 520]);
     await s.clearTempFiles();
-    expect(temp.files.size).toBe(0);
-    expect(temp.deleted.at(-1)).toBe('');
+    expect([...temp.files.keys()]).toEqual(['image_cached/a.jpg']);
+    expect(temp.deleted).not.toContain('');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(s.tempSize).toBe(0);
+    expect([s.imageCacheSize, s.tempSize]).toEqual([1000, 0]);
+  });
+
+  it('"图片缓存" leaves the size of the temporary files', async () => {
+    vi.useFakeTimers();
+    await cacheImage('https://cdn/a.jpg', 1000);
+    temp.files.set('share/p.png', 500);
+    const s = await opened();
+    s.clearImageCache();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([s.imageCacheSize, s.tempSize]).toEqual([0, 500]);
   });
 
   it.each([

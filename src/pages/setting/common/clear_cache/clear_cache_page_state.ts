@@ -34,6 +34,27 @@ export async function entrySize(entry: TempEntry): Promise<number> {
   }
 }
 
+/** The image cache keeps its files in this folder of the temporary directory. */
+const IMAGE_CACHE_FOLDER = (): string => AppImageCached.cacheConfig.key;
+
+/** The temporary files: the directory's entries but the image cache's, which has a row of its own. */
+async function tempEntries(dir: TempEntry): Promise<TempEntry[]> {
+  try {
+    if ((await dir.kind()) !== 'directory') return [];
+    const folder = IMAGE_CACHE_FOLDER();
+    return (await dir.list()).filter((e) => e.path.split('/').filter(Boolean).pop() !== folder);
+  } catch {
+    return [];
+  }
+}
+
+/** The bytes of the temporary files, the image cache's left out. */
+export async function tempFilesSize(dir: TempEntry): Promise<number> {
+  let sum = 0;
+  for (const e of await tempEntries(dir)) sum += await entrySize(e);
+  return sum;
+}
+
 /** Whether the photos or the storage permission lets the app delete files. */
 async function mayDelete(): Promise<boolean> {
   try {
@@ -83,7 +104,7 @@ export class ClearCachePageState extends PageState {
     } catch {
       dir = null;
     }
-    const temp = dir ? await entrySize(dir) : 0;
+    const temp = dir ? await tempFilesSize(dir) : 0;
     this.setState(() => {
       this.imageCacheSize = image;
       this.tempDir = dir;
@@ -98,10 +119,11 @@ export class ClearCachePageState extends PageState {
     this.afterClearing();
   }
 
+  /** Empties the temporary directory but for the image cache, which "图片缓存" clears. */
   async clearTempFiles(): Promise<void> {
     LoadingUtil.show();
     const dir = this.tempDir;
-    if (dir) await emptyEntry(dir);
+    if (dir) for (const e of await tempEntries(dir)) await emptyEntry(e);
     this.afterClearing();
   }
 

@@ -1,10 +1,9 @@
 import { AppFontSizeChangeNotifier } from '../../../../modules/notifier/font_size';
+
+export { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../../../../modules/notifier/font_size';
 import { appRouter } from '../../../../modules/router/app_router';
 import { PageState } from '../../../../modules/router/page_state';
 import { StorageUtil } from '../../../../modules/utils/storage';
-
-export const FONT_SIZE_MIN = 10;
-export const FONT_SIZE_MAX = 20;
 
 /** "字体大小": a size to preview, stored and applied only by "设置". */
 export class FontSizePageState extends PageState {
