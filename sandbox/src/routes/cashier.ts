@@ -1,9 +1,9 @@
 import type { ApiRegistry, ApiRequest } from '../api';
 import { CONTROL_PREFIX } from '../controls';
+import { customerStore } from '../customer_store';
 import type { GoodsRecord } from '../goods_store';
 import { type OrderLineRecord, orderStoreOf } from '../order_store';
 import { fail, ok, type Reply } from '../reply';
-import { seedPerson } from '../seed/people';
 import type { SandboxState, Session } from '../state';
 
 /**
@@ -65,11 +65,9 @@ function allowed(session: Session, permission: string): boolean {
   return session.account.isBoss || (session.account.permissions ?? []).includes(permission);
 }
 
-/** The customer a request names (`customerId`, `customerType`), or the refusal. */
-function customerOf(req: ApiRequest): number | Reply {
-  const id = intField(req, 'customerId');
-  const type = intField(req, 'customerType');
-  const person = id === null ? undefined : seedPerson(id);
+/** The customer of the shop a request names (`customerId` and its kind, `customerType`), or the refusal. */
+function customerOf(req: ApiRequest, id = intField(req, 'customerId'), type = intField(req, 'customerType')): number | Reply {
+  const person = id === null ? undefined : customerStore(req.state).get(req.session!.account.shopId, id);
   if (!person || person.customerType !== type) return fail('客户不存在');
   return person.customerId;
 }
@@ -152,8 +150,8 @@ export function register(api: ApiRegistry): void {
     const customerType = intField(req, 'customerType') ?? 0;
     const rows: Json[] = [];
     if (customerId !== 0) {
-      const person = seedPerson(customerId);
-      if (!person || person.customerType !== customerType) return fail('客户不存在');
+      const known = customerOf(req, customerId, customerType);
+      if (isReply(known)) return known;
       const own = exclusivePrices(state).find((e) => sameLine(e, customerId, customerType, goods.goodsId, styleKey));
       if (own) rows.push({ priceTypeId: EXCLUSIVE_PRICE_TYPE, priceTypeName: EXCLUSIVE_PRICE_NAME, price: own.price });
     }

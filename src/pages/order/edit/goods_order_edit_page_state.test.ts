@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { customerVO } from '../../../../sandbox/src/order_store';
-import { seedPerson } from '../../../../sandbox/src/seed/people';
+import { customerStore } from '../../../../sandbox/src/customer_store';
 import { ModelCustomer } from '../../../modules/model/customer';
 import { ModelOrder } from '../../../modules/model/order';
 import { appRouter } from '../../../modules/router/app_router';
@@ -12,6 +11,11 @@ import { NO_GOODS } from '../../../widget/app/order_cart/order_cart_state';
 import { GoodsOrderEditPageState, LEAVE_UNSAVED } from './goods_order_edit_page_state';
 
 const sb = setupTestSandbox();
+/** A customer as the customer list gives it. */
+const customer = (id: number) => {
+  const book = customerStore(sb.sandbox.state);
+  return new ModelCustomer(book.toJson(book.get(10001, id)!));
+};
 const fb = captureCartFeedback();
 const PRICES = '/shopApp/tempOrder/getGoodsPricesByNameV2';
 type Sent = { fields: [string, string][] };
@@ -100,7 +104,7 @@ describe('the order editor', () => {
     const order = await parkedOrder();
     const { s, onSaved } = await open(order);
     expect(s.customerChoosable).toBe(true);
-    const vip = new ModelCustomer(customerVO(seedPerson(3006)!));
+    const vip = customer(3006);
     vi.spyOn(appRouter, 'push').mockResolvedValue([vip]);
     await s.chooseCustomer();
     await vi.waitFor(async () => expect(await sb.requests(PRICES)).toHaveLength(order.goodsList.length * 2));

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { customerVO } from '../../../../sandbox/src/order_store';
-import { seedPerson } from '../../../../sandbox/src/seed/people';
+import { customerStore } from '../../../../sandbox/src/customer_store';
 import { Event } from '../../../modules/config/event';
 import { ModelCustomer } from '../../../modules/model/customer';
 import type { ModelGoods4Cart } from '../../../modules/model/goods';
@@ -14,6 +13,11 @@ import { parsePriceRows, PRICE_RETRY_MS } from '../goods_card_manual/app_goods_c
 import { NO_CUSTOMER, NO_GOODS, PRICES_PENDING } from './order_cart_state';
 
 const sb = setupTestSandbox();
+/** A customer as the customer list gives it. */
+const customer = (id: number) => {
+  const book = customerStore(sb.sandbox.state);
+  return new ModelCustomer(book.toJson(book.get(10001, id)!));
+};
 const fb = captureCartFeedback();
 const PRICES = '/shopApp/tempOrder/getGoodsPricesByNameV2';
 const WHITE_M = 'g_101_c_101|g_102_c_101';
@@ -35,7 +39,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const customer = (id: number) => new ModelCustomer(customerVO(seedPerson(id)!));
+
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
