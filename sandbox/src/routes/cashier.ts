@@ -126,6 +126,14 @@ export function linesOf(state: SandboxState, shopId: number, text: string | unde
 
 const isReply = (v: unknown): v is Reply => isObject(v) && typeof v.code === 'string';
 
+/** The customer and the lines a request sends, or the refusal. */
+function cartOf(req: ApiRequest): { customerId: number; lines: OrderLineRecord[] } | Reply {
+  const customerId = customerOf(req);
+  if (isReply(customerId)) return customerId;
+  const lines = linesOf(req.state, req.session!.account.shopId, req.fields.get('goodsJsonStr'));
+  return isReply(lines) ? lines : { customerId, lines };
+}
+
 export function register(api: ApiRegistry): void {
   const state = api.state;
   const store = () => orderStoreOf(state);
@@ -170,25 +178,19 @@ export function register(api: ApiRegistry): void {
   });
 
   api.post('/shopApp/tempOrder/addStoreOrderByTypeV2', token, (req) => {
-    const shopId = req.session!.account.shopId;
-    const customerId = customerOf(req);
-    if (isReply(customerId)) return customerId;
+    const cart = cartOf(req);
+    if (isReply(cart)) return cart;
     const orderType = intField(req, 'orderType');
     const orderTag = intField(req, 'orderTag');
     if (orderType === null || orderTag === null || ![0, 1, 2, 3, 4, 5].includes(orderType)) return fail('订单状态有误');
-    const lines = linesOf(state, shopId, req.fields.get('goodsJsonStr'));
-    if (isReply(lines)) return lines;
-    store().add({ shopId, orderType, orderTag, goodsList: lines, customerId, payChannel: 3 });
+    store().add({ shopId: req.session!.account.shopId, orderType, orderTag, goodsList: cart.lines, customerId: cart.customerId, payChannel: 3 });
     return ok();
   });
 
   api.post('/shopApp/tempOrder/addTempOrderV2', token, (req) => {
-    const shopId = req.session!.account.shopId;
-    const customerId = customerOf(req);
-    if (isReply(customerId)) return customerId;
-    const lines = linesOf(state, shopId, req.fields.get('goodsJsonStr'));
-    if (isReply(lines)) return lines;
-    store().addTemp({ shopId, goodsType: 2, goodsList: lines, customerId });
+    const cart = cartOf(req);
+    if (isReply(cart)) return cart;
+    store().addTemp({ shopId: req.session!.account.shopId, goodsType: 2, goodsList: cart.lines, customerId: cart.customerId });
     return ok();
   });
 
@@ -198,12 +200,10 @@ export function register(api: ApiRegistry): void {
     const id = intField(req, 'shopTempOrderId');
     const temp = id === null ? undefined : store().findTemp(session.account.shopId, id);
     if (!temp) return fail('挂单不存在');
-    const customerId = customerOf(req);
-    if (isReply(customerId)) return customerId;
-    const lines = linesOf(state, session.account.shopId, req.fields.get('goodsJsonStr'));
-    if (isReply(lines)) return lines;
-    temp.customerId = customerId;
-    temp.goodsList = lines;
+    const cart = cartOf(req);
+    if (isReply(cart)) return cart;
+    temp.customerId = cart.customerId;
+    temp.goodsList = cart.lines;
     return ok();
   });
 

@@ -1,36 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { customerStore } from '../../../../sandbox/src/customer_store';
-import { ModelCustomer } from '../../../modules/model/customer';
+import { describe, expect, it, vi } from 'vitest';
 import { ModelOrder } from '../../../modules/model/order';
 import { appRouter } from '../../../modules/router/app_router';
 import { GoodsOrderEditRouteArgs } from '../../../modules/router/routes';
-import { captureCartFeedback } from '../../../testing/order/cart_feedback';
-import { setupTestSandbox } from '../../../testing/test_sandbox';
+import { setupCartSandbox } from '../../../testing/order/cart_testing';
 import { applyOrderEdit } from '../../../widget/app/goods_order_card/goods_order_card_actions';
 import { NO_GOODS } from '../../../widget/app/order_cart/order_cart_state';
 import { GoodsOrderEditPageState, LEAVE_UNSAVED } from './goods_order_edit_page_state';
 
-const sb = setupTestSandbox();
-/** A customer as the customer list gives it. */
-const customer = (id: number) => {
-  const book = customerStore(sb.sandbox.state);
-  return new ModelCustomer(book.toJson(book.get(10001, id)!));
-};
-const fb = captureCartFeedback();
+const { sb, fb, customer, mount } = setupCartSandbox();
 const PRICES = '/shopApp/tempOrder/getGoodsPricesByNameV2';
 type Sent = { fields: [string, string][] };
 const fields = (r: Sent) => Object.fromEntries(r.fields);
 
-const opened: GoodsOrderEditPageState[] = [];
-
-beforeEach(async () => {
-  await sb.reset();
-  await sb.holdLogin();
-});
-afterEach(() => {
-  opened.splice(0).forEach((s) => s.dispose());
-  vi.restoreAllMocks();
-});
 
 /** A pending order of 张伟 (who has his own price of the apples): the apples at 9.80 and two T-shirts. */
 async function pendingOrder(): Promise<ModelOrder> {
@@ -51,10 +32,7 @@ async function parkedOrder(): Promise<ModelOrder> {
 }
 
 async function open(order: ModelOrder, onSaved = vi.fn()) {
-  const s = new GoodsOrderEditPageState(new GoodsOrderEditRouteArgs({ data: order, onSaved }));
-  s.mounted = true;
-  s.initState();
-  opened.push(s);
+  const s = mount(new GoodsOrderEditPageState(new GoodsOrderEditRouteArgs({ data: order, onSaved })));
   await vi.waitFor(async () => expect(await sb.requests(PRICES)).toHaveLength(order.goodsList.length));
   await vi.waitFor(() => expect(s.lines.every((l) => !s.cardOf(l).pricePending)).toBe(true));
   return { s, onSaved };

@@ -1,28 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Event } from '../../../modules/config/event';
-import { setupTestSandbox } from '../../../testing/test_sandbox';
+import { setupCartSandbox } from '../../../testing/order/cart_testing';
 import { ManualOrderListState } from './manual_order_list_state';
 
-const sb = setupTestSandbox();
+const { sb, mount } = setupCartSandbox();
 const LIST = '/shopApp/tempOrder/getTempOrderListV2';
-const opened: ManualOrderListState[] = [];
-
-beforeEach(async () => {
-  await sb.reset();
-  await sb.holdLogin();
-});
-afterEach(() => {
-  opened.splice(0).forEach((s) => s.dispose());
-  vi.restoreAllMocks();
-});
-
-function open(): ManualOrderListState {
-  const s = new ManualOrderListState();
-  s.mounted = true;
-  s.initState();
-  opened.push(s);
-  return s;
-}
+const open = () => mount(new ManualOrderListState());
 
 const ids = (s: ManualOrderListState) => s.data.data?.map((o) => o.orderId);
 

@@ -1,24 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { customerStore } from '../../../../sandbox/src/customer_store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event } from '../../../modules/config/event';
 import { ModelCustomer } from '../../../modules/model/customer';
 import type { ModelGoods4Cart } from '../../../modules/model/goods';
 import { appRouter } from '../../../modules/router/app_router';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ManualOpenState } from '../../../pages/tab/manual_open/manual_open_state';
-import { captureCartFeedback } from '../../../testing/order/cart_feedback';
-import { setupTestSandbox } from '../../../testing/test_sandbox';
+import { setupCartSandbox } from '../../../testing/order/cart_testing';
 import { loadGoods4Cart } from '../goods_standard_selector/app_goods_standard_selector_widget';
 import { parsePriceRows, PRICE_RETRY_MS } from '../goods_card_manual/app_goods_card_manual_state';
 import { NO_CUSTOMER, NO_GOODS, PRICES_PENDING } from './order_cart_state';
 
-const sb = setupTestSandbox();
-/** A customer as the customer list gives it. */
-const customer = (id: number) => {
-  const book = customerStore(sb.sandbox.state);
-  return new ModelCustomer(book.toJson(book.get(10001, id)!));
-};
-const fb = captureCartFeedback();
+const { sb, fb, customer, mount } = setupCartSandbox();
 const PRICES = '/shopApp/tempOrder/getGoodsPricesByNameV2';
 const WHITE_M = 'g_101_c_101|g_102_c_101';
 const BLACK_M = 'g_101_c_102|g_102_c_101';
@@ -26,17 +18,10 @@ type Sent = { fields: [string, string][] };
 const fields = (r: Sent) => Object.fromEntries(r.fields);
 
 let picked: ModelCustomer[] | undefined;
-const opened: ManualOpenState[] = [];
 
-beforeEach(async () => {
-  await sb.reset();
-  await sb.holdLogin();
+beforeEach(() => {
   picked = undefined;
   vi.spyOn(appRouter, 'push').mockImplementation(async () => picked);
-});
-afterEach(() => {
-  opened.splice(0).forEach((s) => s.dispose());
-  vi.restoreAllMocks();
 });
 
 
@@ -45,10 +30,7 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The open-order form, with a customer chosen (and the lookups that follow the choice over). */
 async function open(customerId: number | null = null): Promise<ManualOpenState> {
-  const s = new ManualOpenState();
-  s.mounted = true;
-  s.initState();
-  opened.push(s);
+  const s = mount(new ManualOpenState());
   if (customerId !== null) {
     picked = [customer(customerId)];
     await s.chooseCustomer();
