@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium, phoneContextOptions } from '../e2e/browser';
 import { startSandbox } from '../sandbox/src/server';
 import { benchGoodsLibrary } from './goods';
+import { benchPosterCapture } from './poster';
 import { reportPrint } from './print';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -175,6 +176,7 @@ async function main(): Promise<void> {
   await reportTiming();
   await reportPrint();
   await benchGoodsLibrary(APP_DIST);
+  await benchPosterCapture();
 }
 
 await main();

@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { routePage, storedJson } from './account_helpers';
 import { OWNER, type SandboxOrder, setupE2e } from './harness';
 import { openOrderCentre, revealCard, waitForList } from './order_helpers';
+import { darkPixels } from './capture_helpers';
 import { waitForWechatCalls, wechatCalls } from './wechat_fake';
 
 const e2e = setupE2e();
@@ -33,30 +34,6 @@ async function openBill(page: Page, orderId: number): Promise<Locator> {
 
 const billText = (bill: Locator) => bill.getByTestId('order-bill').innerText();
 const toast = (page: Page, text: string) => page.getByTestId('loading-hud').getByText(text, { exact: true });
-
-/** Draws the PNG in the page and counts dark pixels in each box (image pixels). */
-function darkPixels(page: Page, png: Buffer, boxes: { x: number; y: number; w: number; h: number }[]) {
-  return page.evaluate(
-    async ({ b64, boxes }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const dark = boxes.map((b) => {
-        const d = ctx.getImageData(b.x, b.y, b.w, b.h).data;
-        let n = 0;
-        for (let i = 0; i < d.length; i += 4) if (d[i] < 110 && d[i + 1] < 110 && d[i + 2] < 110 && d[i + 3] > 200) n++;
-        return n;
-      });
-      return { width: img.naturalWidth, height: img.naturalHeight, dark };
-    },
-    { b64: png.toString('base64'), boxes },
-  );
-}
 
 describe('the sales bill', () => {
   test('shows the order\u2019s lines and totals, remembers its settings, and saves as a PNG that holds the lines', async () => {

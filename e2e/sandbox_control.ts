@@ -147,6 +147,16 @@ export class SandboxControl {
     return this.call('POST', '/orders', fields);
   }
 
+  /** Makes the mini-program code of these scenes fail until the next call or reset ([] clears). */
+  failQrcodeScenes(scenes: string[]): Promise<unknown> {
+    return this.call('POST', '/qrcode', { failScenes: scenes });
+  }
+
+  /** Changes a shop's mini-program account, card cover or logo (10001 by default), as the next login sees it. */
+  setShopWx(fields: { shopId?: number; shopWxGhId?: string; shopWxCoverImgs?: string; shopLogo?: string }): Promise<unknown> {
+    return this.call('POST', '/shop-wx', fields);
+  }
+
   /** Logs a seeded account in without the login page. */
   login(account: string): Promise<SandboxLogin> {
     return this.call('POST', '/login', { account });

@@ -185,3 +185,27 @@ describe('visitor log', () => {
     expect(errors.all).toEqual([]);
   });
 });
+
+describe('a trail opened from the customer card', () => {
+  test('shows the customer\u2019s card at the top; deleting the customer there closes the trail and the list drops the card', async () => {
+    const { page, errors } = await e2e.openApp({ login: OWNER });
+    await page.locator('.home-page__grid').getByRole('button', { name: '客户管理' }).tap();
+    const customers = routePage(page, 'CustomerListRoute');
+    const zhang = customers.getByRole('tabpanel', { name: '商城客户' }).locator('[data-customer-id="3004"]');
+    await zhang.waitFor();
+    await zhang.getByRole('button', { name: '客户操作' }).tap();
+    await page.getByRole('menu').getByRole('button', { name: '访问记录', exact: true }).tap();
+
+    const head = trail(page).getByTestId('visitor-detail-head');
+    await head.locator('[data-customer-id="3004"]').waitFor();
+    expect(fieldOf(await e2e.control.waitForRequest(TRAIL), 'storeUserId')).toBe('3004');
+    await head.getByRole('button', { name: '客户操作' }).tap();
+    // The trail itself is not offered again from its own header.
+    expect(await page.getByRole('menu').getByRole('button').allTextContents()).not.toContain('访问记录');
+    await page.getByRole('menu').getByRole('button', { name: '删除客户', exact: true }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
+    await expect.poll(() => trail(page).count()).toBe(0);
+    await zhang.waitFor({ state: 'detached' });
+    expect(errors.pageErrors).toEqual([]);
+  });
+});

@@ -179,6 +179,15 @@ export function mountApi(server: FastifyInstance, registry: ApiRegistry, state: 
     }
 
     const result = await endpoint.handler({ path, fields: new FormFields(fields), files, query: common, session, state });
+    if (fault?.dropReply) {
+      // The platform did the work; its answer is cut off on the way back, after the headers
+      // (a browser resends a request whose connection closed before any reply came).
+      const body = Buffer.from(JSON.stringify(result));
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(body.length) });
+      reply.raw.write(body.subarray(0, Math.floor(body.length / 2)), () => req.raw.socket.destroy());
+      return reply;
+    }
     return sendEnvelope(reply, 200, result);
   });
 }

@@ -47,6 +47,16 @@ describe('fault injection', () => {
     expect(log).toHaveLength(1);
   });
 
+  it('cuts the reply off after the endpoint has done its work', async () => {
+    await fault({ path: '/system/frontLogs', dropReply: true, times: 1 });
+    const form = new FormData();
+    form.append('frontLogs', 'lost on the way back');
+    const res = await fetch(`${harness.sandbox.apiUrl}/system/frontLogs`, { method: 'POST', body: form });
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    expect(harness.sandbox.state.frontLogs.some((l) => l.includes('lost on the way back'))).toBe(true);
+  });
+
   it('delays the normal reply', async () => {
     await fault({ path: '/system/frontLogs', delayMs: 300 });
     const t0 = Date.now();

@@ -106,6 +106,8 @@ export interface GoodsRecord {
   /** Order within the category: pinned goods first, then ascending, then the newest first. */
   sortNum: number;
   deleted: boolean;
+  /** Which deletion put it in the recycle bin (higher: later); absent while it is live. */
+  deletedAt?: number;
 }
 
 /** The category id of goods without one. */
@@ -255,7 +257,11 @@ export class GoodsStore {
 
   /** Marks the goods deleted; they keep their category for the recycle bin. */
   delete(shopId: number, ids: readonly number[]): void {
-    for (const g of this.pick(shopId, ids)) g.deleted = true;
+    const at = this.lastDeletion(shopId) + 1;
+    for (const g of this.pick(shopId, ids)) {
+      g.deleted = true;
+      g.deletedAt = at;
+    }
   }
 
   /** Gives each goods its number in the order of its category. */
@@ -279,6 +285,82 @@ export class GoodsStore {
       goods.set(id, g);
     }
     return { firstId, count };
+  }
+
+  // --- the recycle bin and new goods ---
+
+  private lastDeletion(shopId: number): number {
+    let last = 0;
+    for (const g of this.shop(shopId).goods.values()) if (g.deleted) last = Math.max(last, g.deletedAt ?? 0);
+    return last;
+  }
+
+  /** The shop's deleted goods, the last deleted first (goods deleted together: the newest first). */
+  deletedGoods(shopId: number): GoodsRecord[] {
+    return [...this.shop(shopId).goods.values()]
+      .filter((g) => g.deleted)
+      .sort((a, b) => (b.deletedAt ?? 0) - (a.deletedAt ?? 0) || b.goodsId - a.goodsId);
+  }
+
+  /** The goods of `ids`, all of them in the shop's recycle bin; otherwise nothing changes. */
+  private pickDeleted(shopId: number, ids: readonly number[]): GoodsRecord[] {
+    if (ids.length === 0) throw new GoodsError('请至少选择一个商品');
+    const goods = ids.map((id) => this.shop(shopId).goods.get(id));
+    if (goods.some((g) => !g || !g.deleted)) throw new GoodsError('商品不存在或未删除');
+    return goods as GoodsRecord[];
+  }
+
+  /** Takes goods out of the recycle bin into `classifyId` (-99: no category). */
+  recover(shopId: number, ids: readonly number[], classifyId: number): void {
+    if (classifyId !== NO_CATEGORY && !this.categoryPath(shopId, classifyId)) throw new GoodsError('分类不存在');
+    for (const g of this.pickDeleted(shopId, ids)) {
+      g.deleted = false;
+      delete g.deletedAt;
+      g.classifyId = classifyId;
+      g.sortNum = 0;
+    }
+  }
+
+  /** Removes goods of the recycle bin for good. */
+  purge(shopId: number, ids: readonly number[]): void {
+    const goods = this.shop(shopId).goods;
+    for (const g of this.pickDeleted(shopId, ids)) goods.delete(g.goodsId);
+  }
+
+  /** Adds the goods item `build` makes with the next free id. */
+  add(shopId: number, build: (goodsId: number) => GoodsRecord): GoodsRecord {
+    const g = build(this.nextId++);
+    this.shop(shopId).goods.set(g.goodsId, g);
+    return g;
+  }
+
+  /**
+   * A new goods item of a title and its pictures alone, in `classifyId` (-99: none): on the
+   * shelf, public, without prices, stock or styles, the newest of its category.
+   */
+  create(shopId: number, { title, classifyId, imgs }: { title: string; classifyId: number; imgs: ImgRecord[] }): GoodsRecord {
+    if (classifyId !== NO_CATEGORY && !this.categoryPath(shopId, classifyId)) throw new GoodsError('分类不存在');
+    return this.add(shopId, (goodsId) => ({
+      goodsId,
+      shopId,
+      title,
+      introduce: '',
+      imgs,
+      detailImgs: [],
+      isShow: 0,
+      privateType: 0,
+      isSetTop: 0,
+      video: null,
+      videoPosition: 0,
+      classifyId,
+      prices: [],
+      stockType: 0,
+      stockNum: 0,
+      stockUnit: '',
+      style: { styleGroupNo: 100, styleGroup: [], styleTable: [] },
+      sortNum: 0,
+      deleted: false,
+    }));
   }
 
   // --- the shapes of the replies ---

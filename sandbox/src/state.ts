@@ -67,8 +67,9 @@ export interface LoggedRequest {
 }
 
 /**
- * A per-path fault, applied before normal handling. Without `status`, `body`, `notJson` or
- * `drop`, any of `code`, `desc`, `data` gives an envelope reply (`code` "1" unless given).
+ * A per-path fault, applied before normal handling (`dropReply`: after it). Without `status`,
+ * `body`, `notJson` or `drop`, any of `code`, `desc`, `data` gives an envelope reply (`code`
+ * "1" unless given).
  */
 export interface Fault {
   path: string;
@@ -78,6 +79,8 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   drop?: boolean;
+  /** The request is handled as usual, then its reply is cut off after the headers. */
+  dropReply?: boolean;
   notJson?: boolean;
   body?: unknown;
   /** How many requests it still applies to; absent: until cleared. */

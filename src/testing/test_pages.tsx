@@ -27,6 +27,8 @@ export const testPages: Record<string, () => Promise<ComponentType>> = {
   resource_app: () => import('./resource/resource_app_page').then((m) => m.ResourceAppTestPage),
   customer_select: () => import('./customer/customer_select_page').then((m) => m.CustomerSelectTestPage),
   goods_select: () => import('./goods/goods_select_page').then((m) => m.GoodsSelectTestPage),
+  goods_category_multi: () => import('./goods/goods_category_multi_page').then((m) => m.GoodsCategoryMultiTestPage),
+  poster_app: () => import('./poster/poster_app_page').then((m) => m.PosterAppTestPage),
 };
 
 export async function renderTestPage(root: Root, name: string): Promise<void> {

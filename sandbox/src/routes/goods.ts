@@ -12,7 +12,7 @@ import type { Session } from '../state';
 const BAD_PARAMS = '参数错误';
 
 /** An integer form field; undefined when it is missing or not an integer. */
-function intField(req: ApiRequest, name: string): number | undefined {
+export function intField(req: ApiRequest, name: string): number | undefined {
   const text = req.fields.get(name)?.trim();
   if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
   const n = Number(text);
@@ -26,7 +26,7 @@ function flagField(req: ApiRequest, name: string): boolean | undefined {
 }
 
 /** A JSON array of integers in one field. */
-function idsField(req: ApiRequest, name: string): number[] | undefined {
+export function idsField(req: ApiRequest, name: string): number[] | undefined {
   try {
     const v: unknown = JSON.parse(req.fields.get(name) ?? '');
     return Array.isArray(v) && v.every((e) => Number.isSafeInteger(e)) ? (v as number[]) : undefined;
@@ -36,12 +36,12 @@ function idsField(req: ApiRequest, name: string): number[] | undefined {
 }
 
 /** Staff accounts need the permission; the owner has every one. */
-function allowed(session: Session, key: string): boolean {
+export function allowed(session: Session, key: string): boolean {
   return session.account.isBoss || (session.account.permissions ?? []).includes(key);
 }
 
 /** Runs a change of the catalogue; a refused change answers with its reason. */
-function change(req: ApiRequest, permission: string, run: (shopId: number) => void): Reply {
+export function change(req: ApiRequest, permission: string, run: (shopId: number) => void): Reply {
   const session = req.session!;
   if (!allowed(session, permission)) return fail('没有操作权限');
   try {

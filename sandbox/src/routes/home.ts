@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import QRCode from 'qrcode';
 import type { ApiRegistry } from '../api';
 import { CONTROL_PREFIX } from '../controls';
 import { fail, ok } from '../reply';
@@ -10,8 +9,8 @@ import { appInfoVO } from './wx';
 
 /**
  * The home page's data ("/shop/app/data/getHomeData": the day's figures, banners, badges,
- * the session's shop and account, the server settings), the mini-program code images and
- * the app's version with its package.
+ * the session's shop and account, the server settings) and the app's version with its
+ * package. (The mini-program code images are the poster area's.)
  *
  * Test controls (not logged): `POST /__sandbox/home-data` with `shopId` (default 10001),
  * `data` (merged into that shop's reply; a null value removes the key from the reply) and
@@ -111,15 +110,6 @@ export function register(api: ApiRegistry): void {
       else data[k] = v;
     }
     return ok(data);
-  });
-
-  api.post('/wechat/qrcode/app/addAppQRCode', { token: 'required' }, async ({ fields }) => {
-    const page = fields.get('page') ?? '';
-    const scene = fields.get('scene') ?? '';
-    if (page === '') return fail('小程序页面不能为空');
-    // Stands in for the platform's mini-program code: a QR code of the page and scene.
-    const png = await QRCode.toBuffer(`${page}?scene=${encodeURIComponent(scene)}`, { type: 'png', margin: 1, width: 280 });
-    return ok(png.toString('base64'));
   });
 
   api.post('/app/version/getLastVersion', { token: 'disabled' }, ({ fields }) => {

@@ -4,13 +4,16 @@ import * as cashier from './cashier';
 import * as customer from './customer';
 import * as demo from './demo';
 import * as goods from './goods';
+import * as goodsBin from './goods_bin';
 import * as home from './home';
 import * as log from './log';
 import * as media from './media';
 import * as order from './order';
 import * as points from './points';
 import * as popact from './popact';
+import * as poster from './poster';
 import * as resource from './resource';
+import * as seckill from './seckill';
 import * as shopPrice from './shop_price';
 import * as setting from './setting';
 import * as shop from './shop';
@@ -43,7 +46,10 @@ const areas: { register(api: ApiRegistry): void }[] = [
   cashier,
   points,
   goods,
+  goodsBin,
   popact,
+  seckill,
+  poster,
 ];
 
 export function registerRoutes(api: ApiRegistry): void {

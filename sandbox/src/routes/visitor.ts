@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ApiRegistry, ApiRequest } from '../api';
 import { fail, ok, type Reply } from '../reply';
+import { customerStore } from '../customer_store';
 import { SEED_PEOPLE, SEED_ROLES, type SeedPerson, seededRandom } from '../seed/people';
 import { FIXTURES_DIR, type SandboxState } from '../state';
 
@@ -165,6 +166,13 @@ class VisitorArea {
 
   /** A customer as the platform sends it with a visit (the keys the app's customer record reads). */
   customerMap(customerId: number): Record<string, unknown> {
+    // The customer book's own record, so that remarks, blacklist marks and roles set in the
+    // app show in the log too.
+    const record = customerStore(this.state).get(VISITOR_SHOP_ID, customerId);
+    if (record) {
+      const { viewTime: _viewTime, ...json } = customerStore(this.state).toJson(record);
+      return json;
+    }
     const known = this.fixtureCustomers.get(customerId);
     if (known) {
       const { viewTime: _viewTime, ...rest } = known;

@@ -40,8 +40,8 @@ export class ModelGoodsCategory<T = unknown> {
 
   // View state.
   activeIndex = 0;
-  /** Multi-select picker: 0 none, 1 some, 2 all of the node's children chosen. */
-  checkStatus = 0;
+  /** Multi-select picker: 0 none, 1 some, 2 all of what lies below the node ticked (a leaf: 2 ticked). */
+  checkState = 0;
   expanded = false;
   readonly chipKey = new ViewKey();
   readonly cellKey = new ViewKey();

@@ -27,7 +27,7 @@ export class ModelSeckill {
   /** The crossed-out list price, yuan with two decimals. */
   srcPrice = '';
   priceList: ModelShopPrice[] = [];
-  /** 1: shown in the mall; 0: hidden. */
+  /** 1: shown in the mall (running); 0 (also when the reply has no flag): stopped. */
   haveShow = 0;
   /** The units left for the flash sale. */
   stock = 0;
@@ -62,7 +62,6 @@ export class ModelSeckill {
     const now = DateTimeUtil.now();
     s.priceList = [];
     s.srcPrice = '0.00';
-    s.haveShow = 1;
     s.beginTime = now;
     s.endTime = new Date(now.getTime() + 1000);
     const step = Utils.tryc;
@@ -84,7 +83,9 @@ export class ModelSeckill {
         decoded.map((e) => new ModelShopPrice(e)),
       );
     });
-    step(() => (s.haveShow = readInt(m, 'haveShow', 1)));
+    // Only a sale the server says is shown runs; a record without the flag is taken as
+    // stopped, so that it can be edited and is never shown as running by mistake.
+    step(() => (s.haveShow = readInt(m, 'haveShow', 0)));
     step(() => (s.stock = readInt(m, 'goodsStock')));
     step(() => (s.unit = readStr(m, 'unit')));
     step(() => (s.limitNum = readInt(m, 'limitNum')));

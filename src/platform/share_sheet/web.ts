@@ -1,20 +1,25 @@
 import { downloadBlob } from '../web_download';
-import type { ShareSheetService } from './index';
+import type { SharedFile, ShareSheetService } from './index';
 
-/** The browser's share sheet where it takes files; otherwise the file is downloaded. */
+/** The browser's share sheet where it takes the files; otherwise the files are downloaded. */
 export class WebShareSheetService implements ShareSheetService {
-  async shareFile(blob: Blob, fileName: string): Promise<boolean> {
-    const file = new File([blob], fileName, { type: blob.type });
-    if (typeof navigator !== 'undefined' && navigator.canShare?.({ files: [file] })) {
+  shareFile(blob: Blob, fileName: string): Promise<boolean> {
+    return this.shareFiles([{ file: blob, fileName }]);
+  }
+
+  async shareFiles(shared: readonly SharedFile[]): Promise<boolean> {
+    if (shared.length === 0) return false;
+    const files = shared.map((s) => new File([s.file], s.fileName, { type: s.file.type }));
+    if (typeof navigator !== 'undefined' && navigator.canShare?.({ files })) {
       try {
-        await navigator.share({ files: [file] });
+        await navigator.share({ files });
         return true;
       } catch (e) {
         // The user closed the sheet: nothing more to do.
         if (e instanceof DOMException && e.name === 'AbortError') return true;
       }
     }
-    downloadBlob(file, fileName);
+    for (const f of files) downloadBlob(f, f.name);
     return true;
   }
 }

@@ -64,7 +64,7 @@ export function VisitorDetailPage({ args }: RoutePageProps<VisitorDetailRouteArg
   const canLoadMore = state.firstPageLoaded && !data.loading && !data.error && trail.days.length > 0;
   return (
     <div className="visitor-detail">
-      <VisitorDetailHeader customer={state.customer} onCustomerChanged={() => state.customerChanged()} onCustomerRemoved={() => state.customerRemoved()} />
+      <VisitorDetailHeader customer={state.customer} onCustomerChanged={() => state.customerChanged()} onCustomerRemoved={(reason) => state.customerRemoved(reason)} />
       <div className="visitor-detail__body">
         <AppRefreshLoadWidget
           loading={data.loading}

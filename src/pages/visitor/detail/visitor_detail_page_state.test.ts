@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelCustomer } from '../../../modules/model/customer';
+import { CUSTOMER_DELETED } from '../../../widget/app/customer/customer_card_actions';
 import { appRouter } from '../../../modules/router/app_router';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
@@ -136,18 +137,19 @@ describe("a customer's trail", () => {
 });
 
 describe('the customer in the header', () => {
-  it('redraws after a blacklist change, and closes the trail of a deleted customer', () => {
+  it('redraws after a blacklist change, and closes the trail of a deleted customer, telling its opener', () => {
     const pop = vi.spyOn(appRouter, 'pop').mockImplementation(() => true);
     const s = open(3004);
     const redraw = vi.fn();
     s.addListener(redraw);
     // The card flips the flag, then reports the customer removed, then changed.
     s.customer.isBlack = true;
-    s.customerRemoved();
+    s.customerRemoved('blacklist');
     s.customerChanged();
     expect(pop).not.toHaveBeenCalled();
     expect(redraw).toHaveBeenCalled();
-    s.customerRemoved();
+    s.customerRemoved('deleted');
     expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledWith(CUSTOMER_DELETED);
   });
 });

@@ -2,6 +2,7 @@ import { Api } from '../../../modules/config/api';
 import { LoadingDataPageable } from '../../../modules/model/common/loading_data';
 import type { ModelCustomer } from '../../../modules/model/customer';
 import { VisitorTrail } from '../../../modules/model/visitor_log';
+import { CUSTOMER_DELETED, type CustomerRemoval } from '../../../widget/app/customer/customer_card_actions';
 import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
 
@@ -13,12 +14,9 @@ import { PageState } from '../../../modules/router/page_state';
 export class VisitorDetailPageState extends PageState {
   readonly data = new LoadingDataPageable<never>(Api.visitor.getStoreDetailLogsByIndex);
   readonly trail = new VisitorTrail();
-  /** The blacklist flag as last drawn: tells a blacklist change from a deletion. */
-  private drawnBlack: boolean;
 
   constructor(readonly customer: ModelCustomer) {
     super();
-    this.drawnBlack = customer.isBlack;
     this.own(() => this.data.cancel());
   }
 
@@ -61,20 +59,19 @@ export class VisitorDetailPageState extends PageState {
 
   /** The header's customer changed in place (remark, blacklist): redraw. */
   customerChanged(): void {
-    this.drawnBlack = this.customer.isBlack;
     this.setState();
   }
 
   /**
-   * The header's customer left the list it was shown in. A blacklist change reports that
-   * too (the flag is flipped first) and only redraws; a deleted customer's trail closes,
-   * so that no card with a live menu is left for a customer who is gone.
+   * The header's customer left the list it was shown in. A blacklist change only redraws;
+   * a deleted customer's trail closes and tells its opener, so that no card with a live
+   * menu is left for a customer who is gone.
    */
-  customerRemoved(): void {
-    if (this.customer.isBlack !== this.drawnBlack) {
+  customerRemoved(reason: CustomerRemoval): void {
+    if (reason !== 'deleted') {
       this.customerChanged();
       return;
     }
-    if (this.mounted) appRouter.pop();
+    if (this.mounted) appRouter.pop(CUSTOMER_DELETED);
   }
 }

@@ -9,7 +9,7 @@ import { dp } from '../../../modules/values/screen';
 import { styleMain, styleT1 } from '../../../modules/values/style';
 import { showModalBottomSheet } from '../../common/bottom_sheet/show_modal_bottom_sheet';
 import { CategorySheetFrame } from './goods_category_sheet_frame';
-import { CategoryTreeState } from './goods_category_tree';
+import { type CategoryTreeOptions, CategoryTreeState } from './goods_category_tree';
 
 /** The wheels' state: the tree and the active top node's index; deeper choices live in the nodes. */
 export class CategoryWheelsState extends CategoryTreeState {
@@ -117,8 +117,8 @@ function Wheel({ nodes, selected, onSettle, level }: { nodes: ModelGoodsCategory
   );
 }
 
-function Selector1({ close, onPick }: { close: () => void; onPick: (path: ModelGoodsCategory[]) => void }) {
-  const state = usePageState(() => new CategoryWheelsState());
+function Selector1({ close, onPick, options }: { close: () => void; onPick: (path: ModelGoodsCategory[]) => void; options: CategoryTreeOptions }) {
+  const state = usePageState(() => new CategoryWheelsState(options));
   const wheels = state.wheels;
   const selectedOf = (level: number) => {
     if (level === 1) return state.activeTopIndex;
@@ -149,9 +149,16 @@ function Selector1({ close, onPick }: { close: () => void; onPick: (path: ModelG
 /**
  * The category picker of wheels, one per level: answers with the whole path from the top
  * level down to the deepest, through `onPick`, when "确定" is pressed on a loaded tree.
+ * With `noneWhenEmpty` a shop without categories is offered "未分类" (-99).
  */
 export const AppGoodsCategorySingleSelector1Widget = {
-  showModal(onPick: (path: ModelGoodsCategory[]) => void): void {
-    void showModalBottomSheet((close) => <Selector1 close={() => close()} onPick={onPick} />, { isScrollControlled: true });
+  showModal(onPick: (path: ModelGoodsCategory[]) => void, { noneWhenEmpty = false }: { noneWhenEmpty?: boolean } = {}): void {
+    void showModalBottomSheet((close) => <Selector1 close={() => close()} onPick={onPick} options={{ noneWhenEmpty }} />, { isScrollControlled: true });
   },
 };
+
+/** Asks for a category; `onPick` gets the path from the top down to the picked one. */
+export type CategoryPathPicker = (onPick: (path: ModelGoodsCategory[]) => void) => void;
+
+/** The wheels, for a caller that puts goods into the category: a shop without categories is offered "未分类". */
+export const pickCategoryPathOrNone: CategoryPathPicker = (onPick) => AppGoodsCategorySingleSelector1Widget.showModal(onPick, { noneWhenEmpty: true });

@@ -71,6 +71,15 @@ describe('the wheels', () => {
     expect(empty.confirm()).toBe('stay');
     expect(toast).toHaveBeenCalledWith('请选择分类！');
   });
+
+  it('offers "未分类" (-99) to a caller that needs a way out of a shop without categories', async () => {
+    await serve([]);
+    const s = await open(() => new CategoryWheelsState({ noneWhenEmpty: true }));
+    expect([s.depth, path(s)]).toEqual([1, ['-99:未分类']]);
+    // A shop with categories is offered them alone.
+    await serve([c(1)]);
+    expect(path(await open(() => new CategoryWheelsState({ noneWhenEmpty: true })))).toEqual(['1:c1']);
+  });
 });
 
 describe('the columns', () => {

@@ -18,6 +18,8 @@ export function openCategoryManagement(): void {
 
 export interface CategorySheetFrameProps {
   state: CategoryTreeState;
+  /** "选择分类" unless the caller names it. */
+  title?: string;
   /** Closes the sheet without an answer. */
   close: () => void;
   onConfirm: () => void;
@@ -29,7 +31,7 @@ export interface CategorySheetFrameProps {
  * The frame of the category pickers: "取消", the title with the "分类管理" link, "确定",
  * and below them the tree by its load state.
  */
-export function CategorySheetFrame({ state, close, onConfirm, children }: CategorySheetFrameProps) {
+export function CategorySheetFrame({ state, title = '选择分类', close, onConfirm, children }: CategorySheetFrameProps) {
   useListenable(AppFontSizeChangeNotifier.instance);
   const tree = state.tree;
   let body: ReactNode = null;
@@ -61,7 +63,7 @@ export function CategorySheetFrame({ state, close, onConfirm, children }: Catego
           取消
         </button>
         <div className="category-sheet__title">
-          <span style={styleT1({ b: true, s: 1 })}>选择分类</span>
+          <span style={styleT1({ b: true, s: 1 })}>{title}</span>
           <button
             type="button"
             className="category-sheet__manage"

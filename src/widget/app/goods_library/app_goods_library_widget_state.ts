@@ -31,11 +31,11 @@ import { AppActionSheetWidget } from '../action_sheet/app_action_sheet_widget';
 import type { AppInputNormWidgetState } from '../../common/input/app_input_norm_widget';
 import { LoadingHud } from '../../common/loading_overlay/loading_hud';
 import { AppGoodsCategorySingleSelector2Widget } from '../goods_category_selector/app_goods_category_single_selector2_widget';
-import { readCategoryTree } from '../goods_category_selector/goods_category_tree';
+import { noCategoryNode, readCategoryTree } from '../goods_category_selector/goods_category_tree';
 import type { AppGoodsLibrarySubListWidgetState, GoodsCategory } from '../goods_library_sub_list/app_goods_library_sub_list_widget_state';
 import { AppGoodsStandardSelectorWidget, loadGoods4Cart } from '../goods_standard_selector/app_goods_standard_selector_widget';
 import { type AppGoodsLibraryRenderMode, GoodsLibraryRenderModeStore } from '../../../modules/model/goods_library_render_mode';
-import { AppGoodsLibraryMode, NO_CATEGORY_ID, SEARCH_CATEGORY_ID, UNREFERENCED_CATEGORY_ID } from './app_goods_library_mode';
+import { AppGoodsLibraryMode, SEARCH_CATEGORY_ID, UNREFERENCED_CATEGORY_ID } from './app_goods_library_mode';
 
 export interface AppGoodsLibraryWidgetProps {
   mode: AppGoodsLibraryMode;
@@ -156,9 +156,7 @@ export class AppGoodsLibraryWidgetState extends PageState {
         const { tree, depth } = readCategoryTree<ModelGoodsCard>(result);
         this.depth = depth;
         if (this.mode !== AppGoodsLibraryMode.sort) {
-          const none = new ModelGoodsCategory<ModelGoodsCard>({ id: NO_CATEGORY_ID, name: '未分类', special: 1, none: 1 }, { currLevel: 1, leaf: true });
-          none.specialIcon = [staticIcon('icon-category-none.png')];
-          tree.push(none);
+          tree.push(noCategoryNode<ModelGoodsCard>());
         }
         return tree;
       },

@@ -14,11 +14,15 @@ import type { FakeWechatService } from '../../../platform/wechat/fake';
 import { AppImageCached } from '../image_cached/app_image_cached';
 import { LoadingHud } from '../loading_overlay/loading_hud';
 import { AppButtonGrid } from './app_button_grid';
+import { screenCaptureService } from '../../../platform/screen_capture';
+import type { FakeScreenCaptureService } from '../../../platform/screen_capture/fake';
 import {
+  AppButtonIconSaveImage,
   AppButtonIconSaveImage4ImageUrl,
   AppButtonIconWxMiniApp,
   AppButtonIconWxSession,
   AppButtonIconWxTimeline4ImageUrl,
+  IMAGE_FAILED_TEXT,
 } from './app_button_icon';
 import { AppButtonNumWidget } from './app_button_num_widget';
 import { AppButtonSize, AppButtonWidget } from './app_button_widget';
@@ -139,14 +143,44 @@ describe('the share and save row', () => {
     await waitFor(() => expect(error).toHaveBeenCalledWith('保存失败！'));
   });
 
-  it('an image that cannot be fetched takes the loader down and saves nothing', async () => {
+  it('an image that cannot be fetched takes the loader down, saves nothing and says so', async () => {
     vi.spyOn(AppImageCached.cacheManager, 'getFileBytes').mockRejectedValue(new Error('HTTP 404'));
-    const toasts = [vi.spyOn(ToastUtil, 'error'), vi.spyOn(ToastUtil, 'success')];
+    const error = vi.spyOn(ToastUtil, 'error');
+    const success = vi.spyOn(ToastUtil, 'success');
     render(<>{AppButtonIconSaveImage4ImageUrl(async () => IMAGE)}</>);
     await userEvent.click(screen.getByText('保存图片'));
-    await waitFor(() => expect(LoadingHud.instance.current).toBeNull());
+    await waitFor(() => expect(error).toHaveBeenCalledWith(IMAGE_FAILED_TEXT));
+    expect(LoadingHud.instance.current?.kind).not.toBe('loader');
     expect(gallery().saved).toEqual([]);
-    for (const t of toasts) expect(t).not.toHaveBeenCalled();
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('a capture that fails shares nothing and says so; one not ready yet is not even tried', async () => {
+    const capture = screenCaptureService.get() as FakeScreenCaptureService;
+    capture.error = new Error('tainted canvas');
+    const error = vi.spyOn(ToastUtil, 'error');
+    const region = document.createElement('div');
+    document.body.append(region);
+    const ref = { current: region };
+    let ready = false;
+    render(
+      <>
+        {AppButtonIconWxSession(ref)}
+        {AppButtonIconSaveImage(ref, { canCapture: () => ready })}
+      </>,
+    );
+    await userEvent.click(screen.getByText('微信好友'));
+    await waitFor(() => expect(error).toHaveBeenCalledWith(IMAGE_FAILED_TEXT));
+    expect(LoadingHud.instance.current?.kind).not.toBe('loader');
+    expect(wechat().imageShares).toEqual([]);
+    capture.captured.length = 0;
+    await userEvent.click(screen.getByText('保存图片'));
+    expect(capture.captured).toEqual([]);
+    ready = true;
+    capture.error = null;
+    await userEvent.click(screen.getByText('保存图片'));
+    await waitFor(() => expect(gallery().saved).toHaveLength(1));
+    region.remove();
   });
 
   it('shares the image to Moments, or says WeChat is missing', async () => {

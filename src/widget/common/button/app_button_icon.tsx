@@ -49,16 +49,24 @@ const fromCapture = (key: CaptureKey): BytesSource => () => GlobalKeyExtension.g
 const fromImageUrl = (getUrl: () => Promise<string>): BytesSource => async () =>
   AppImageCached.cacheManager.getFileBytes(await getUrl());
 
-/** The bytes behind the loader; null when they could not be had (nothing is then saved or shared). */
+/** Said when the image to save or share could not be made: nothing was saved or shared. */
+export const IMAGE_FAILED_TEXT = '图片生成失败！';
+
+/**
+ * The bytes behind the loader; null when they could not be had. Nothing is then saved or
+ * shared, and the user is told so once the loader is down.
+ */
 async function bytesUnderLoader(source: BytesSource): Promise<Uint8Array | null> {
   LoadingUtil.show();
+  let bytes: Uint8Array | null = null;
   try {
-    return await source();
+    bytes = await source();
   } catch {
-    return null;
-  } finally {
-    void LoadingHud.dismiss();
+    bytes = null;
   }
+  void LoadingHud.dismiss();
+  if (!bytes) ToastUtil.error(IMAGE_FAILED_TEXT);
+  return bytes;
 }
 
 /** The name a saved image gets: the time in milliseconds, "_", ten random letters, ".png". */

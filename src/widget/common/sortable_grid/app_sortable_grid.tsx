@@ -39,6 +39,8 @@ export interface AppSortableGridProps<T> {
   autoScrollSpeed?: (heldMs: number) => number;
   /** Told each speed the auto scroll moved at. */
   onAutoScrollSpeed?: (speed: number) => void;
+  /** Told when an item is lifted (true) and when it is put down or the drag is cancelled (false). */
+  onDragging?: (dragging: boolean) => void;
 }
 
 /**
@@ -56,6 +58,7 @@ export function AppSortableGrid<T>({
   scrollerRef,
   autoScrollSpeed = () => 5,
   onAutoScrollSpeed,
+  onDragging,
 }: AppSortableGridProps<T>) {
   const ids = items.map(itemKey);
   const sensors = useSensors(
@@ -82,6 +85,7 @@ export function AppSortableGrid<T>({
 
   const onDragStart = (e: DragStartEvent) => {
     start.current = pointOfEvent(e.activatorEvent);
+    onDragging?.(true);
   };
   const onDragMove = (e: DragMoveEvent) => {
     const p = start.current;
@@ -92,13 +96,25 @@ export function AppSortableGrid<T>({
   };
   const onDragEnd = (e: DragEndEvent) => {
     scroller.stop();
+    onDragging?.(false);
     const from = ids.indexOf(e.active.id);
     const to = e.over ? ids.indexOf(e.over.id) : -1;
     if (from >= 0 && to >= 0 && from !== to) onReorder(from, to);
   };
 
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} autoScroll={false} onDragStart={onDragStart} onDragMove={onDragMove} onDragEnd={onDragEnd} onDragCancel={() => scroller.stop()}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      autoScroll={false}
+      onDragStart={onDragStart}
+      onDragMove={onDragMove}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => {
+        scroller.stop();
+        onDragging?.(false);
+      }}
+    >
       <SortableContext items={ids} strategy={rectSortingStrategy}>
         <div className="app-sortable-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: dp(gap) }}>
           {items.map((item, i) => (

@@ -1,0 +1,162 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { routePage } from './account_helpers';
+import { fieldOf, OWNER, setupE2e } from './harness';
+
+const e2e = setupE2e();
+
+const LIST = '/shop/app/secKill/getSecKillGoodsList';
+const ADD = '/shop/app/secKill/addSecKillGoodsV2';
+const EDIT = '/shop/app/secKill/editSecKillGoodsV2';
+const SHOW = '/shop/app/secKill/editSecKillGoodsShow';
+const REMOVE = '/shop/app/secKill/batchRemoveSecKillGoods';
+
+const listPage = (page: Page) => routePage(page, 'SeckillListRoute');
+const editPage = (page: Page) => routePage(page, 'SeckillEditRoute');
+const card = (page: Page, id: number) => listPage(page).locator(`[data-testid="seckill-card"][data-id="${id}"]`);
+const cardIds = (page: Page) => listPage(page).getByTestId('seckill-card').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))));
+const toast = (page: Page, text: string) => page.getByTestId('loading-hud').getByText(text, { exact: true }).waitFor();
+
+/** Types into the first field of `scope` as a user would: tap, empty it, type. */
+async function typeIn(page: Page, scope: Locator, text: string): Promise<void> {
+  const input = scope.locator('input, textarea').first();
+  await input.tap();
+  await input.fill('');
+  await page.keyboard.type(text);
+}
+
+/** The day after today on the platform's UTC+8 clock, as "yyyy-MM-dd". */
+function tomorrowOnPlatformClock(): string {
+  return new Date(Date.now() + 8 * 3600_000 + 86_400_000).toISOString().slice(0, 10);
+}
+
+async function openList(opts: { timezoneId?: string } = {}) {
+  const app = await e2e.openApp({ login: OWNER, ...opts });
+  await app.page.locator('.app-button-grid', { hasText: '秒杀活动' }).first().tap();
+  await listPage(app.page).getByTestId('seckill-card').first().waitFor();
+  return app;
+}
+
+describe('flash sales', () => {
+  test('creates a sale of a style row on the UTC+8 clock, stops, edits its stock and deletes it', async () => {
+    // A phone in another zone: the times sent are those of the platform's clock all the same.
+    const { page, errors } = await openList({ timezoneId: 'America/Los_Angeles' });
+    expect(await cardIds(page)).toEqual([6103, 6102, 6101]);
+    expect(await card(page, 6103).getByTestId('seckill-time-status').textContent()).toBe('已结束');
+    expect(await card(page, 6102).getByTestId('seckill-time-status').textContent()).toBe('未开始');
+    await card(page, 6102).getByRole('button', { name: '活动已停止' }).waitFor();
+    await card(page, 6101).getByRole('button', { name: '活动进行中...' }).waitFor();
+
+    // A running sale is not opened for editing.
+    await card(page, 6101).getByRole('button', { name: '编辑', exact: true }).tap();
+    await page.getByRole('alertdialog').getByText('请先停止活动再继续操作', { exact: false }).waitFor();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
+    expect(await routePage(page, 'SeckillEditRoute').count()).toBe(0);
+
+    // A new sale of the black tee, size M.
+    await listPage(page).getByRole('button', { name: '创建秒杀活动' }).tap();
+    const edit = editPage(page);
+    await edit.getByText('创建秒杀活动').waitFor();
+    await edit.getByTestId('seckill-edit-goods').tap();
+    const lib = page.getByTestId('goods-library');
+    await lib.locator('.goods-library__cell', { hasText: '服饰' }).first().tap();
+    await lib.locator('.goods-card1[data-goods-id="2002"]').tap();
+    const picker = page.getByTestId('standard-sheet');
+    await picker.getByRole('button', { name: '黑色', exact: true }).tap();
+    await picker.getByRole('button', { name: 'M', exact: true }).tap();
+    await picker.getByRole('button', { name: '确认选择' }).tap();
+    await edit.getByTestId('seckill-goods').getByText('黑色 / M').waitFor();
+
+    await typeIn(page, edit.getByTestId('seckill-edit-src-price'), '59.9');
+    const prices = edit.getByTestId('seckill-edit-price');
+    await typeIn(page, prices.nth(0), '39.5');
+    await typeIn(page, prices.nth(1), '35');
+    await typeIn(page, edit.getByTestId('seckill-edit-stock'), '40');
+    await typeIn(page, edit.getByTestId('seckill-edit-unit'), '件');
+    await typeIn(page, edit.getByTestId('seckill-edit-limit'), '3');
+    await edit.getByTestId('seckill-edit-begin').getByRole('button', { name: '快捷选择' }).tap();
+    await page.getByRole('menu').getByRole('button', { name: '明天 10:00', exact: true }).tap();
+    await edit.getByTestId('seckill-edit-end').getByRole('button', { name: '快捷选择' }).tap();
+    await page.getByRole('menu').getByRole('button', { name: '2小时', exact: true }).tap();
+    const day = tomorrowOnPlatformClock();
+    expect(await edit.getByTestId('seckill-edit-end-text').textContent()).toBe(`${day} 12:00:00`);
+    // The wheels show the platform's clock too: confirmed untouched, the start stays.
+    await edit.getByTestId('seckill-edit-begin-text').tap();
+    const wheels = page.getByTestId('date-time-picker');
+    await wheels.getByText('10时').waitFor();
+    await wheels.getByRole('button', { name: '确定' }).tap();
+    await wheels.waitFor({ state: 'detached' });
+    expect(await edit.getByTestId('seckill-edit-begin-text').textContent()).toBe(`${day} 10:00:00`);
+
+    // The VIP price is still at 0: refused, nothing sent.
+    await edit.getByRole('button', { name: '创    建' }).tap();
+    await toast(page, '请填写「VIP价」的秒杀价！');
+    await typeIn(page, prices.nth(2), '33');
+    await edit.getByRole('button', { name: '创    建' }).tap();
+    const add = await e2e.control.waitForRequest(ADD);
+    expect(Object.fromEntries(add.fields)).toMatchObject({
+      srcPrice: '5990',
+      unit: '件',
+      minBuyNum: '0',
+      limitNum: '3',
+      beginTimeStr: `${day}T10:00:00`,
+      endTimeStr: `${day}T12:00:00`,
+      goodsId: '2002',
+      haveStyle: '1',
+      goodsStock: '40',
+    });
+    expect(JSON.parse(fieldOf(add, 'priceJson')!)).toEqual([
+      { priceTypeId: 1, price: 3950 },
+      { priceTypeId: 2, price: 3500 },
+      { priceTypeId: 3, price: 3300 },
+    ]);
+    expect(JSON.parse(fieldOf(add, 'styleJson')!)).toMatchObject({ key: 'g_101_c_102|g_102_c_101', name: '黑色 / M' });
+
+    // Back on the reloaded list: the new sale first, running, before its start.
+    await expect.poll(() => cardIds(page)).toEqual([6201, 6103, 6102, 6101]);
+    const added = card(page, 6201);
+    expect(await added.getByTestId('seckill-time-status').textContent()).toBe('未开始');
+    await added.getByText('限购3件').waitFor();
+    await added.getByText('¥59.90').waitFor();
+
+    // Stopped at once, without a reload.
+    const lists = (await e2e.control.requests(LIST)).length;
+    await added.getByRole('button', { name: '活动进行中...' }).tap();
+    await added.getByRole('button', { name: '活动已停止' }).waitFor();
+    expect(Object.fromEntries((await e2e.control.waitForRequest(SHOW)).fields)).toEqual({ secKillGoodsId: '6201', isShow: '0' });
+    expect((await e2e.control.requests(LIST)).length).toBe(lists);
+
+    // Its stock changed by an amount: more than is left is refused.
+    await added.getByRole('button', { name: '编辑', exact: true }).tap();
+    await edit.getByText('编辑秒杀活动').waitFor();
+    await edit.getByTestId('seckill-goods').getByText('黑色 / M').waitFor();
+    expect(await edit.getByTestId('seckill-stock-left').textContent()).toBe('40');
+    await edit.getByRole('radio', { name: '减少' }).tap();
+    await typeIn(page, edit.getByTestId('seckill-edit-stock'), '41');
+    await edit.getByRole('button', { name: '保    存' }).tap();
+    await toast(page, '减少的库存不能大于当前剩余库存！');
+    await typeIn(page, edit.getByTestId('seckill-edit-stock'), '5');
+    await edit.getByRole('button', { name: '保    存' }).tap();
+    const saved = await e2e.control.waitForRequest(EDIT);
+    expect(Object.fromEntries(saved.fields)).toMatchObject({ secKillGoodsId: '6201', stockNum: '5', numType: '1', srcPrice: '5990', beginTimeStr: `${day}T10:00:00` });
+    await expect.poll(() => added.locator('.app-button-num').first().textContent()).toContain('35');
+
+    // Deleted after the question; the others stay.
+    await added.getByRole('button', { name: '删除', exact: true }).tap();
+    await page.getByRole('alertdialog').getByText('确认要删除吗？').waitFor();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
+    await expect.poll(() => cardIds(page)).toEqual([6103, 6102, 6101]);
+    expect(fieldOf(await e2e.control.waitForRequest(REMOVE), 'secKillGoodsIds')).toBe('[6201]');
+    expect(errors.all).toEqual([]);
+  });
+
+  test('a list that fails to load says why and loads again on retry', async () => {
+    await e2e.control.fault({ path: LIST, code: '1', desc: '服务繁忙', times: 1 });
+    const { page, errors } = await e2e.openApp({ login: OWNER });
+    await page.locator('.app-button-grid', { hasText: '秒杀活动' }).first().tap();
+    await listPage(page).getByText('服务繁忙').waitFor();
+    await listPage(page).getByRole('button', { name: '点击重试' }).tap();
+    await expect.poll(() => cardIds(page)).toEqual([6103, 6102, 6101]);
+    expect(errors.all).toEqual([]);
+  });
+});
