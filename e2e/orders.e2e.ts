@@ -17,7 +17,7 @@ describe('the order centre', () => {
     let list = await waitForList(page);
 
     // The tabs with the shop's counts, the header with the totals of every order.
-    const tabs = centre.locator('.goods-order-list__tab');
+    const tabs = centre.locator('.goods-order-list .app-tab-bar__tab');
     await expect.poll(() => tabs.allTextContents()).toEqual([
       '全部',
       `待处理${count(0)}`,
@@ -97,7 +97,7 @@ describe('the order centre', () => {
 
   test('card actions change the sandbox\u2019s order and the card: remark, ship, cancel; a staff account without the right to delete has no "删除"', async () => {
     const { page, centre, errors } = await openOrderCentre(e2e, OWNER);
-    const tabs = centre.locator('.goods-order-list__tab');
+    const tabs = centre.locator('.goods-order-list .app-tab-bar__tab');
 
     // Ship an order awaiting shipment.
     await tabs.nth(2).tap();
@@ -150,7 +150,7 @@ describe('the order centre', () => {
     // A staff account that may edit but not delete orders, and sees no points orders.
     const staff = await openOrderCentre(e2e, STAFF);
     expect(await staff.centre.locator('.order-list-page__tab').allTextContents()).toEqual(['商品订单']);
-    await staff.centre.locator('.goods-order-list__tab').nth(4).tap();
+    await staff.centre.locator('.goods-order-list .app-tab-bar__tab').nth(4).tap();
     const done = await waitForList(staff.page);
     expect(await done.locator('.goods-order-card').first().locator('.goods-order-card__actions button').allTextContents()).toEqual(['备注', '销售单']);
   });
@@ -168,7 +168,7 @@ describe('the order centre', () => {
     expect([fieldOf(req, 'storeId'), fieldOf(req, 'storeType')]).toEqual(['3001', '0']);
     // The tab counts stay the shop's.
     const all = await storedOrders(e2e);
-    await expect.poll(() => orders.locator('.goods-order-list__tab').nth(4).textContent()).toBe(`已完成(${all.filter((o) => o.orderType === 2).length})`);
+    await expect.poll(() => orders.locator('.goods-order-list .app-tab-bar__tab').nth(4).textContent()).toBe(`已完成(${all.filter((o) => o.orderType === 2).length})`);
     await page.getByRole('button', { name: '返回' }).last().tap();
 
     // The parked orders, drawn with the order card: "开单" turns one into a pending order.

@@ -1,4 +1,4 @@
-import { type TouchEvent as ReactTouchEvent, useEffect, useRef } from 'react';
+import { type TouchEvent as ReactTouchEvent, useRef } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
@@ -7,6 +7,7 @@ import { styleMain, styleT1, styleT2, styleT4 } from '../../../modules/values/st
 import { AppGoodsOrderCardWidget } from '../../../widget/app/goods_order_card/app_goods_order_card_widget';
 import { AppBadgeWidget } from '../../../widget/common/badge/app_badge_widget';
 import { AppPageableList } from '../../../widget/common/refresh_load/app_pageable_list';
+import { AppTabBar } from '../../../widget/common/tab_bar/app_tab_bar';
 import { ORDER_TABS } from './goods_order_list_logic';
 import { GoodsOrderListBodyState, GoodsOrderListSubState, type OrderListOwner } from './goods_order_list_state';
 import './goods_order_list.css';
@@ -56,43 +57,17 @@ export function GoodsOrderListSub({ tab, body }: { tab: number; body: GoodsOrder
   );
 }
 
-/** The tab bar; the selected tab scrolls into view. */
+/** The status tabs, each with its count; the selected one scrolls into view. */
 function TabBar({ state }: { state: GoodsOrderListBodyState }) {
-  const bar = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = bar.current?.children[state.tabIndex] as HTMLElement | undefined;
-    el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  }, [state.tabIndex]);
   return (
-    <div className="goods-order-list__tabs" role="tablist" ref={bar} style={{ height: dp(46) }}>
-      {ORDER_TABS.map((t, i) => {
-        const selected = i === state.tabIndex;
+    <AppTabBar
+      tabs={ORDER_TABS.map((t) => {
         const fixed = state.getBadgeFixed(t.value);
-        return (
-          <button
-            key={t.value}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className="goods-order-list__tab"
-            style={{ padding: `0 ${dp(15)}` }}
-            onClick={() => state.selectTab(i)}
-          >
-            <span className="goods-order-list__tab-inner">
-              <span style={selected ? styleMain({ b: true }) : styleT1()}>
-                {state.getTabText(t.label, t.value)}
-              </span>
-              {fixed !== '' && (
-                <span className="goods-order-list__tab-badge" style={{ top: dp(3), right: dp(-15) }} data-testid="tab-badge">
-                  <AppBadgeWidget text={fixed} />
-                </span>
-              )}
-            </span>
-            {selected && <span className="goods-order-list__tab-indicator" style={{ height: dp(2) }} />}
-          </button>
-        );
+        return { text: state.getTabText(t.label, t.value), badge: fixed === '' ? undefined : <AppBadgeWidget text={fixed} /> };
       })}
-    </div>
+      index={state.tabIndex}
+      onTap={(i) => state.selectTab(i)}
+    />
   );
 }
 
