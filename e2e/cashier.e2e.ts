@@ -157,7 +157,7 @@ describe('the cashier', () => {
       ],
     });
     const { page, centre, errors } = await openOrderCentre(e2e, OWNER);
-    await centre.locator('.goods-order-list__tab').nth(1).tap();
+    await centre.locator('.goods-order-list .app-tab-bar__tab').nth(1).tap();
     await waitForList(page);
     const card = await revealCard(page, order.orderId);
     await card.getByRole('button', { name: '修改', exact: true }).tap();
