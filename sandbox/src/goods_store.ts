@@ -113,7 +113,7 @@ export interface GoodsRecord {
 /** The category id of goods without one. */
 export const NO_CATEGORY = -99;
 
-interface PriceType {
+export interface PriceType {
   shopId: number;
   priceTypeId: number;
   priceTypeName: string;
@@ -164,6 +164,11 @@ export class GoodsStore {
       this.shops.set(shopId, s);
     }
     return s;
+  }
+
+  /** The shop's price types, in the shop's order. */
+  priceTypesOf(shopId: number): readonly PriceType[] {
+    return this.priceTypes.filter((t) => t.shopId === shopId);
   }
 
   tree(shopId: number): CategoryNode[] {
