@@ -258,4 +258,29 @@ describe('the bridge of the platform pages', () => {
     expect(pay).toMatchObject({ request: { partnerId: '1900000109', prepayId: 'wx2024prepay0001', packageValue: 'Sign=WXPay', timeStamp: 1717171717 } });
     await hud(page, '正在支付...').waitFor({ state: 'detached' });
   });
+
+  test('the back button closes an app page over a web page that has moved on inside itself, then walks the page back', async () => {
+    const { page, errors } = await e2e.openApp({ login: OWNER });
+    // The platform page moved from its statistics to its bridge page: an entry of its own.
+    const frame = await openBridgePage(page);
+    const browserBack = () => page.evaluate(() => history.back());
+
+    await frame.getByRole('button', { name: '选择客户' }).click();
+    await routePage(page, 'CustomerListRoute').locator('[data-customer-id="3001"]').waitFor();
+    await browserBack();
+    await expect.poll(() => routes(page)).toEqual(['RootRoute', 'WebViewRoute']);
+    await expect.poll(() => frame.locator('#out-customer').textContent()).toMatch(/^ok /);
+    expect(await frame.getByRole('heading', { name: 'JS 桥测试' }).count()).toBe(1);
+
+    // A page of the app opened by path and closed in the app takes its entry with it.
+    await openResourcesAndBack(page, frame);
+
+    // Nothing covers the page now: back walks its own history, then closes it.
+    await browserBack();
+    await frame.getByRole('heading', { name: '店铺统计' }).waitFor();
+    expect(await routes(page)).toEqual(['RootRoute', 'WebViewRoute']);
+    await browserBack();
+    await expect.poll(() => routes(page)).toEqual(['RootRoute']);
+    expect(errors.pageErrors).toEqual([]);
+  });
 });
