@@ -226,7 +226,10 @@ export class OrderStore {
       // The oldest first: order 5001 about 89 days ago, the last one today.
       const dayBack = SEED_ORDER_DAYS - 1 - Math.floor((i * SEED_ORDER_DAYS) / SEED_ORDER_COUNT);
       const minutes = 8 * 60 + Math.floor(rnd() * 12 * 60);
-      const created = new Date(today - dayBack * DAY_MS + minutes * 60_000 + Math.floor(rnd() * 60) * 1000);
+      const planned = today - dayBack * DAY_MS + minutes * 60_000 + Math.floor(rnd() * 60) * 1000;
+      // Never after the sandbox clock (early in the day, today's orders would be): an order
+      // placed now must be the newest, as on the platform.
+      const created = new Date(Math.min(planned, this.state.now().getTime() - (SEED_ORDER_COUNT - i) * 60_000));
       const [orderType, orderTag] = STATUS_CYCLE[i % STATUS_CYCLE.length];
       const lineCount = i % 9 === 4 ? 5 : i % 7 === 3 ? 4 : 1 + Math.floor(rnd() * 3);
       const lines: OrderLineRecord[] = [];
