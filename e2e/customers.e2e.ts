@@ -66,6 +66,8 @@ describe('customer list', () => {
     await e2e.control.waitForRequest(LIST, { where: (r) => fieldOf(r, 'roleId') === '3' });
     await expect.poll(() => chips(list)).toContain('*VIP(14)');
     await expect.poll(() => shownIds(pane)).not.toContain(3001);
+    // The filtered page has come in (the list is empty while it loads).
+    await pane.locator('.customer-info-row', { hasText: '身份类型' }).first().waitFor();
     const roles = await pane.locator('.customer-info-row', { hasText: '身份类型' }).allTextContents();
     expect(roles.length).toBeGreaterThan(0);
     expect(new Set(roles)).toEqual(new Set(['身份类型VIP']));

@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { fetchSts, signedPut } from '../sandbox/src/oss_test_client';
 import { OWNER, setupE2e } from './harness';
+import { frameContents } from './web_frame';
 
 const e2e = setupE2e();
 
@@ -82,15 +83,7 @@ describe('in-app web page', () => {
     await expect.poll(() => frame.locator('#received').textContent()).toContain('hello');
     const received = (await frame.locator('#received').textContent())!;
     expect(received).toBe('messages: [{"type":"hello","userAgent":"Trelvane/1.0.0"}]');
-    const inFrame = await frame.evaluate(() => {
-      let stored = '';
-      try {
-        stored = JSON.stringify(localStorage) + JSON.stringify(sessionStorage);
-      } catch {
-        // A site inside another may be refused its storage: then nothing is there either.
-      }
-      return [window.name, location.href, document.referrer, stored, document.cookie, document.documentElement.outerHTML].join('\n');
-    });
+    const inFrame = await frameContents(frame);
     expect(inFrame).toContain('Trelvane/1.0.0');
     expect(inFrame).not.toContain(token);
     expect(seen.length).toBeGreaterThan(0);

@@ -109,7 +109,8 @@ export interface GoodsRecord {
 /** The category id of goods without one. */
 export const NO_CATEGORY = -99;
 
-type PriceType = PriceTypeRecord;
+/** One of a shop's price types. */
+export type PriceType = PriceTypeRecord;
 
 interface ShopCatalogue {
   tree: CategoryNode[];
@@ -155,6 +156,11 @@ export class GoodsStore {
       this.shops.set(shopId, s);
     }
     return s;
+  }
+
+  /** The shop's price types, in the shop's order. */
+  priceTypesOf(shopId: number): readonly PriceType[] {
+    return this.priceTypes.filter((t) => t.shopId === shopId);
   }
 
   tree(shopId: number): CategoryNode[] {
@@ -257,11 +263,6 @@ export class GoodsStore {
       entries.map((e) => e.goodsId),
     );
     goods.forEach((g, i) => (g.sortNum = entries[i].sortNum));
-  }
-
-  /** The shop's price types, in its order. */
-  priceTypesOf(shopId: number): readonly PriceType[] {
-    return this.priceTypes.filter((t) => t.shopId === shopId);
   }
 
   /** Adds `count` goods to one category (for the benchmark); their ids follow the largest. */

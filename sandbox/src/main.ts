@@ -11,6 +11,7 @@ function portOf(name: string, fallback: number): number {
 const sandbox = await startSandbox({
   port: portOf('PORT', 5858),
   webPort: portOf('WEB_PORT', 5859),
+  outsidePort: portOf('OUTSIDE_PORT', 5860),
   appDir: process.env.APP_DIR || null,
   quiet: process.env.SANDBOX_QUIET === '1',
 });
@@ -19,6 +20,7 @@ const owner = sandbox.state.findAccount('13800000000');
 console.log('');
 console.log(`Sandbox API:        ${sandbox.apiUrl}`);
 console.log(`Platform web pages: ${sandbox.webUrl}`);
+console.log(`Outside site:       ${sandbox.outsideUrl} (not on the allow-list)`);
 if (process.env.APP_DIR) console.log(`Open the app:       ${sandbox.apiUrl}/`);
 if (owner) console.log(`Demo login (owner): ${owner.account} / ${sandbox.state.settings.demoPassword}`);
 console.log('');

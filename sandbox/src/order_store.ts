@@ -7,7 +7,8 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SEED_PEOPLE, SEED_ROLES, type SeedPerson, seededRandom, seedPerson } from './seed/people';
+import { customerStore, type CustomerRecord } from './customer_store';
+import { SEED_PEOPLE, seededRandom } from './seed/people';
 import { perSandbox } from './per_sandbox';
 import { FIXTURES_DIR, type SandboxState } from './state';
 
@@ -21,7 +22,7 @@ export const SEED_ORDER_DAYS = 90;
 export const FIRST_ORDER_ID = 5001;
 export const FIRST_TEMP_ORDER_ID = 9001;
 
-/** A goods item the seeded order lines sell (fixtures/order_goods.json). */
+/** A goods item the seeded order lines sell (fixtures/order_goods.json: goods of the catalogue, at their wholesale price, else their retail price). */
 export interface OrderGoodsSeed {
   goodsId: number;
   title: string;
@@ -133,7 +134,6 @@ const PAY_CHANNELS: Record<number, [string, string]> = {
   3: ['线下转账', '#ffb354'],
 };
 
-const ADDRESSES = ['浙江省杭州市上城区解放路88号', '浙江省杭州市西湖区文三路269号', '浙江省杭州市拱墅区湖墅南路103号', '浙江省宁波市海曙区中山西路12号', '浙江省绍兴市越城区解放北路56号', '上海市静安区南京西路1266号', '江苏省苏州市姑苏区观前街8号'];
 const STORE_REMARKS = ['请尽快发货', '周末不收货', '放门卫处', '需要开发票', '易碎品请包装好'];
 const SHOP_REMARKS = ['下午送货', '老客户，优先处理', '已电话确认', '月结'];
 
@@ -144,25 +144,6 @@ export function orderGoodsSeed(): OrderGoodsSeed[] {
   return (goodsSeed ??= (JSON.parse(readFileSync(join(FIXTURES_DIR, 'order_goods.json'), 'utf8')) as { goods: OrderGoodsSeed[] }).goods);
 }
 
-/** The customer as order replies carry it (`wholesaleCustomerVO`). */
-export function customerVO(person: SeedPerson): Record<string, unknown> {
-  const role = SEED_ROLES.find((r) => r.id === person.roleId) ?? null;
-  const address = ADDRESSES[person.customerId % ADDRESSES.length];
-  const offline = person.customerType === 1;
-  return {
-    customerId: person.customerId,
-    tel: person.tel,
-    userName: offline ? '' : person.name,
-    remark: offline ? person.name : person.customerId === 3001 ? '张老板' : '',
-    wxUserImgs: '',
-    deliveryUserName: person.name,
-    deliveryUserTel: person.tel,
-    // Every fifth customer has left no address.
-    deliveryAddress: person.customerId % 5 === 0 ? '' : address,
-    customerType: person.customerType,
-    wholesaleRoleInfo: role ? { ...role } : null,
-  };
-}
 
 /** One line of a seeded goods item; `styleIndex` picks the style of one that has styles. */
 export function lineOf(goods: OrderGoodsSeed, goodsNum: number, styleIndex = 0, stockStatus = 0): OrderLineRecord {
@@ -245,7 +226,10 @@ export class OrderStore {
       // The oldest first: order 5001 about 89 days ago, the last one today.
       const dayBack = SEED_ORDER_DAYS - 1 - Math.floor((i * SEED_ORDER_DAYS) / SEED_ORDER_COUNT);
       const minutes = 8 * 60 + Math.floor(rnd() * 12 * 60);
-      const created = new Date(today - dayBack * DAY_MS + minutes * 60_000 + Math.floor(rnd() * 60) * 1000);
+      const planned = today - dayBack * DAY_MS + minutes * 60_000 + Math.floor(rnd() * 60) * 1000;
+      // Never after the sandbox clock (early in the day, today's orders would be): an order
+      // placed now must be the newest, as on the platform.
+      const created = new Date(Math.min(planned, this.state.now().getTime() - (SEED_ORDER_COUNT - i) * 60_000));
       const [orderType, orderTag] = STATUS_CYCLE[i % STATUS_CYCLE.length];
       const lineCount = i % 9 === 4 ? 5 : i % 7 === 3 ? 4 : 1 + Math.floor(rnd() * 3);
       const lines: OrderLineRecord[] = [];
@@ -292,6 +276,11 @@ export class OrderStore {
 
   // --- reading ---
 
+  /** An order's customer, as the customer book has it now (its role, remark and address). */
+  customerOf(shopId: number, customerId: number | null): CustomerRecord | undefined {
+    return customerId === null ? undefined : customerStore(this.state).get(shopId, customerId);
+  }
+
   find(shopId: number, orderId: number): OrderRecord | undefined {
     return this.orders.find((o) => o.shopId === shopId && o.orderId === orderId);
   }
@@ -311,7 +300,7 @@ export class OrderStore {
         const time = wallClockOf(o.createTime);
         if (time !== null && (time < q.begin || time > q.end)) return false;
         if (q.customerId !== null) {
-          const person = o.customerId === null ? undefined : seedPerson(o.customerId);
+          const person = this.customerOf(o.shopId, o.customerId);
           if (o.customerId !== q.customerId || (person?.customerType ?? 0) !== q.customerType) return false;
         }
         return true;
@@ -329,7 +318,7 @@ export class OrderStore {
   /** An order as the platform's replies carry it. */
   orderJson(o: OrderRecord): Record<string, unknown> {
     const total = linesTotalCents(o.goodsList);
-    const person = o.customerId === null ? undefined : seedPerson(o.customerId);
+    const person = this.customerOf(o.shopId, o.customerId);
     const json: Record<string, unknown> = {
       orderId: o.orderId,
       orderToken: o.orderToken,
@@ -344,7 +333,7 @@ export class OrderStore {
       payChannel: o.payChannel,
       storePayedAmount: yuan(Math.max(0, total - o.couponCents)),
     };
-    if (person) json.wholesaleCustomerVO = customerVO(person);
+    if (person) json.wholesaleCustomerVO = customerStore(this.state).toJson(person);
     if (o.payChannelName !== null) json.payChannelName = o.payChannelName;
     if (o.payChannelColor !== null) json.payChannelColor = o.payChannelColor;
     if (o.couponId !== null) json.consumerCoupon = { shopCouponId: o.couponId, discountPrice: yuan(o.couponCents) };
@@ -353,7 +342,7 @@ export class OrderStore {
 
   /** A parked order as the cashier's list carries it. */
   tempOrderJson(t: TempOrderRecord): Record<string, unknown> {
-    const person = t.customerId === null ? undefined : seedPerson(t.customerId);
+    const person = this.customerOf(t.shopId, t.customerId);
     const json: Record<string, unknown> = {
       tempOrderId: t.tempOrderId,
       orderTotalPrice: yuan(linesTotalCents(t.goodsList)),
@@ -361,7 +350,7 @@ export class OrderStore {
       goodsType: t.goodsType,
       orderGoodsList: t.goodsList.map(lineJson),
     };
-    if (person) json.wholesaleCustomerVO = customerVO(person);
+    if (person) json.wholesaleCustomerVO = customerStore(this.state).toJson(person);
     return json;
   }
 

@@ -22,6 +22,8 @@ import { appInstallerService } from '../platform/app_installer';
 import { FakeAppInstallerService } from '../platform/app_installer/fake';
 import { bluetoothService } from '../platform/bluetooth';
 import { FakeBluetoothCentral } from '../platform/bluetooth/fake';
+import { alipayService } from '../platform/alipay';
+import { FakeAlipayService } from '../platform/alipay/fake';
 import { resetAppSingletons } from './reset';
 
 beforeEach(() => {
@@ -36,5 +38,6 @@ beforeEach(() => {
   screenCaptureService.set(new FakeScreenCaptureService());
   appInstallerService.set(new FakeAppInstallerService());
   bluetoothService.set(new FakeBluetoothCentral());
+  alipayService.set(new FakeAlipayService());
   resetAppSingletons();
 });

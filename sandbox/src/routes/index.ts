@@ -1,5 +1,6 @@
 import type { ApiRegistry } from '../api';
 import * as account from './account';
+import * as cashier from './cashier';
 import * as customer from './customer';
 import * as demo from './demo';
 import * as goods from './goods';
@@ -43,6 +44,7 @@ const areas: { register(api: ApiRegistry): void }[] = [
   visitor,
   order,
   customer,
+  cashier,
   points,
   goods,
   goodsEdit,

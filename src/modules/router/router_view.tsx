@@ -1,6 +1,7 @@
 import { createContext, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { useListenable } from '../notifier/change_notifier';
 import { appRouter, type RouteEntry } from './app_router';
+import { HistoryTraps } from './history_traps';
 import { PageLoadBoundary } from './page_load_failed';
 import './router_view.css';
 
@@ -48,21 +49,30 @@ export function useDidPopNext(fn: () => void): void {
 const PAGE_MS = 300;
 
 /**
- * The browser's back button is the system back action: one extra history entry is kept
- * above the app's own, and every time the browser leaves it we put it back and hand the
- * back action to the router.
+ * The browser's back button is the system back action (see `HistoryTraps`): a page pushed
+ * over a web page holds a history entry of its own.
  */
 function useHistoryBack(): void {
   useEffect(() => {
-    const marker = { kestrovaTrap: true };
-    if (!(history.state && history.state.kestrovaTrap)) history.pushState(marker, '');
+    const traps = new HistoryTraps(history, () => appRouter.handleBack());
+    traps.start();
+    const coversWebPage = (below: RouteEntry | undefined) => below?.def.name === 'WebViewRoute';
+    const removeObserver = appRouter.addObserver({
+      didPush: (entry) => {
+        const i = appRouter.stack.indexOf(entry);
+        if (coversWebPage(appRouter.stack[i - 1])) traps.cover(entry);
+      },
+      didPop: (entry) => traps.uncover(entry),
+    });
     const onPop = () => {
       if (leavingApp) return;
-      history.pushState(marker, '');
-      appRouter.handleBack();
+      traps.onPopState();
     };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      removeObserver();
+    };
   }, []);
 }
 

@@ -129,7 +129,8 @@ export class DateTimeUtil {
   /**
    * Opens the date picker on the outer layer and returns at once; `onResult` receives the
    * chosen dates later (two slots for a range, possibly empty), nothing when the dialog is
-   * left without a choice. A `maxDays4Range` below 1 is no limit.
+   * left without a choice. A `maxDays4Range` below 1 is no limit. Completes when the
+   * dialog has closed, after `onResult`.
    */
   static showDatePickerDialog(
     onResult: (dates: (Date | null)[]) => void,
@@ -144,11 +145,11 @@ export class DateTimeUtil {
       maxDays4Range?: number | null;
       showQuickSelect?: boolean;
     } = {},
-  ): void {
+  ): Promise<void> {
     // The picker loads with its first use, not with every screen that shows a date.
-    void import('../../widget/common/date_picker/app_date_picker').then(({ showAppDatePicker, AppDatePickerType: Type }) =>
-      showAppDatePicker(onResult, { calendarType: calendarType ?? Type.range, initValues, maxDays4Range, showQuickSelect }),
-    );
+    return import('../../widget/common/date_picker/app_date_picker').then(async ({ showAppDatePicker, AppDatePickerType: Type }) => {
+      await showAppDatePicker(onResult, { calendarType: calendarType ?? Type.range, initValues, maxDays4Range, showQuickSelect });
+    });
   }
 
   /** The true epoch milliseconds of a UTC+8 wall-clock date, for comparing with real time. */

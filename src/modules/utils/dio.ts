@@ -12,6 +12,21 @@ import { NetworkUtil } from './network';
 import { StorageUtil } from './storage';
 import { ToastUtil } from './toast';
 
+/**
+ * An expired login (the server's code "99", or a platform page that says so): logs out
+ * and shows "登录状态失效，请重新登录", which nothing closes but its "重新登陆", and that
+ * restarts the app (taking every other dialog with it).
+ */
+export function endExpiredLogin(): void {
+  StorageUtil.logout();
+  void showConfirmDialog(createElement('span', { style: styleT1() }, '登录状态失效，请重新登录'), {
+    barrierDismissible: false,
+    showCancel: false,
+    confirmText: '重新登陆',
+    onConfirm: () => AppRestartWidget.restartApp(),
+  });
+}
+
 /** A decimal that must travel with its fraction part ("3.0", not "3"). */
 export class DoubleParam {
   constructor(readonly value: number) {}
@@ -194,15 +209,7 @@ export class DioUtil {
   /** The app-wide rules every reply of status 200 passes through before the caller's handler. */
   private onResponse(result: ModelResult, errMsg: string | null): void {
     if (result.isTokenExpired) {
-      if (UserInfoChangeNotifier.instance.userInfo) {
-        StorageUtil.logout();
-        void showConfirmDialog(createElement('span', { style: styleT1() }, '登录状态失效，请重新登录'), {
-          barrierDismissible: false,
-          showCancel: false,
-          confirmText: '重新登陆',
-          onConfirm: () => AppRestartWidget.restartApp(),
-        });
-      }
+      if (UserInfoChangeNotifier.instance.userInfo) endExpiredLogin();
     } else if (result.isFailed && errMsg !== null) {
       ToastUtil.error(result.desc || errMsg || DEFAULT_FAIL_TEXT);
     }

@@ -6,18 +6,30 @@ import { WebviewUtil } from './webview';
 describe('WebviewUtil.checkAllowHost', () => {
   it.each([
     // host, list, allowed
-    ['a.b.c.d', ['*.c.d'], true], // its domain is c.d
-    ['c.d', ['*.c.d'], true], // "*." + the host itself
-    ['x.s.c.d', ['*.s.c.d'], false], // its domain is c.d, not s.c.d
-    ['s.c.d', ['*.s.c.d'], true],
-    ['x.c.d', ['c.d'], true], // the domain itself
-    ['localhost', ['localhost'], true], // one label: its own domain
-    ['localhost', ['*.localhost'], true],
-    ['web.kestrova.com', ['web.kestrova.com'], true],
+    ['web.kestrova.com', ['web.kestrova.com'], true], // the entry's own host
+    ['x.web.kestrova.com', ['web.kestrova.com'], false], // a plain entry allows no sub-domain
+    ['a.b.c.d', ['*.c.d'], true], // any depth under the wildcard's domain
+    ['b.c.d', ['*.c.d'], true],
+    ['c.d', ['*.c.d'], false], // the wildcard's own domain is not under it
+    ['x.c.d', ['c.d'], false], // no domain is guessed from the last two labels
+    ['x.s.c.d', ['*.s.c.d'], true],
+    ['x.s.c.d', ['*.c.d'], true],
+    ['evil.co.uk', ['*.co.uk'], true], // what the entry says, no more and no less
+    ['shop.example.co.uk', ['*.other.co.uk'], false], // the old guess made both "co.uk"
+    ['localhost', ['localhost'], true],
+    ['localhost', ['*.localhost'], false],
     ['Web.kestrova.com', ['web.kestrova.com'], false], // case-sensitive
     ['evil-kestrova.com', ['*.kestrova.com'], false],
     ['kestrova.com.evil.net', ['*.kestrova.com'], false],
+    ['m.kestrova.com.', ['*.kestrova.com'], false], // a trailing dot is another text
+    // IP addresses: only the address itself
+    ['127.0.0.1', ['127.0.0.1'], true],
+    ['10.0.0.1', ['*.0.0.1'], false],
+    ['192.168.0.1', ['*.168.0.1', '168.0.1', '0.1'], false],
+    ['[::1]', ['[::1]'], true],
+    ['[::1]', ['*.1]', '*:1]'], false],
     ['a.b.c.d', [], false],
+    ['x.y', ['*.'], false], // a wildcard of nothing allows nothing
     ['', [''], false], // a page without a host is never allowed
   ])('%s with %j → %s', (host, list, allowed) => {
     expect(WebviewUtil.checkAllowHost(host, list)).toBe(allowed);
@@ -33,15 +45,11 @@ describe('WebviewUtil.checkAllowHost', () => {
   });
 });
 
-describe('WebviewUtil.getDomain and hostOf', () => {
-  it('takes the last two labels of three or more', () => {
-    expect(WebviewUtil.getDomain('a.b.c.d')).toBe('c.d');
-    expect(WebviewUtil.getDomain('c.d')).toBe('c.d');
-    expect(WebviewUtil.getDomain('localhost')).toBe('localhost');
-  });
-
+describe('WebviewUtil.hostOf', () => {
   it('gives the host without port, "" for what is not an address with a host', () => {
     expect(WebviewUtil.hostOf('http://127.0.0.1:5859/#/coupon/list')).toBe('127.0.0.1');
+    // Another way of writing an address is that address (the parser writes it out).
+    expect(WebviewUtil.hostOf('http://0x7f.0.0.1/')).toBe('127.0.0.1');
     expect(WebviewUtil.hostOf('tel:10086')).toBe('');
     expect(WebviewUtil.hostOf('not a url')).toBe('');
     expect(WebviewUtil.hostOf(null)).toBe('');

@@ -57,6 +57,9 @@ export type WxAuthCallback = (token: string, wxUserInfo: WxUserInfo, bindTel: st
 /** What a share that WeChat did not take says. */
 export const SHARE_FAILED = '分享失败！';
 
+/** How long a payment waits for WeChat's report before it gives up on it. */
+export const WX_PAY_TIMEOUT_MS = 60_000;
+
 /** A decimal integer text as a number; anything else is 0. */
 function parseTimeStamp(text: string): number {
   return /^\s*[+-]?\d+\s*$/.test(text) ? parseInt(text, 10) : 0;
@@ -72,6 +75,9 @@ export class WxUtil {
 
   /** True until `initialize` has asked WeChat. */
   isInstalled = true;
+
+  /** A payment waits for WeChat's report. */
+  private paying = false;
 
   /** The re-encoder of card thumbnails; tests outside a browser put their own here. */
   jpegEncoder: JpegEncoder = canvasJpegEncoder;
@@ -97,30 +103,29 @@ export class WxUtil {
   /**
    * The first response of WeChat after this call, whatever its kind. A request that
    * WeChat reports as not sent answers null at once, so it never waits for a reply that
-   * cannot come (and never takes the response of a later call).
+   * cannot come (and never takes the response of a later call). With `timeoutMs`, no
+   * response in that time answers "timeout" and stops listening.
    */
-  private nextResponse(send: () => Promise<boolean>): Promise<WechatResponse | null> {
+  private nextResponse(send: () => Promise<boolean>, timeoutMs?: number): Promise<WechatResponse | null | 'timeout'> {
     return new Promise((resolve) => {
       const sdk = this.sdk;
       let done = false;
-      const listener: WechatResponseListener = (response) => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const finish = (value: WechatResponse | null | 'timeout') => {
         if (done) return;
         done = true;
+        if (timer !== null) clearTimeout(timer);
         sdk.removeResponseListener(listener);
-        resolve(response);
+        resolve(value);
       };
+      const listener: WechatResponseListener = (response) => finish(response);
       sdk.addResponseListener(listener);
-      const notSent = () => {
-        if (done) return;
-        done = true;
-        sdk.removeResponseListener(listener);
-        resolve(null);
-      };
+      if (timeoutMs !== undefined) timer = setTimeout(() => finish('timeout'), timeoutMs);
       send().then(
         (sent) => {
-          if (!sent) notSent();
+          if (!sent) finish(null);
         },
-        notSent,
+        () => finish(null),
       );
     });
   }
@@ -132,7 +137,7 @@ export class WxUtil {
    */
   auth(callback: WxAuthCallback, { action = '登录' }: { action?: string } = {}): void {
     void this.nextResponse(() => this.sdk.sendAuth({ scope: 'snsapi_userinfo', state: 'auth', nonAutomatic: false })).then((resp) => {
-      if (!resp || resp.type !== 'auth' || resp.errCode !== 0) {
+      if (!resp || resp === 'timeout' || resp.type !== 'auth' || resp.errCode !== 0) {
         void LoadingHud.dismiss();
         ToastUtil.error(`${action}失败！(-1)`);
         return;
@@ -167,30 +172,54 @@ export class WxUtil {
 
   /**
    * A WeChat app payment of an order the platform prepared. Completes with
-   * {code 0, desc "未知错误"} when paid, else {code 1, desc "支付失败！(-1)"}.
+   * {code 0, desc "未知错误"} when WeChat reports it paid, else with code 1 and a desc
+   * that says why: "支付失败！(-1)", "未安装微信" (refused at once), "正在支付中" (one
+   * payment at a time) or "支付超时" (no report within `WX_PAY_TIMEOUT_MS`; the loader
+   * goes then too). WeChat's report is the client's word only: whoever asked for the
+   * payment asks its server whether the order was paid.
    */
   async pay(nonceStr: string, packageValue: string, partnerId: string, prepayId: string, sign: string, timeStamp: string): Promise<WxPayResult> {
     const result: WxPayResult = { code: 1, desc: '未知错误' };
-    LoadingUtil.show({ msg: '正在支付...' });
-    const resp = await this.nextResponse(() =>
-      this.sdk.pay({
-        appId: BuildConfig.wxAppId,
-        partnerId,
-        prepayId,
-        packageValue,
-        nonceStr,
-        timeStamp: parseTimeStamp(timeStamp),
-        sign,
-      }),
-    );
-    void LoadingHud.dismiss();
-    if (resp?.type === 'pay' && resp.errCode === 0) {
-      result.code = 0;
-    } else {
-      result.desc = '支付失败！(-1)';
-      ToastUtil.error('支付失败！(-1)');
+    if (this.paying) {
+      result.desc = '正在支付中';
+      return result;
     }
-    return result;
+    this.paying = true;
+    try {
+      if (!(await this.sdk.isInstalled().catch(() => false))) {
+        result.desc = '未安装微信';
+        ToastUtil.error('支付失败！(未安装微信)');
+        return result;
+      }
+      LoadingUtil.show({ msg: '正在支付...' });
+      const resp = await this.nextResponse(
+        () =>
+          this.sdk.pay({
+            appId: BuildConfig.wxAppId,
+            partnerId,
+            prepayId,
+            packageValue,
+            nonceStr,
+            timeStamp: parseTimeStamp(timeStamp),
+            sign,
+          }),
+        WX_PAY_TIMEOUT_MS,
+      );
+      void LoadingHud.dismiss();
+      if (resp === 'timeout') {
+        // The payment may still go through: only the order's state will tell.
+        result.desc = '支付超时';
+        ToastUtil.error('支付结果未知，请稍后查看订单状态');
+      } else if (resp?.type === 'pay' && resp.errCode === 0) {
+        result.code = 0;
+      } else {
+        result.desc = '支付失败！(-1)';
+        ToastUtil.error('支付失败！(-1)');
+      }
+      return result;
+    } finally {
+      this.paying = false;
+    }
   }
 
   /**

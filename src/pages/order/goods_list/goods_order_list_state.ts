@@ -2,9 +2,8 @@ import { Api } from '../../../modules/config/api';
 import { asMap, isMap, readInt, readList, readNum } from '../../../modules/model/common/json';
 import { LoadingData, LoadingDataPageable } from '../../../modules/model/common/loading_data';
 import { ModelOrder } from '../../../modules/model/order';
-import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
-import { GoodsEditRoute, GoodsEditRouteArgs } from '../../../modules/router/routes';
+import { openGoodsOfLine } from '../../../widget/app/goods_order_card/goods_order_card_actions';
 import { DateTimeUtil } from '../../../modules/utils/datetime';
 import { ShopPriceManager, ValueNotifier } from '../../../modules/utils/shop_price_manager';
 import { type DateRange, orderListTimeBounds, orderTabBadge, orderTabText, rangeLabelOfReport, rangeOfReport } from '../../../modules/utils/order_list_query';
@@ -216,13 +215,7 @@ export class GoodsOrderListSubState extends PageState {
   }
 
   goodsTapped(goodsId: number): void {
-    this.shopPriceManager.getPriceList().then(
-      () => {
-        if (!this.mounted) return;
-        void appRouter.push(new GoodsEditRoute(new GoodsEditRouteArgs({ id: goodsId, category: null, shopPriceManager: this.shopPriceManager, ids: [] })));
-      },
-      // The price manager has said what failed.
-      () => {},
-    );
+    openGoodsOfLine(this.shopPriceManager, goodsId, () => this.mounted);
   }
+
 }

@@ -142,7 +142,7 @@ describe('the form', () => {
 describe('picking the target', () => {
   it('opens the selection sheet without a limit for goods, and the category picker for a category', async () => {
     const sheet = vi.spyOn(AppGoodsLibraryWidget, 'showSelectModel').mockResolvedValue([card(7), card(5)]);
-    const picker = vi.spyOn(AppGoodsCategorySingleSelector1Widget, 'showModal').mockImplementation((onPick) => onPick([new ModelGoodsCategory({ id: 1 }), new ModelGoodsCategory({ id: 12 })]));
+    const picker = vi.spyOn(AppGoodsCategorySingleSelector1Widget, 'showModal').mockImplementation(async (onPick) => onPick([new ModelGoodsCategory({ id: 1 }), new ModelGoodsCategory({ id: 12 })]));
     const s = open();
     await s.pickTarget();
     expect(sheet).toHaveBeenCalledWith({ max: -1 });

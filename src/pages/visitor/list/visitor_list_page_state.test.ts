@@ -70,7 +70,7 @@ describe('the visitor list', () => {
     expect(await sentRanges()).toEqual([sent]);
     expect(s.label).toBe(label);
     // The answer is the picker's starting selection next time.
-    const picker = vi.spyOn(DateTimeUtil, 'showDatePickerDialog').mockImplementation(() => {});
+    const picker = vi.spyOn(DateTimeUtil, 'showDatePickerDialog').mockResolvedValue(undefined);
     s.pickRange();
     expect(picker.mock.calls[0][1]).toMatchObject({ initValues: answer, maxDays4Range: 14, showQuickSelect: true });
   });

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData, AppDataChangeNotifier } from '../../../modules/notifier/app_data';
 import { appRouter } from '../../../modules/router/app_router';
+import type { BridgeReply } from '../../../modules/utils/webview_bridge';
+import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
 import { WebViewRouteArgs } from '../../../modules/router/routes';
 import { System } from '../../../modules/values/system';
 import { launcherService } from '../../../platform/launcher';
@@ -183,5 +185,80 @@ describe('WebViewPageState', () => {
     expect(open('javascript:alert(1)').state.frameSrc).toBe('about:blank');
     expect(open(`${WEB}/`).state.sandbox).toContain('allow-same-origin');
     expect(open(`${APP}/assets/x.html`).state.sandbox).not.toContain('allow-same-origin');
+  });
+
+  it('hands only the system schemes it knows to the system', async () => {
+    const launcher = launcherService.get() as FakeLauncherService;
+    const { send } = open(`${WEB}/#/a`);
+    for (const url of ['intent://scan/#Intent;scheme=zxing;end', 'javascript:alert(1)', 'file:///etc/passwd', 'weixin://dl/pay', 'mailto:help@kestrova.com', 'sms:10086', 'tel:10086']) {
+      send({ type: 'navigate', url });
+    }
+    await vi.waitFor(() => expect(launcher.launched).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(launcher.launched).toEqual(['mailto:help@kestrova.com', 'sms:10086', 'tel:10086']);
+  });
+});
+
+describe('WebViewPageState and its bridge', () => {
+  beforeEach(() => {
+    AppDataChangeNotifier.instance.set(new AppData({ json: { webviewAllowHosts: ['127.0.0.1'] } }));
+  });
+
+  const answers = (win: { postMessage: ReturnType<typeof vi.fn> }) =>
+    win.postMessage.mock.calls
+      .filter(([m]) => (m as BridgeReply).type === 'reply')
+      .map(([m, target]) => ({ ...(m as BridgeReply), target: target as string }));
+
+  it('answers calls of the frame on its own origin only, to that origin only; judges each call by where it comes from', async () => {
+    const push = vi.spyOn(appRouter, 'pushPath').mockResolvedValue(undefined);
+    const { send, win } = open(`${WEB}/#/a`);
+    send({ type: 'call', id: 1, name: 'TrelvaneNavTo', args: [{ path: '/resource/list' }] });
+    await vi.waitFor(() => expect(answers(win)).toEqual([{ type: 'reply', id: 1, ok: true, result: null, target: WEB }]));
+    expect(push).toHaveBeenCalledTimes(1);
+    // Another window, or the frame once it holds another site's document: nothing at all.
+    send({ type: 'call', id: 2, name: 'TrelvaneNavTo', args: [{ path: '/x' }] }, WEB, {});
+    send({ type: 'call', id: 3, name: 'TrelvaneNavTo', args: [{ path: '/x' }] }, 'http://localhost:5859');
+    send({ type: 'call', id: 4, name: 'TrelvaneInit', args: [] }, 'http://localhost:5859');
+    // The allow-list as it stands now: the host taken off it loses the privileged handlers at once.
+    AppDataChangeNotifier.instance.set(new AppData({ json: { webviewAllowHosts: [] } }));
+    send({ type: 'call', id: 5, name: 'TrelvaneNavTo', args: [{ path: '/x' }] });
+    await vi.waitFor(() => expect(answers(win).map((a) => a.id)).toEqual([1, 5]));
+    expect(answers(win)[1]).toMatchObject({ ok: false, error: 'no handler named TrelvaneNavTo', target: WEB });
+    expect(push).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
+  it('a page of a host outside the list gets the page services, nothing of the login, and no privileged handler', async () => {
+    const { send, win } = open('http://localhost:5860/bridge.html');
+    const other = 'http://localhost:5860';
+    send({ type: 'call', id: 1, name: 'TrelvaneInit', args: [] }, other);
+    send({ type: 'call', id: 2, name: 'TrelvaneSelectGoods', args: [] }, other);
+    await vi.waitFor(() => expect(answers(win)).toHaveLength(2));
+    const init = answers(win).find((a) => a.id === 1)!;
+    const goods = answers(win).find((a) => a.id === 2)!;
+    expect(Object.keys(init.result as object)).not.toContain('userInfo');
+    expect(goods).toMatchObject({ ok: false, error: 'no handler named TrelvaneSelectGoods', target: other });
+  });
+
+  it("takes the page's loader down when another document takes the frame, announced or not", async () => {
+    const { state, send, win } = open(`${WEB}/#/a`);
+    send({ type: 'ready' });
+    state.onFrameLoad();
+    send({ type: 'call', id: 1, name: 'TrelvaneShowLoading', args: [] });
+    await vi.waitFor(() => expect(answers(win)).toHaveLength(1));
+    expect(LoadingHud.instance.current?.kind).toBe('loader');
+    // The frame loads a document that says nothing (another site): the loader goes.
+    state.onFrameLoad();
+    await vi.waitFor(() => expect(LoadingHud.instance.current).toBeNull());
+
+    send({ type: 'ready' });
+    send({ type: 'call', id: 2, name: 'TrelvaneShowLoading', args: [] });
+    await vi.waitFor(() => expect(answers(win)).toHaveLength(2));
+    state.onFrameLoad();
+    expect(LoadingHud.instance.current?.kind).toBe('loader');
+    // A document of the page's own site that announces itself: the loader goes too.
+    send({ type: 'ready' });
+    await vi.waitFor(() => expect(LoadingHud.instance.current).toBeNull());
+    state.dispose();
   });
 });

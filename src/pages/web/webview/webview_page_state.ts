@@ -2,6 +2,7 @@ import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
 import { WebViewRoute, WebViewRouteArgs } from '../../../modules/router/routes';
 import { WebviewUtil } from '../../../modules/utils/webview';
+import type { WebviewBridge } from '../../../modules/utils/webview_bridge';
 import { System } from '../../../modules/values/system';
 import { launcherService } from '../../../platform/launcher';
 
@@ -10,13 +11,14 @@ export function userAgentMark(): string {
   return `Trelvane/${System.packageInfo?.version ?? System.appVersion}`;
 }
 
-/** What the pages' side channel sends (see sandbox/web/trelvane_bridge.js). */
+/** What the pages' client script sends (see sandbox/web/trelvane_bridge.js). */
 type FrameMessage =
   | { type: 'ready' }
   | { type: 'loading' }
   | { type: 'title'; title: string }
   | { type: 'nav'; url: string; seq: number }
-  | { type: 'navigate'; url: string };
+  | { type: 'navigate'; url: string }
+  | { type: 'call'; call: Record<string, unknown> };
 
 function readMessage(data: unknown): FrameMessage | null {
   if (typeof data !== 'object' || data === null) return null;
@@ -31,6 +33,8 @@ function readMessage(data: unknown): FrameMessage | null {
       return typeof m.url === 'string' && typeof m.seq === 'number' && Number.isFinite(m.seq) ? { type: 'nav', url: m.url, seq: m.seq } : null;
     case 'navigate':
       return typeof m.url === 'string' ? { type: 'navigate', url: m.url } : null;
+    case 'call':
+      return { type: 'call', call: m };
     default:
       return null;
   }
@@ -67,6 +71,9 @@ const browserHost: WebViewHost = {
 
 /** The longest document title shown; a page reports whatever it likes. */
 export const MAX_TITLE_LENGTH = 64;
+
+/** The schemes a page may hand to the system (the dialler, mail, messages); others are dropped. */
+const SYSTEM_SCHEMES = new Set(['tel:', 'mailto:', 'sms:']);
 
 /** A framed page may open a new page this often at most (all web pages together). */
 export const PAGE_OPEN_INTERVAL_MS = 1000;
@@ -107,6 +114,11 @@ export class WebViewPageState extends PageState {
   canGoBack = false;
   progress = 0;
   frame: HTMLIFrameElement | null = null;
+  /** The page's bridge: its handlers and what its documents opened. */
+  readonly bridge: WebviewBridge;
+  /** Documents that announced themselves, and how many had when the frame last loaded. */
+  private readyCount = 0;
+  private readyAtLastLoad = 0;
   /** The origin whose messages are taken (the frame's current document). */
   private expectedOrigin: string;
   /** History entries seen in the frame (their sequence numbers) and how deep each is. */
@@ -130,6 +142,8 @@ export class WebViewPageState extends PageState {
     this.expectedOrigin = this.initialOrigin;
     this.frameSrc = this.expectedOrigin ? this.url : 'about:blank';
     this.own(() => this.progressTimer !== null && clearTimeout(this.progressTimer));
+    this.bridge = WebviewUtil.injectHandlers({ initialUrl: this.url, navBack: () => this.navBack(), post: (m) => this.postToFrame(m) });
+    this.own(() => this.bridge.dispose());
   }
 
   initState(): void {
@@ -155,10 +169,18 @@ export class WebViewPageState extends PageState {
     if (!msg) return;
     switch (msg.type) {
       case 'ready':
+        // A new document: what the one before opened is not its to answer.
+        this.readyCount++;
+        this.bridge.newDocument();
         this.postToFrame({ type: 'hello', userAgent: userAgentMark() });
         break;
       case 'loading':
+        this.bridge.newDocument();
         this.startProgress();
+        break;
+      case 'call':
+        // Judged now, by where this very message comes from: the allow-list as it stands.
+        this.bridge.receive(msg.call, WebviewUtil.checkAllowHost(WebviewUtil.hostOf(e.origin)));
         break;
       case 'title': {
         const title = saneTitle(msg.title);
@@ -174,8 +196,12 @@ export class WebViewPageState extends PageState {
     }
   }
 
-  /** What the app tells the page. It never carries the login state. */
-  private postToFrame(message: Record<string, unknown>): void {
+  /**
+   * What the app tells the page, only ever to the page's own origin: a document of
+   * another origin in the frame gets nothing. The login state goes only in the answers of
+   * the bridge, to pages of an allowed host.
+   */
+  private postToFrame(message: object): void {
     this.frame?.contentWindow?.postMessage(message, this.expectedOrigin);
   }
 
@@ -200,7 +226,8 @@ export class WebViewPageState extends PageState {
     } catch {
       return;
     }
-    if (!target.protocol.startsWith('http')) {
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+      if (!SYSTEM_SCHEMES.has(target.protocol)) return;
       const launcher = launcherService.get();
       if (await launcher.canLaunch(target.href)) await launcher.launch(target.href);
       return;
@@ -252,6 +279,10 @@ export class WebViewPageState extends PageState {
   }
 
   onFrameLoad(): void {
+    // A document that never announced itself (another site, a page without the client)
+    // has replaced the one that did.
+    if (this.readyCount === this.readyAtLastLoad) this.bridge.newDocument();
+    this.readyAtLastLoad = this.readyCount;
     this.setProgress(1);
   }
 

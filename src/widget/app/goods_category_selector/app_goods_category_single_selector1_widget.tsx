@@ -152,8 +152,9 @@ function Selector1({ close, onPick, options }: { close: () => void; onPick: (pat
  * With `noneWhenEmpty` a shop without categories is offered "未分类" (-99).
  */
 export const AppGoodsCategorySingleSelector1Widget = {
-  showModal(onPick: (path: ModelGoodsCategory[]) => void, { noneWhenEmpty = false }: { noneWhenEmpty?: boolean } = {}): void {
-    void showModalBottomSheet((close) => <Selector1 close={() => close()} onPick={onPick} options={{ noneWhenEmpty }} />, { isScrollControlled: true });
+  /** Completes when the sheet has closed (after `onPick`, when there was a pick). */
+  async showModal(onPick: (path: ModelGoodsCategory[]) => void, { noneWhenEmpty = false }: { noneWhenEmpty?: boolean } = {}): Promise<void> {
+    await showModalBottomSheet((close) => <Selector1 close={() => close()} onPick={onPick} options={{ noneWhenEmpty }} />, { isScrollControlled: true });
   },
 };
 

@@ -5,7 +5,8 @@ import type { ModelCustomer } from '../../../modules/model/customer';
 import { type ModelOrder, type ModelOrderGoods4Edit, plainOrderLine } from '../../../modules/model/order';
 import type { ModelPermission } from '../../../modules/model/user_info';
 import { appRouter } from '../../../modules/router/app_router';
-import { GoodsOrderEditRoute, GoodsOrderEditRouteArgs, GoodsOrderShareRoute, GoodsOrderShareRouteArgs } from '../../../modules/router/routes';
+import { GoodsEditRoute, GoodsEditRouteArgs, GoodsOrderEditRoute, GoodsOrderEditRouteArgs, GoodsOrderShareRoute, GoodsOrderShareRouteArgs } from '../../../modules/router/routes';
+import type { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ajaxBehindLoader } from '../../../modules/utils/loading_request';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
@@ -84,6 +85,30 @@ function changeStatus(order: ModelOrder, cb: OrderCardCallbacks, question: strin
   });
 }
 
+/**
+ * A tapped goods line of an order card: the goods editor opens once the list's price
+ * types are there (and the list is still open); when they cannot be had, nothing opens.
+ */
+export function openGoodsOfLine(shopPriceManager: ShopPriceManager, goodsId: number, alive: () => boolean): void {
+  shopPriceManager.getPriceList().then(
+    () => {
+      if (!alive()) return;
+      void appRouter.push(new GoodsEditRoute(new GoodsEditRouteArgs({ id: goodsId, category: null, shopPriceManager, ids: [] })));
+    },
+    // The price manager has said what failed.
+    () => {},
+  );
+}
+
+/** Says that an order was made and where it went; the caller goes on at once. */
+export function showOrderCreatedDialog(): void {
+  void Utils.dialog(text('订单创建成功，已置入「订单管理」中。'), {
+    title: createElement('span', { style: styleT1({ b: true }) }, '开单成功'),
+    showCancel: false,
+    confirmText: '知道了',
+  });
+}
+
 /** What each button of the card does. */
 export const OrderCardActions = {
   edit(order: ModelOrder, cb: OrderCardCallbacks): void {
@@ -107,11 +132,7 @@ export const OrderCardActions = {
           params: { shopTempOrderId: order.orderId, orderType: 0, orderTag: 0 },
           errMsg: '开单失败！',
           onOk: () => {
-            void Utils.dialog(text('订单创建成功，已置入「订单管理」中。'), {
-              title: createElement('span', { style: styleT1({ b: true }) }, '开单成功'),
-              showCancel: false,
-              confirmText: '知道了',
-            });
+            showOrderCreatedDialog();
             cb.onRemoved();
           },
         }),

@@ -8,12 +8,12 @@ import { AppPhotoPreviewerDialog } from '../image_previewer/app_image_previewer'
 
 /**
  * The full-screen preview of the uploaded pictures, with the share and save row under it;
- * each button acts on the picture on screen.
+ * each button acts on the picture on screen. Completes when the preview has closed.
  */
-export function showImageUploadPreview(urls: string[], index: number): void {
+export function showImageUploadPreview(urls: string[], index: number): Promise<void> {
   let current = index;
   const url = async () => urls[current];
-  void AppPhotoPreviewerDialog.show({
+  return AppPhotoPreviewerDialog.show({
     images: urls,
     index,
     bottomBar: (

@@ -28,6 +28,11 @@ export interface AppInputNormDialogOptions {
   emptyErrMsg?: string | null;
   /** A regular expression the text must match somewhere. */
   allowPattern?: string | null;
+  /**
+   * Checks the text in place of `allowPattern` (a pattern from outside the app, compiled
+   * by the caller with a safe engine); its message is still `allowPatternErrMsg`.
+   */
+  allowMatcher?: ((text: string) => boolean) | null;
   /** "格式有误" when none. */
   allowPatternErrMsg?: string | null;
 }
@@ -52,7 +57,9 @@ export function keyboardOfInputType(inputType: string | null | undefined): AppKe
 export function validateDialogText(text: string | null | undefined, opts: AppInputNormDialogOptions): string | null {
   const value = text ?? '';
   if (value === '') return opts.emptyErrMsg != null ? `${opts.emptyErrMsg}\n` : null;
-  if (opts.allowPattern != null && !matchesPattern(opts.allowPattern, value)) {
+  const pattern = opts.allowPattern;
+  const matches = opts.allowMatcher ?? (pattern != null ? (t: string) => matchesPattern(pattern, t) : null);
+  if (matches !== null && !matches(value)) {
     return `${opts.allowPatternErrMsg ?? '格式有误'}\n`;
   }
   return null;

@@ -1,0 +1,195 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { customerStore } from '../sandbox/src/customer_store';
+import { routePage, topPage, typeInto } from './account_helpers';
+import { fieldOf, OWNER, setupE2e } from './harness';
+import { confirmAction, openOrderCentre, revealCard, waitForList } from './order_helpers';
+
+const e2e = setupE2e();
+const PLACE = '/shopApp/tempOrder/addStoreOrderByTypeV2';
+const WHITE_M = 'g_101_c_101|g_102_c_101';
+
+/** The cashier tab of the root page, on its open-order form. */
+async function openCashier() {
+  const app = await e2e.openApp({ login: OWNER });
+  await app.page.getByRole('tab', { name: 'Tobrell' }).tap();
+  const form = app.page.locator('.manual-page__sub[data-sub="0"]');
+  await form.getByText('点击选择客户').waitFor();
+  return { ...app, form };
+}
+
+/** The header, then the customer list: the customer found by its phone (on the offline tab for an offline one) is tapped. */
+async function pickCustomer(page: Page, scope: Locator, id: number): Promise<void> {
+  const c = customerStore(e2e.sandbox.state).get(10001, id)!;
+  await scope.getByTestId('cart-customer').tap();
+  const list = routePage(page, 'CustomerListRoute');
+  if (c.customerType === 1) await list.getByRole('tab', { name: 'Tobrell客户' }).tap();
+  const pane = list.getByRole('tabpanel', { name: c.customerType === 1 ? 'Tobrell客户' : '商城客户' });
+  await pane.locator('[data-customer-id]').first().waitFor();
+  await typeInto(page, '「手机号」或「名称」', c.tel);
+  await pane.locator(`[data-customer-id="${id}"]`).getByText('总交易额').tap();
+  await expect.poll(() => page.locator('[data-route="CustomerListRoute"]').count()).toBe(0);
+  await expect.poll(async () => (await scope.getByTestId('cart-customer').textContent())!.replace(/\u200b/g, '')).toContain(`(${c.tel})`);
+}
+
+/** In the goods sheet: a goods item of a category with its style and quantity, "添加" or "添加并关闭". */
+async function pickGoods(page: Page, category: string, goodsId: number, { style = [] as string[], num = 1, close = true } = {}): Promise<void> {
+  const lib = page.getByTestId('goods-library');
+  await lib.locator('.goods-library__cell', { hasText: category }).first().tap();
+  await lib.locator(`.goods-card1[data-goods-id="${goodsId}"]`).tap();
+  const picker = page.getByTestId('standard-sheet');
+  for (const name of style) await picker.getByRole('button', { name, exact: true }).tap();
+  for (let i = 1; i < num; i++) await picker.getByRole('button', { name: '+' }).tap();
+  await picker.getByRole('button', { name: close ? '添加并关闭' : '添加', exact: true }).tap();
+  if (close) await picker.waitFor({ state: 'detached' });
+}
+
+async function closeLibrary(page: Page): Promise<void> {
+  const lib = page.getByTestId('goods-library');
+  await lib.getByRole('button', { name: '关闭' }).tap();
+  await lib.waitFor({ state: 'detached' });
+}
+
+const lineCard = (scope: Locator, goodsId: number, styleKey = '') => scope.locator(`.goods-card-manual[data-goods-id="${goodsId}"][data-style-key="${styleKey}"]`);
+const figures = (scope: Locator) => scope.getByTestId('line-figures').allTextContents();
+const totals = (scope: Locator) => scope.getByTestId('cart-totals').textContent();
+
+describe('the cashier', () => {
+  test('sells two goods at the customer’s prices, follows a change of customer and places the order the sandbox then holds', async () => {
+    const { page, form, errors } = await openCashier();
+    // A VIP customer with no prices of its own.
+    const vip = customerStore(e2e.sandbox.state)
+      .mallCustomers(10001)
+      .find((c) => c.roleId === 3)!;
+    await pickCustomer(page, form, vip.customerId);
+    await form.getByText('VIP', { exact: true }).waitFor();
+
+    await form.getByRole('button', { name: '添加商品' }).tap();
+    await pickGoods(page, '服饰', 2002, { style: ['白色', 'M'], num: 3 });
+    await pickGoods(page, '水果', 2001);
+    await closeLibrary(page);
+    await expect.poll(() => figures(form)).toEqual(['数量 3    单价 ￥42.00', '数量 1    单价 ￥9.00']);
+    await expect.poll(() => totals(form)).toBe('总数: 4    总价: ￥135.00');
+
+    // 张伟 is a wholesaler with his own prices of both lines.
+    await pickCustomer(page, form, 3001);
+    await expect.poll(() => figures(form)).toEqual(['数量 3    单价 ￥43.00', '数量 1    单价 ￥11.50']);
+    await expect.poll(() => totals(form)).toBe('总数: 4    总价: ￥140.50');
+
+    await form.getByRole('button', { name: '开单', exact: true }).tap();
+    const done = page.getByRole('alertdialog');
+    await done.getByText('订单创建成功，已置入「订单管理」中。').waitFor();
+    expect(await done.getByText('开单成功').count()).toBe(1);
+    await done.getByRole('button', { name: '知道了' }).tap();
+    await form.getByText('请添加商品~').waitFor();
+    expect(await totals(form)).toBe('总数: 0    总价: ￥0.00');
+    expect((await form.getByTestId('cart-customer').textContent())!.replace(/\u200b/g, '')).toContain('张老板(13900000001)');
+
+    const sent = await e2e.control.waitForRequest(PLACE);
+    expect(JSON.parse(fieldOf(sent, 'goodsJsonStr')!)).toEqual([
+      { goodsId: 2002, goodsNum: 3, price: 4300, haveStyle: 1, styleKey: WHITE_M },
+      { goodsId: 2001, goodsNum: 1, price: 1150, haveStyle: 0, styleKey: '' },
+    ]);
+    const order = (await e2e.control.orders()).orders[0];
+    expect(order).toMatchObject({ orderType: 0, totalAmount: 140.5, wholesaleCustomerVO: { customerId: 3001 } });
+    expect(order.goodsList.map((l) => [l.goodsId, l.goodsNum, l.price, l.styleName])).toEqual([
+      [2002, 3, '43.00', '白色 / M'],
+      [2001, 1, '11.50', ''],
+    ]);
+    expect(errors.all).toEqual([]);
+  });
+
+  test('parks an order, resumes it from the parked list, changes a quantity and opens it', async () => {
+    const { page, form, errors } = await openCashier();
+    await pickCustomer(page, form, 3003);
+    await form.getByRole('button', { name: '添加商品' }).tap();
+    await pickGoods(page, '水果', 2001, { num: 2 });
+    await closeLibrary(page);
+    // In the edit view, the same goods again: its one line and its field count 3.
+    await form.getByTestId('cart-mode').tap();
+    await form.getByRole('button', { name: '添加商品' }).tap();
+    await pickGoods(page, '水果', 2001);
+    await closeLibrary(page);
+    await expect.poll(() => lineCard(form, 2001).getByRole('textbox').first().inputValue()).toBe('3');
+    await expect.poll(() => totals(form)).toBe('总数: 3    总价: ￥37.50');
+
+    await form.getByRole('button', { name: '挂单', exact: true }).tap();
+    await page.getByText('挂单成功，订单已暂时存放于挂单列表。').waitFor();
+    await form.getByText('请添加商品~').waitFor();
+
+    await page.getByRole('tab', { name: '挂单列表' }).tap();
+    const parked = page.locator('.manual-page__sub[data-sub="1"]');
+    const card = parked.locator('.goods-order-card[data-order-id="9003"]');
+    await card.waitFor();
+    expect(await parked.locator('.goods-order-card').first().getAttribute('data-order-id')).toBe('9003');
+
+    // Resumed in the editor: one more, saved back onto the card.
+    await card.getByRole('button', { name: '修改', exact: true }).tap();
+    const editor = routePage(page, 'GoodsOrderEditRoute');
+    await editor.getByText('修改订单').waitFor();
+    await editor.getByTestId('cart-mode').tap();
+    await lineCard(editor, 2001).getByRole('button', { name: '+' }).first().tap();
+    await expect.poll(() => totals(editor)).toBe('总数: 4    总价: ￥50.00');
+    await editor.getByRole('button', { name: '保存', exact: true }).tap();
+    await expect.poll(() => page.locator('[data-route="GoodsOrderEditRoute"]').count()).toBe(0);
+    await card.getByText('x4').waitFor();
+    expect((await e2e.control.orders()).tempOrders.find((t) => t.tempOrderId === 9003)).toMatchObject({ orderTotalPrice: 50 });
+
+    await confirmAction(page, card, '开单');
+    await page.getByRole('alertdialog').getByRole('button', { name: '知道了' }).tap();
+    await card.waitFor({ state: 'detached' });
+    const { orders, tempOrders } = await e2e.control.orders();
+    expect(tempOrders.map((t) => t.tempOrderId)).not.toContain(9003);
+    expect(orders[0]).toMatchObject({ totalAmount: 50, wholesaleCustomerVO: { customerId: 3003 } });
+    expect(orders[0].goodsList.map((l) => [l.goodsId, l.goodsNum, l.price])).toEqual([[2001, 4, '12.50']]);
+    expect(errors.all).toEqual([]);
+  });
+
+  test('edits a pending order’s quantity: the stored prices stay, leaving unsaved asks, and the sandbox’s order changes', async () => {
+    const order = await e2e.control.setOrder({
+      orderType: 0,
+      orderTag: 0,
+      customerId: 3001,
+      createTime: '2099-01-01 08:00:00',
+      lines: [
+        { goodsId: 2001, goodsNum: 2 },
+        { goodsId: 2002, goodsNum: 1, styleIndex: 1 },
+      ],
+    });
+    const { page, centre, errors } = await openOrderCentre(e2e, OWNER);
+    await centre.locator('.goods-order-list .app-tab-bar__tab').nth(1).tap();
+    await waitForList(page);
+    const card = await revealCard(page, order.orderId);
+    await card.getByRole('button', { name: '修改', exact: true }).tap();
+    const editor = routePage(page, 'GoodsOrderEditRoute');
+    await editor.getByText('「待处理订单」不支持更换客户').waitFor();
+    expect(await editor.getByTestId('cart-customer').isDisabled()).toBe(true);
+
+    // 张伟's own price of the apples is offered, not taken.
+    await lineCard(editor, 2001).getByTestId('offered-price').getByText('客户当前价 ￥11.50，点击改用').waitFor();
+    expect(await figures(editor)).toEqual(['数量 2    单价 ￥9.80', '数量 1    单价 ￥49.00']);
+
+    await editor.getByTestId('cart-mode').tap();
+    await lineCard(editor, 2002, 'g_101_c_102|g_102_c_101').getByRole('button', { name: '+' }).first().tap();
+    await expect.poll(() => totals(editor)).toBe('总数: 4    总价: ￥117.60');
+    await editor.getByRole('button', { name: '返回' }).tap();
+    const ask = page.getByRole('alertdialog');
+    await ask.getByText('订单修改尚未保存，确认要返回吗？').waitFor();
+    await ask.getByRole('button', { name: '点错了' }).tap();
+    await ask.waitFor({ state: 'detached' });
+
+    await editor.getByRole('button', { name: '保存', exact: true }).tap();
+    await expect.poll(() => page.locator('[data-route="GoodsOrderEditRoute"]').count()).toBe(0);
+    const sent = await e2e.control.waitForRequest('/wholesaleOrder/editOrderV2');
+    expect(sent.fields.map(([k]) => k)).toEqual(['orderId', 'goodsJsonStr']);
+    const stored = (await e2e.control.orders(order.orderId)).orders[0];
+    expect(stored.goodsList.map((l) => [l.goodsId, l.goodsNum, l.price])).toEqual([
+      [2001, 2, '9.80'],
+      [2002, 2, '49.00'],
+    ]);
+    expect(stored.totalAmount).toBe(117.6);
+    await card.getByText('x2').first().waitFor();
+    expect(await topPage(page).getAttribute('data-route')).toBe('OrderListRoute');
+    expect(errors.all).toEqual([]);
+  });
+});

@@ -1,0 +1,322 @@
+import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
+import { LoadingUtil } from './loading';
+
+/**
+ * The app's side of the bridge to the platform's web pages. A page calls a handler by
+ * name with a list of arguments and an id; the answer goes back with the same id, to the
+ * page's own origin only. The page (WebViewPageState) checks each message's window and
+ * origin before it gets here, and says whether it came from an allowed host.
+ */
+
+/** A call's arguments or state that the handler refuses; the page gets the message. */
+export class BridgeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BridgeError';
+  }
+}
+
+function isPlainMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The first argument of a call, read as a map with a type per key. A missing key (or a
+ * null value) takes the reader's default; a value of another type fails the call.
+ */
+export class BridgeArgs {
+  private constructor(private readonly map: Record<string, unknown>) {}
+
+  /** The call's argument list: empty, or a null first element, gives an empty map. */
+  static from(list: unknown): BridgeArgs {
+    if (list === undefined || list === null) return new BridgeArgs({});
+    if (!Array.isArray(list)) throw new BridgeError('the arguments are not a list');
+    const first: unknown = list[0];
+    if (first === undefined || first === null) return new BridgeArgs({});
+    if (!isPlainMap(first)) throw new BridgeError('the first argument is not a map');
+    return new BridgeArgs(first);
+  }
+
+  static of(map: Record<string, unknown>): BridgeArgs {
+    return new BridgeArgs(map);
+  }
+
+  /** The raw value of a key (undefined when missing); a value a handler passes on. */
+  raw(key: string): unknown {
+    return Object.hasOwn(this.map, key) ? this.map[key] : undefined;
+  }
+
+  private read<T>(key: string, test: (v: unknown) => v is T, what: string): T | null {
+    const v = this.raw(key);
+    if (v === undefined || v === null) return null;
+    if (!test(v)) throw new BridgeError(`"${key}" must be ${what}`);
+    return v;
+  }
+
+  private need<T>(value: T | null, key: string): T {
+    if (value === null) throw new BridgeError(`"${key}" is required`);
+    return value;
+  }
+
+  text(key: string, fallback = ''): string {
+    return this.textOrNull(key) ?? fallback;
+  }
+
+  textOrNull(key: string): string | null {
+    return this.read(key, (v): v is string => typeof v === 'string', 'a text');
+  }
+
+  requiredText(key: string): string {
+    return this.need(this.textOrNull(key), key);
+  }
+
+  bool(key: string, fallback: boolean): boolean {
+    return this.read(key, (v): v is boolean => typeof v === 'boolean', 'a boolean') ?? fallback;
+  }
+
+  int(key: string, fallback: number): number {
+    return this.intOrNull(key) ?? fallback;
+  }
+
+  intOrNull(key: string): number | null {
+    return this.read(key, (v): v is number => Number.isSafeInteger(v), 'an integer');
+  }
+
+  requiredInt(key: string): number {
+    return this.need(this.intOrNull(key), key);
+  }
+
+  /** A real number; a whole number written without a point is one too (JSON has one number type). */
+  realOrNull(key: string): number | null {
+    return this.read(key, (v): v is number => typeof v === 'number' && Number.isFinite(v), 'a number');
+  }
+
+  requiredReal(key: string): number {
+    return this.need(this.realOrNull(key), key);
+  }
+
+  list(key: string): unknown[] {
+    return this.read(key, (v): v is unknown[] => Array.isArray(v), 'a list') ?? [];
+  }
+
+  requiredList(key: string): unknown[] {
+    return this.need(
+      this.read(key, (v): v is unknown[] => Array.isArray(v), 'a list'),
+      key,
+    );
+  }
+}
+
+export interface BridgeReply {
+  type: 'reply';
+  id: number;
+  ok: boolean;
+  result?: unknown;
+  error?: string;
+}
+
+/** What the bridge needs of the page that hosts it. */
+export interface WebviewBridgeHost {
+  /** The address the page was opened with. */
+  initialUrl: string;
+  /** One step back in the page's web history, else the page closes. */
+  navBack: () => void;
+  /** Posts to the frame's document, targeted at the page's own origin. */
+  post: (message: BridgeReply) => void;
+}
+
+export interface BridgeCall {
+  args: BridgeArgs;
+  bridge: WebviewBridge;
+  /** Whether this message came from a page of an allowed host. */
+  trusted: boolean;
+  /** Answers the page now; what the handler completes with later is then dropped. */
+  answerNow: (result?: unknown) => void;
+}
+
+export interface BridgeHandlerDef {
+  run: (call: BridgeCall) => unknown;
+  /** It opens a dialog, sheet, picker or page: it counts towards the page's open ones. */
+  modal?: boolean;
+}
+
+export type BridgeHandlers = Record<string, BridgeHandlerDef>;
+
+/** Dialogs, sheets and pickers one page may have open at once; a page cannot bury the app under them. */
+export const MAX_OPEN_UI = 4;
+/** A page's loader goes after this long, whether or not the page hides it. */
+export const PAGE_LOADER_MAX_MS = 15_000;
+/** After that, the page's loader is refused this long, so that the page can be left. */
+export const PAGE_LOADER_PAUSE_MS = 5_000;
+
+export interface SafeArea {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** The screen's safe-area insets in CSS pixels (0 where the browser has none). */
+export function readSafeArea(): SafeArea {
+  const none = { top: 0, right: 0, bottom: 0, left: 0 };
+  if (typeof document === 'undefined' || !document.body) return none;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+  document.body.appendChild(probe);
+  const s = getComputedStyle(probe);
+  const px = (v: string) => {
+    const n = parseFloat(v);
+    return Number.isFinite(n) ? n : 0;
+  };
+  const area = { top: px(s.paddingTop), right: px(s.paddingRight), bottom: px(s.paddingBottom), left: px(s.paddingLeft) };
+  probe.remove();
+  return area;
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof BridgeError) return e.message;
+  return e instanceof Error && e.message ? `failed: ${e.message}` : 'failed';
+}
+
+/**
+ * One web view page's bridge: its handlers, the loader its page shows, and the page's
+ * open dialogs. The handlers are registered once; which of them a message may use is
+ * decided per message.
+ */
+export class WebviewBridge {
+  /** Read when the bridge is made, not when a page asks. */
+  readonly safeArea: SafeArea;
+  private handlers = new Map<string, { def: BridgeHandlerDef; privileged: boolean }>();
+  /** Counts the frame's documents: answers for a document that has gone are dropped. */
+  private generation = 0;
+  private openUi = 0;
+  private loader: { shown: unknown; timer: ReturnType<typeof setTimeout> } | null = null;
+  private loaderRefusedUntil = Number.NEGATIVE_INFINITY;
+  private disposed = false;
+
+  constructor(readonly host: WebviewBridgeHost) {
+    this.safeArea = readSafeArea();
+  }
+
+  /** Adds handlers; privileged ones answer only messages from an allowed host. */
+  register(handlers: BridgeHandlers, { privileged = false }: { privileged?: boolean } = {}): void {
+    for (const [name, def] of Object.entries(handlers)) {
+      if (!this.handlers.has(name)) this.handlers.set(name, { def, privileged });
+    }
+  }
+
+  /** The names a message of an allowed host, or of another, may call. */
+  names(trusted: boolean): string[] {
+    return [...this.handlers].filter(([, h]) => trusted || !h.privileged).map(([n]) => n);
+  }
+
+  get openDialogs(): number {
+    return this.openUi;
+  }
+
+  /**
+   * A call from the frame, whose window and origin the page has checked. Anything that is
+   * not a call with a numeric id is dropped (it could not be answered); every call gets
+   * exactly one answer unless its document goes first.
+   */
+  receive(message: unknown, trusted: boolean): void {
+    if (this.disposed || !isPlainMap(message) || message.type !== 'call') return;
+    const { id, name } = message;
+    if (typeof id !== 'number' || !Number.isFinite(id)) return;
+    const generation = this.generation;
+    let answered = false;
+    const reply = (r: Omit<BridgeReply, 'type' | 'id'>) => {
+      if (answered) return;
+      answered = true;
+      if (this.disposed || generation !== this.generation) return;
+      this.host.post({ type: 'reply', id, ...r });
+    };
+    const fail = (e: unknown) => reply({ ok: false, error: errorText(e) });
+
+    const entry = typeof name === 'string' ? this.handlers.get(name) : undefined;
+    // A privileged name is as unknown to a page of another host as a name that does not exist.
+    if (!entry || (entry.privileged && !trusted)) {
+      fail(new BridgeError(`no handler named ${typeof name === 'string' ? name : '(none)'}`));
+      return;
+    }
+    let args: BridgeArgs;
+    try {
+      args = BridgeArgs.from(message.args);
+    } catch (e) {
+      fail(e);
+      return;
+    }
+    const modal = entry.def.modal === true;
+    if (modal) {
+      if (this.openUi >= MAX_OPEN_UI) {
+        fail(new BridgeError('too many dialogs open'));
+        return;
+      }
+      this.openUi++;
+    }
+    const settle = () => {
+      if (modal) this.openUi--;
+    };
+    let out: unknown;
+    try {
+      out = entry.def.run({ args, bridge: this, trusted, answerNow: (result) => reply({ ok: true, result: result ?? null }) });
+    } catch (e) {
+      settle();
+      fail(e);
+      return;
+    }
+    Promise.resolve(out).then(
+      (result) => {
+        settle();
+        reply({ ok: true, result: result ?? null });
+      },
+      (e: unknown) => {
+        settle();
+        fail(e);
+      },
+    );
+  }
+
+  /** The page's loader: up until the page hides it, its document goes, or the time limit. */
+  showLoader(content: string): void {
+    if (Date.now() < this.loaderRefusedUntil) throw new BridgeError('the loader is paused');
+    this.clearLoader();
+    LoadingUtil.show({ msg: content });
+    const timer = setTimeout(() => {
+      this.takeDownLoader();
+      this.loaderRefusedUntil = Date.now() + PAGE_LOADER_PAUSE_MS;
+    }, PAGE_LOADER_MAX_MS);
+    this.loader = { shown: LoadingHud.instance.current, timer };
+  }
+
+  /** The page's own hide: whatever loader shows goes, as the app's dismiss does. */
+  hideLoader(): void {
+    this.clearLoader();
+    void LoadingHud.dismiss();
+  }
+
+  /** The frame holds another document: what the old one opened is no longer its to answer. */
+  newDocument(): void {
+    this.generation++;
+    this.takeDownLoader();
+  }
+
+  /** The page has gone. */
+  dispose(): void {
+    this.disposed = true;
+    this.takeDownLoader();
+  }
+
+  /** Takes the page's loader down if it is still the one on screen (not one of the app's since). */
+  private takeDownLoader(): void {
+    const loader = this.loader;
+    this.clearLoader();
+    if (loader && LoadingHud.instance.current === loader.shown) void LoadingHud.dismiss();
+  }
+
+  private clearLoader(): void {
+    if (this.loader) clearTimeout(this.loader.timer);
+    this.loader = null;
+  }
+}
