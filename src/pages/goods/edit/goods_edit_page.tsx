@@ -11,7 +11,7 @@ import { AppAssets } from '../../../modules/values/assets';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges, sp } from '../../../modules/values/screen';
 import { cssColor, shadowBlack1, styleColor, styleT1, styleT3 } from '../../../modules/values/style';
-import { Counter } from '../../../widget/app/form/app_form_edit_shop_info';
+import { AppCountedInput } from '../../../widget/app/form/app_counted_input';
 import { GoodsPriceTable, PriceBaseRow, priceListSignature } from '../../../widget/app/goods_price/price_base_row';
 import { IconShare } from '../../../widget/app/goods_standard/goods_icons';
 import { GoodsStockTable, StockBaseRow, stockSignature } from '../../../widget/app/goods_stock/stock_base_row';
@@ -22,7 +22,7 @@ import { AppEmptyWidget } from '../../../widget/common/empty/app_empty_widget';
 import { IconChevronRight } from '../../../widget/common/icon/app_icons';
 import { AppImageMultiUploaderWidget } from '../../../widget/common/image_uploader_multi/app_image_multi_uploader_widget';
 import { IndexListView } from '../../../widget/common/index_list/list_view';
-import { AppInputNormSize, AppInputNormWidget, type AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
+import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
 import { AppLineDashed } from '../../../widget/common/line_dashed/app_line_dashed';
 import { AppLoading } from '../../../widget/common/loading/app_loading';
@@ -79,20 +79,14 @@ function TextCard({ title, required = false, input, text, onChange, placeholder,
     <AppBoxCard>
       <AppBoxCardTitle title={title} required={required} />
       <div style={{ padding: FIELD_PAD }}>
-        <AppInputNormWidget
-          ref={(s) => {
-            input.current = s;
-          }}
-          size={AppInputNormSize.normal}
-          border
-          bgColor={0xffffffff}
+        <AppCountedInput
+          inputRef={input}
           initialText={text}
-          onChange={(t) => onChange(input.current?.text ?? t)}
-          placeholder={placeholder}
-          minLines={1}
+          onChange={onChange}
+          length={textLength(text)}
           maxLength={max}
+          placeholder={placeholder}
           readonly={readonly}
-          counter={<Counter length={textLength(text)} limit={max} />}
           validator={validator}
         />
       </div>
