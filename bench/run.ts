@@ -2,7 +2,8 @@
  * npm run bench: (a) the gzipped bytes of the script and style the first screen loads,
  * (b) the time from navigation to the first rendered screen in headless Chromium with the
  * CPU slowed 4×, against an empty React page built and served the same way, (c) the time
- * to build the bytes of a 100-line receipt.
+ * to build the bytes of a 100-line receipt, (d) the goods library with a category of 5,000
+ * goods, (e) the goods editor at its limit of 1,000 style combinations.
  * A benchmark: it reports, it fails nothing.
  */
 import { spawnSync } from 'node:child_process';
@@ -13,6 +14,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium, phoneContextOptions } from '../e2e/browser';
 import { startSandbox } from '../sandbox/src/server';
 import { benchGoodsLibrary } from './goods';
+import { benchGoodsEdit } from './goods_edit';
 import { benchPosterCapture } from './poster';
 import { reportPrint } from './print';
 
@@ -176,6 +178,7 @@ async function main(): Promise<void> {
   await reportTiming();
   await reportPrint();
   await benchGoodsLibrary(APP_DIST);
+  await benchGoodsEdit(APP_DIST);
   await benchPosterCapture();
 }
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage } from './account_helpers';
+import { openLibrary as openLibraryOf } from './goods_helpers';
 import { fieldOf, OWNER, setupE2e } from './harness';
 
 const e2e = setupE2e();
@@ -10,14 +11,7 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** The goods the sandbox lists in a category now, in order. */
 const stored = (classifyId: number) => e2e.sandbox.state.goods.goodsOf(SHOP, classifyId);
 
-/** Home, then the goods management icon. */
-async function openLibrary(login: string = OWNER) {
-  const app = await e2e.openApp({ login });
-  await app.page.locator('.home-page__group .app-button-grid', { hasText: '商品管理' }).click();
-  const lib = routePage(app.page, 'GoodsListRoute');
-  await lib.locator('.goods-card1').first().waitFor();
-  return { ...app, lib };
-}
+const openLibrary = (login: string = OWNER) => openLibraryOf(e2e, login);
 
 const cell = (lib: Locator, name: string) => lib.locator('.goods-library__cell', { hasText: name }).first();
 const cardTitles = (lib: Locator) => lib.locator('.goods-sub-list .virtual-grid:visible .goods-card1__title').allTextContents();
@@ -83,11 +77,11 @@ describe('the goods library', () => {
     const searched = await e2e.control.requests('/shopGoods/getGoodsNumBySearchKeysV2');
     expect(fieldOf(searched.at(-1)!, 'searchKeys')).toBe('polo');
 
-    // A tap on a card opens the goods editor's route, named after the goods.
+    // A tap on a card opens the goods editor on that goods.
     const first = clean((await cardTitles(again))[0]);
     await again.locator('.goods-card1').first().click();
     const edit = routePage(page, 'GoodsEditRoute');
-    await edit.getByText(first).waitFor();
+    await expect.poll(() => edit.getByPlaceholder('请填写商品名称').inputValue().catch(() => '')).toBe(first);
     expect(errors.all).toEqual([]);
   });
 

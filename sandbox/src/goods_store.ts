@@ -4,12 +4,8 @@
  * with their table, stock, shelf, privacy, pin, sort number). The lists the app shows are
  * derived from the full records. A deleted goods item stays, marked, with its category.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { loadPriceTypes, type PriceTypeRecord } from './price_types';
 import { SEED_PICTURES, SEED_SHOP_ID, seedCategoryTree, seedGoods, seedGoodsList } from './seed/goods';
-
-// Not state.ts's constant: the state holds this store, and the modules must not import each other.
-const FIXTURES_DIR = join(import.meta.dirname, '..', 'fixtures');
 
 /** A picture in object storage, as the platform writes it. */
 export interface ImgRecord {
@@ -113,12 +109,8 @@ export interface GoodsRecord {
 /** The category id of goods without one. */
 export const NO_CATEGORY = -99;
 
-export interface PriceType {
-  shopId: number;
-  priceTypeId: number;
-  priceTypeName: string;
-  source: number;
-}
+/** One of a shop's price types. */
+export type PriceType = PriceTypeRecord;
 
 interface ShopCatalogue {
   tree: CategoryNode[];
@@ -150,7 +142,7 @@ export class GoodsStore {
 
   reset(): void {
     this.shops.clear();
-    this.priceTypes = (JSON.parse(readFileSync(join(FIXTURES_DIR, 'shop_price.json'), 'utf8')) as { priceTypes: PriceType[] }).priceTypes;
+    this.priceTypes = loadPriceTypes();
     const goods = new Map<number, GoodsRecord>();
     for (const g of seedGoodsList()) goods.set(g.goodsId, g);
     this.shops.set(SEED_SHOP_ID, { tree: seedCategoryTree(), goods });

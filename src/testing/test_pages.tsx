@@ -25,6 +25,7 @@ export const testPages: Record<string, () => Promise<ComponentType>> = {
   print_app: () => import('./print/print_app_page').then((m) => m.PrintAppTestPage),
   order_app: () => import('./order/order_app_page').then((m) => m.OrderAppTestPage),
   resource_app: () => import('./resource/resource_app_page').then((m) => m.ResourceAppTestPage),
+  goods_edit_app: () => import('./goods_edit/goods_edit_app_page').then((m) => m.GoodsEditAppTestPage),
   customer_select: () => import('./customer/customer_select_page').then((m) => m.CustomerSelectTestPage),
   goods_select: () => import('./goods/goods_select_page').then((m) => m.GoodsSelectTestPage),
   goods_category_multi: () => import('./goods/goods_category_multi_page').then((m) => m.GoodsCategoryMultiTestPage),

@@ -4,6 +4,7 @@ import * as cashier from './cashier';
 import * as customer from './customer';
 import * as demo from './demo';
 import * as goods from './goods';
+import * as goodsEdit from './goods_edit';
 import * as goodsBin from './goods_bin';
 import * as home from './home';
 import * as log from './log';
@@ -46,6 +47,7 @@ const areas: { register(api: ApiRegistry): void }[] = [
   cashier,
   points,
   goods,
+  goodsEdit,
   goodsBin,
   popact,
   seckill,

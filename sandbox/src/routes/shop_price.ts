@@ -1,21 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { ApiRegistry } from '../api';
 import { ok } from '../reply';
-import { FIXTURES_DIR } from '../state';
-
-/** One of a shop's price types (fixtures/shop_price.json). */
-interface PriceTypeRecord {
-  shopId: number;
-  priceTypeId: number;
-  priceTypeName: string;
-  source: number;
-}
-
-function loadPriceTypes(): PriceTypeRecord[] {
-  const json = JSON.parse(readFileSync(join(FIXTURES_DIR, 'shop_price.json'), 'utf8')) as { priceTypes: PriceTypeRecord[] };
-  return json.priceTypes;
-}
+import { loadPriceTypes } from '../price_types';
 
 /** The shop's price types (the app's `Api.shop.getWholesalePriceTypeList`). */
 export function register(api: ApiRegistry): void {
@@ -24,12 +9,12 @@ export function register(api: ApiRegistry): void {
     priceTypes = loadPriceTypes();
   });
 
-  // The types of the session's shop, in the shop's order; they carry no price.
+  // The types of the session's shop, in the shop's order; only a type with an amount of its own carries a price.
   api.post('/wholesaleCustomer/getWholesalePriceTypeList', { token: 'required' }, ({ session }) =>
     ok(
       priceTypes
         .filter((t) => t.shopId === session!.account.shopId)
-        .map(({ priceTypeId, priceTypeName, source }) => ({ priceTypeId, priceTypeName, source })),
+        .map(({ priceTypeId, priceTypeName, source, price }) => (price === undefined ? { priceTypeId, priceTypeName, source } : { priceTypeId, priceTypeName, source, price })),
     ),
   );
 }

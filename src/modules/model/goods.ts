@@ -4,7 +4,7 @@ import { asMap, isMap, type JsonMap, parseJsonText, readFlag, readInt, readList,
 import { ModelImgJson, ModelImgJsonListExtension } from './common/img_json';
 import { ModelVideo } from './common/video';
 import { ModelGoodsCategory } from './goods_category';
-import { ModelGoodsStandard, ModelGoodsStandardExtension } from './goods_standard';
+import { ModelGoodsStandard, ModelGoodsStandardExtension, ModelGoodsStandardTableExtension } from './goods_standard';
 import { ModelShopPrice, ModelShopPriceListExtension } from './shop_price';
 import { ModelStock } from './stock';
 
@@ -150,6 +150,18 @@ export class ModelGoods4Cart extends ModelGoods {
 }
 
 export const ModelGoodsExtension = {
+  /**
+   * A goods record as the server sends it (prices in cents), aligned to the shop's price
+   * types and turned into yuan, every row's missing price filled from the goods-level one.
+   * A type's own amount (yuan) joins the cents as cents, so that it means itself in the end.
+   */
+  fromServer<G extends ModelGoods>(make: (args: ModelGoodsArgs) => G, json: unknown, shopPriceList: readonly ModelShopPrice[]): G {
+    const goods = make({ json, shopPriceList: ModelShopPriceListExtension.inCents(shopPriceList) });
+    ModelGoodsExtension.divideAllPrice100(goods);
+    ModelGoodsStandardTableExtension.refreshPriceList(goods.styleWithStockVO.styleTable, shopPriceList, goods.priceList);
+    return goods;
+  },
+
   /**
    * Turns every price of the goods and of its rows from cents into yuan text; a price that
    * is zero, negative or not a number becomes "". Run once per record read from the server.

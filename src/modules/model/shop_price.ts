@@ -102,6 +102,18 @@ export const ModelShopPriceListExtension = {
   toJsonList(list: readonly ModelShopPrice[]): JsonMap[] {
     return list.map((p) => p.toJson());
   },
+  /**
+   * Copies of the prices with each amount in cents (as text); an empty one stays empty. A
+   * price list read in cents is aligned to the shop's types this way, so that a type's own
+   * amount, held in yuan, means the same once the list is turned into yuan.
+   */
+  inCents(list: readonly ModelShopPrice[]): ModelShopPrice[] {
+    return list.map((p) => {
+      const copy = p.copy();
+      if (p.price !== '') copy.price = String(StringExtension.toCents(p.price));
+      return copy;
+    });
+  },
   /** The prices as a save request sends them: `priceTypeId` and integer cents. */
   toCentsJsonList(list: readonly ModelShopPrice[]): JsonMap[] {
     return list.map((p) => p.toCentsJson());

@@ -33,7 +33,8 @@ describe('ShopPriceManager', () => {
     await expect(m.getPriceList()).resolves.toBe(true);
     expect(m.priceList.value.map((p) => [p.priceTypeId, p.priceTypeName, p.price])).toEqual([
       [1, '零售价', ''],
-      [2, '批发价', ''],
+      // The sandbox's one type with an amount of its own.
+      [2, '批发价', '6.00'],
       [3, 'VIP价', ''],
     ]);
     expect(seen).toEqual([3]);

@@ -12,11 +12,13 @@ export interface AppCountedInputProps {
   length: number;
   maxLength: number;
   placeholder: string;
-  validator: (text: string) => string | null;
+  validator?: (text: string) => string | null;
+  /** Shown but not editable (an account without the right to edit). */
+  readonly?: boolean;
 }
 
 /** The bordered one-line name field of the editors, on white, with its "n/max" counter under it. */
-export function AppCountedInput({ inputRef, initialText, onChange, length, maxLength, placeholder, validator }: AppCountedInputProps) {
+export function AppCountedInput({ inputRef, initialText, onChange, length, maxLength, placeholder, validator, readonly = false }: AppCountedInputProps) {
   return (
     <AppInputNormWidget
       ref={(s) => {
@@ -31,6 +33,7 @@ export function AppCountedInput({ inputRef, initialText, onChange, length, maxLe
       placeholder={placeholder}
       minLines={1}
       maxLength={maxLength}
+      readonly={readonly}
       counter={<Counter length={length} limit={maxLength} />}
       validator={validator}
     />

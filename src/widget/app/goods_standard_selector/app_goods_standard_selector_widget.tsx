@@ -5,7 +5,6 @@ import {
   type ModelGoodsStandardChild,
   ModelGoodsStandardExtension,
   type ModelGoodsStandardGroup,
-  ModelGoodsStandardTableExtension,
 } from '../../../modules/model/goods_standard';
 import type { ModelShopPrice } from '../../../modules/model/shop_price';
 import { ModelStockType } from '../../../modules/model/stock';
@@ -41,10 +40,7 @@ export function loadGoods4Cart(goodsId: number, shopPriceList: readonly ModelSho
       onSuccess: (result) => {
         void LoadingHud.dismiss();
         if (!result.isSuccessData) return resolve(null);
-        const goods = new ModelGoods4Cart({ json: result.data, shopPriceList });
-        ModelGoodsExtension.divideAllPrice100(goods);
-        ModelGoodsStandardTableExtension.refreshPriceList(goods.styleWithStockVO.styleTable, shopPriceList, goods.priceList);
-        resolve(goods);
+        resolve(ModelGoodsExtension.fromServer((a) => new ModelGoods4Cart(a), result.data, shopPriceList));
       },
       onFailed: () => {
         void LoadingHud.dismiss();

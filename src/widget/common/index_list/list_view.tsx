@@ -23,6 +23,12 @@ export interface IndexListViewProps {
   hintHeight: number;
   hintOffset?: { x: number; y: number };
   hintBuilder: (tag: string, index: number) => ReactNode;
+  /**
+   * CSS pixels rendered beyond the visible area, above and below. A form of a few long
+   * sections keeps them all mounted this way, so a field scrolled out of sight keeps its
+   * focus and its typing.
+   */
+  increaseViewportBy?: number;
 }
 
 /** The list's side of the bar: the drag notifier it hears, the controller it talks through. */
@@ -124,6 +130,7 @@ export function IndexListView(props: IndexListViewProps) {
           scroller.current = el instanceof HTMLElement ? el : null;
         }}
         totalCount={items.length}
+        increaseViewportBy={props.increaseViewportBy ?? 0}
         itemsRendered={() => requestAnimationFrame(measure)}
         itemContent={(index) => (
           <div data-index-list-row={index}>

@@ -1,0 +1,415 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { routePage } from './account_helpers';
+import { openLibrary } from './goods_helpers';
+import { fieldOf, type LoggedRequest, setupE2e } from './harness';
+import { fixtureMedia, pickMedia } from './media_pick';
+import { appInfoVO } from '../sandbox/src/routes/wx';
+import { limitMessage } from '../src/pages/goods/standard_edit/goods_standard_edit_page_state';
+
+const e2e = setupE2e();
+const SHOP = 10001;
+const EDIT = '/shopGoods/editShopGoodsV3';
+const JPEG = fixtureMedia('sample-square.jpg', 'image/jpeg', 'front.jpg');
+
+const store = () => e2e.sandbox.state.goods;
+const editor = (page: Page) => routePage(page, 'GoodsEditRoute');
+const styleEditor = (page: Page) => routePage(page, 'GoodsStandardEditRoute');
+/** The layer of the outer dialogs, menus and sheets on screen (one that is closing may linger). */
+const layer = (page: Page, kind: 'dialog' | 'sheet' | 'popup') => page.locator(`[data-testid="global-${kind}"]:not([aria-hidden])`).last();
+const yuan = (cents: number | undefined) => `¥${((cents ?? 0) / 100).toFixed(2)}`;
+
+/** Types into the input dialog on screen and confirms. */
+async function answerDialog(page: Page, text: string): Promise<void> {
+  const d = layer(page, 'dialog').locator('.app-input-dialog');
+  const field = d.locator('input, textarea').first();
+  await field.fill('');
+  await field.pressSequentially(text);
+  await d.getByRole('button', { name: '确认', exact: true }).tap();
+  await expect.poll(() => page.locator('[data-testid="global-dialog"]:not([aria-hidden]) .app-input-dialog').count()).toBe(0);
+}
+
+/** Chooses an entry of the pop-up menu on screen. */
+async function menu(page: Page, entry: string): Promise<void> {
+  await layer(page, 'popup').getByRole('button', { name: entry, exact: true }).tap();
+}
+
+/** Waits for the request to `path` sent after `after` and gives its fields. */
+async function requestAfter(path: string, after: number): Promise<LoggedRequest> {
+  return e2e.control.waitForRequest(path, { after, where: (r) => r.query.some(([k]) => k === 'osType') });
+}
+const json = <T>(r: LoggedRequest, name: string) => JSON.parse(fieldOf(r, name)!) as T;
+
+/** The price shown for one price type in one row of the price table. */
+const shownPrice = (page: Page, row: string, type: number) => editor(page).locator(`[data-testid="price-row"][data-name="${row}"] [data-testid="price-amount"][data-type="${type}"]`);
+
+/** Scrolls the editor to a section through its index bar, as a finger would. */
+async function goToSection(page: Page, title: string): Promise<void> {
+  await editor(page).getByTestId('goods-edit-index').getByText(title, { exact: true }).tap();
+}
+
+async function openFromLibrary(lib: Locator, goodsId: number): Promise<void> {
+  const card = lib.locator(`.goods-card1[data-goods-id="${goodsId}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await card.tap();
+}
+
+/** Opens the library's "+" menu (its hint the first time) and chooses "添加商品". */
+async function addFromLibrary(page: Page, lib: Locator): Promise<void> {
+  await lib.getByRole('button', { name: '更多操作' }).tap();
+  const hint = page.getByRole('dialog', { name: '功能提示' });
+  const entry = page.getByRole('menu').getByText('添加商品', { exact: true });
+  await hint.or(entry).first().waitFor();
+  if (await hint.isVisible()) await hint.tap();
+  await entry.tap();
+  await editor(page).getByRole('heading').getByText('添加商品').waitFor();
+}
+
+/** The confirm dialog on screen, once it shows `text`. */
+async function confirmDialog(page: Page, text: string): Promise<Locator> {
+  const d = layer(page, 'dialog').getByRole('alertdialog');
+  await expect.poll(() => d.textContent().catch(() => '')).toContain(text);
+  return d;
+}
+
+/** Answers the confirm dialog on screen with one of its buttons. */
+async function answerConfirm(page: Page, text: string, button: string): Promise<void> {
+  await (await confirmDialog(page, text)).getByRole('button', { name: button, exact: true }).tap();
+  await expect.poll(() => page.locator('[data-testid="global-dialog"]:not([aria-hidden])').count()).toBe(0);
+}
+
+const toast = (page: Page, text: string) => page.locator('[data-testid="loading-hud"]', { hasText: text }).waitFor();
+const nameOf = (page: Page) => editor(page).getByPlaceholder('请填写商品名称').inputValue().catch(() => '');
+
+/** A group card of the style editor. */
+const groupCard = (page: Page, name: string) =>
+  styleEditor(page).locator('.standard-groups__card').filter({ has: page.locator(`[data-testid="standard-group"][data-name="${name}"]`) });
+
+/** Adds a group by typing its name, then its values. */
+async function addGroup(page: Page, name: string, values: string[]): Promise<void> {
+  await styleEditor(page).getByRole('button', { name: '添加分组' }).tap();
+  await menu(page, '直接输入');
+  await answerDialog(page, name);
+  for (const v of values) {
+    await groupCard(page, name).getByRole('button', { name: '添加规格', exact: true }).tap();
+    await answerDialog(page, v);
+    await groupCard(page, name).locator(`[data-testid="standard-value"][data-name="${v}"]`).waitFor();
+  }
+}
+
+/** A combination's card of the table tab, scrolled into the list's view (the list draws only what is near). */
+async function tableRow(page: Page, name: string): Promise<Locator> {
+  const row = styleEditor(page).locator(`[data-testid="standard-row"][data-name="${name}"]`);
+  const list = styleEditor(page).locator('.standard-table__list');
+  for (let i = 0; i < 20 && (await row.count()) === 0; i++) {
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
+/** Types an amount into the stepper dialog on screen (price or factor) and confirms. */
+const answerStepper = answerDialog;
+
+describe('the goods editor', () => {
+  test('edits a goods item with two style groups from the library: prices in yuan per type, a price, a stock and the carousel saved as cents and a change, then shown again', async () => {
+    const { page, lib, errors } = await openLibrary(e2e);
+    const goods = store().goodsOf(SHOP, 111).find((g) => g.style.styleGroup.length === 2)!;
+    const ids = store().goodsOf(SHOP, 111).map((g) => g.goodsId);
+    // The store replaces these on a save: what was there before it.
+    const rows = goods.style.styleTable;
+    const [first, second] = rows;
+    await openFromLibrary(lib, goods.goodsId);
+    const edit = editor(page);
+    await expect.poll(() => edit.getByPlaceholder('请填写商品名称').inputValue().catch(() => '')).toBe(goods.title);
+    await edit.getByRole('heading').getByText('编辑商品').waitFor();
+    expect([await edit.getByRole('button', { name: '上一个' }).isEnabled(), await edit.getByRole('button', { name: '下一个' }).isEnabled()]).toEqual([
+      ids.indexOf(goods.goodsId) > 0,
+      ids.indexOf(goods.goodsId) < ids.length - 1,
+    ]);
+
+    // Every row's price of every type, in yuan.
+    await goToSection(page, '价格');
+    for (const row of rows) {
+      for (const type of [1, 2, 3]) expect(await shownPrice(page, row.name, type).textContent()).toBe(yuan(row.prices.find((p) => p.priceTypeId === type)?.price));
+    }
+
+    // A price typed as 12.35.
+    await shownPrice(page, first.name, 1).tap();
+    await answerDialog(page, '12.35');
+    expect(await shownPrice(page, first.name, 1).textContent()).toBe('¥12.35');
+
+    // Stock in of 5 on the second row.
+    await goToSection(page, '库存');
+    const stockRow = edit.locator(`[data-testid="stock-row"][data-name="${second.name}"]`);
+    expect(await stockRow.getByTestId('stock-desc').textContent()).toBe(`剩余 ${second.stockNum} ${second.stockUnit || '件'}`);
+    await stockRow.getByTestId('stock-menu').tap();
+    await menu(page, '入库');
+    const sheet = layer(page, 'sheet').getByTestId('stock-editor-sheet');
+    await sheet.getByText('库存入库').waitFor();
+    await sheet.locator('input').fill('5');
+    await sheet.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => stockRow.getByTestId('stock-desc').textContent()).toBe(`剩余 ${second.stockNum + 5} ${second.stockUnit || '件'}`);
+
+    // One more carousel image.
+    await goToSection(page, '轮播');
+    const carousel = edit.getByTestId('goods-edit-imgs');
+    const before = goods.imgs.length;
+    await pickMedia(page, carousel.getByRole('button', { name: '添加图片' }), [JPEG]);
+    await expect.poll(() => carousel.locator('img').count()).toBe(before + 1);
+
+    const after = await e2e.control.lastRequestId();
+    await edit.getByRole('button', { name: '保存', exact: true }).tap();
+    const sent = await requestAfter(EDIT, after);
+    expect(sent.fields.map(([k]) => k)).toEqual(['goodsId', 'imgs', 'title', 'introduce', 'detailImgs', 'classifyId', 'isShow', 'privateType', 'videoJson', 'videoPosition', 'priceJson', 'styleJson', 'stockJson', 'classTags']);
+    const style = json<{ styleTable: { key: string; priceList: { priceTypeId: number; price: number }[] }[] }>(sent, 'styleJson');
+    expect(style.styleTable[0].priceList.map((p) => p.price)).toEqual([1235, ...[2, 3].map((t) => first.prices.find((p) => p.priceTypeId === t)!.price)]);
+    const stock = json<{ styleTableKey: string; numType: number; stockNum: number }[]>(sent, 'stockJson');
+    expect(stock.map((e) => [e.styleTableKey, e.numType, e.stockNum])).toEqual(rows.map((r, i) => [r.key, i === 1 ? 0 : -1, i === 1 ? 5 : 0]));
+    expect(json<unknown[]>(sent, 'imgs')).toHaveLength(before + 1);
+    await page.locator('[data-testid="loading-hud"]', { hasText: '已保存' }).waitFor();
+
+    // Saved: leaving does not ask; the goods opens again as saved.
+    await edit.getByLabel('返回').first().tap();
+    await expect.poll(() => page.locator('[data-route="GoodsEditRoute"]').count()).toBe(0);
+    await openFromLibrary(lib, goods.goodsId);
+    await expect.poll(() => editor(page).getByPlaceholder('请填写商品名称').inputValue().catch(() => '')).toBe(goods.title);
+    await goToSection(page, '价格');
+    expect(await shownPrice(page, first.name, 1).textContent()).toBe('¥12.35');
+    await goToSection(page, '库存');
+    expect(await editor(page).locator(`[data-testid="stock-row"][data-name="${second.name}"] [data-testid="stock-desc"]`).textContent()).toBe(
+      `剩余 ${second.stockNum + 5} ${second.stockUnit || '件'}`,
+    );
+    expect(await editor(page).getByTestId('goods-edit-imgs').locator('img').count()).toBe(before + 1);
+    expect(errors.all).toEqual([]);
+  });
+
+  test('adds a goods item with a new style of two groups of three: nine rows, one off, one with a cover, prices changed all at once three ways; saved and opened again', async () => {
+    const { page, lib, errors } = await openLibrary(e2e);
+    await addFromLibrary(page, lib);
+    const edit = editor(page);
+    // The library's current category: 苹果's own "未分类" chip, which carries 苹果's id.
+    expect(await edit.getByTestId('goods-edit-category').textContent()).toBe('未分类');
+    expect(await edit.getByRole('button', { name: '上一个' }).count()).toBe(0);
+    await edit.getByPlaceholder('请填写商品名称').fill('条纹衬衫');
+    await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
+    await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+    await goToSection(page, '价格');
+    expect(await edit.locator('[data-section="stock"]').count()).toBe(0);
+    // A new goods item: the type with an amount of its own starts with it, in yuan.
+    expect(await shownPrice(page, '默认', 2).textContent()).toBe('¥6.00');
+    expect(await shownPrice(page, '默认', 1).textContent()).toBe('¥0.00');
+    await edit.getByRole('button', { name: '设置商品多规格' }).tap();
+
+    const std = styleEditor(page);
+    await addGroup(page, '颜色', ['红', '蓝', '绿']);
+    await addGroup(page, '尺码', ['S', 'M', 'L']);
+    await std.getByRole('tab', { name: '列表' }).tap();
+    const counts = std.getByTestId('standard-table-counts');
+    await expect.poll(() => counts.textContent()).toMatch(/^共9项，已启用9项/);
+
+    // One combination switched off, another given a cover.
+    await (await tableRow(page, '红 / M')).locator('.standard-table__row-head').tap();
+    await expect.poll(() => counts.textContent()).toMatch(/^共9项，已启用8项/);
+    const blue = await tableRow(page, '蓝 / S');
+    await pickMedia(page, blue.getByTestId('standard-row-cover').getByRole('button', { name: '添加图片' }), [JPEG]);
+    await blue.locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+
+    // Every row's prices at once: set, raise (批发价 from its own 6.00), multiply.
+    await std.getByRole('button', { name: '批量改价' }).tap();
+    const drawer = page.getByTestId('standard-batch-drawer');
+    const mode = (i: number) => drawer.locator('.app-box-card').nth(i);
+    const pick = (i: number, j: number) => mode(i).locator('.standard-table__pick').nth(j);
+    const change = async (i: number) => {
+      await mode(i).getByRole('button', { name: '改价' }).tap();
+      await expect.poll(() => page.locator('[data-testid="loading-hud"]').count()).toBe(0);
+    };
+    await pick(0, 0).tap();
+    await menu(page, '零售价');
+    await pick(0, 1).tap();
+    await answerStepper(page, '20');
+    await change(0);
+    await pick(1, 0).tap();
+    await menu(page, '批发价');
+    await pick(1, 2).tap();
+    await answerStepper(page, '5');
+    await change(1);
+    await pick(2, 0).tap();
+    await menu(page, 'VIP价');
+    await pick(2, 1).tap();
+    await menu(page, '零售价');
+    await pick(2, 2).tap();
+    await answerStepper(page, '0.8');
+    await change(2);
+    await drawer.getByRole('button', { name: '关闭' }).tap();
+    const amounts = (row: Locator) => row.locator('[data-testid="standard-row-price"] input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    expect(await amounts(await tableRow(page, '绿 / L'))).toEqual(['20.00', '11.0', '16.0']);
+
+    await expect.poll(() => std.getByTestId('standard-edit-saving').count()).toBe(0);
+    await std.getByRole('button', { name: '保存并返回' }).tap();
+    await expect.poll(() => page.locator('[data-route="GoodsStandardEditRoute"]').count()).toBe(0);
+    await edit.getByRole('button', { name: '设置多规格 (9项)' }).waitFor();
+    expect(await shownPrice(page, '红 / M', 3).textContent()).toBe('¥16.00');
+    expect(await edit.locator('[data-testid="price-row"][data-name="红 / M"]').textContent()).toContain('(未启用)');
+
+    const after = await e2e.control.lastRequestId();
+    await edit.getByRole('button', { name: '添加', exact: true }).tap();
+    const sent = await requestAfter(EDIT, after);
+    const style = json<{ styleGroup: { name: string }[]; styleTable: { name: string; showType: number; imgs: string; priceList: { price: number }[] }[] }>(sent, 'styleJson');
+    expect(style.styleGroup.map((g) => g.name)).toEqual(['颜色', '尺码']);
+    expect(style.styleTable.map((r) => r.name)).toEqual(['红 / S', '红 / M', '红 / L', '蓝 / S', '蓝 / M', '蓝 / L', '绿 / S', '绿 / M', '绿 / L']);
+    expect(style.styleTable.map((r) => r.showType)).toEqual([1, 0, 1, 1, 1, 1, 1, 1, 1]);
+    expect(style.styleTable.map((r) => (JSON.parse(r.imgs) as unknown[]).length)).toEqual([0, 0, 0, 1, 0, 0, 0, 0, 0]);
+    expect(style.styleTable.every((r) => r.priceList.map((p) => p.price).join() === '2000,1100,1600')).toBe(true);
+    expect(json<{ numType: number }[]>(sent, 'stockJson').map((e) => e.numType)).toEqual(Array(9).fill(-1));
+    expect([fieldOf(sent, 'goodsId'), fieldOf(sent, 'classifyId')]).toEqual(['', '111']);
+    await page.locator('[data-testid="loading-hud"]', { hasText: '已添加' }).waitFor();
+    // The form is empty for the next one, still in add mode.
+    expect(await edit.getByPlaceholder('请填写商品名称').inputValue()).toBe('');
+    await edit.getByRole('button', { name: '设置商品多规格' }).waitFor();
+
+    // The library lists it in its category; opened, it is what was saved.
+    await edit.getByLabel('返回').first().tap();
+    const added = store().goodsOf(SHOP, 111).find((g) => g.title === '条纹衬衫')!;
+    await openFromLibrary(lib, added.goodsId);
+    await expect.poll(() => editor(page).getByPlaceholder('请填写商品名称').inputValue().catch(() => '')).toBe('条纹衬衫');
+    await goToSection(page, '价格');
+    await editor(page).getByRole('button', { name: '设置多规格 (9项)' }).waitFor();
+    expect(await shownPrice(page, '绿 / L', 1).textContent()).toBe('¥20.00');
+    expect(await shownPrice(page, '绿 / L', 2).textContent()).toBe('¥11.00');
+    await editor(page).getByRole('button', { name: '设置多规格 (9项)' }).tap();
+    await styleEditor(page).getByRole('tab', { name: '列表' }).tap();
+    await expect.poll(() => styleEditor(page).getByTestId('standard-table-counts').textContent()).toMatch(/^共9项，已启用8项/);
+    expect(await (await tableRow(page, '蓝 / S')).locator('[data-testid="image-uploader-tile"]').count()).toBe(1);
+    expect(errors.all).toEqual([]);
+  });
+
+  test('stops at the combination limit with its message, guards unsaved edits, steps through the category and keeps adding', async () => {
+    await fetch(`${e2e.sandbox.apiUrl}/__sandbox/home-data`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data: { appInfoVO: { ...appInfoVO(), goodsStyleLimitCount: 8 } } }),
+    });
+    const { page, lib, errors } = await openLibrary(e2e);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kestrova.app_data') ?? '')).toContain('"goodsStyleLimitCount":8');
+    const list = store().goodsOf(SHOP, 111);
+    const at = list.findIndex((g) => g.style.styleGroup.length === 2);
+    const goods = list[at];
+    await openFromLibrary(lib, goods.goodsId);
+    await expect.poll(() => nameOf(page)).toBe(goods.title);
+    const edit = editor(page);
+
+    // Previous and next step through the category's goods.
+    await edit.getByRole('button', { name: '下一个' }).tap();
+    await expect.poll(() => nameOf(page)).toBe(list[at + 1].title);
+    await edit.getByRole('button', { name: '上一个' }).tap();
+    await expect.poll(() => nameOf(page)).toBe(goods.title);
+
+    // An unsaved change: switching and leaving ask first.
+    await goToSection(page, '其他');
+    await edit.getByRole('radio', { name: goods.isShow ? '上架' : '下架' }).tap();
+    await edit.getByRole('button', { name: '下一个' }).tap();
+    await answerConfirm(page, '当前商品信息未保存，确认要切换吗？', '点错了');
+    await edit.getByLabel('返回').first().tap();
+    await answerConfirm(page, '商品信息未保存，确认要返回吗？', '点错了');
+    expect(await nameOf(page)).toBe(goods.title);
+
+    // The limit of combinations: 2 × 4 fits 8, a fifth value does not.
+    await goToSection(page, '价格');
+    await edit.getByRole('button', { name: '设置多规格 (4项)' }).tap();
+    const second = goods.style.styleGroup[1].name;
+    for (const v of ['X1', 'X2']) {
+      await groupCard(page, second).getByRole('button', { name: '添加规格', exact: true }).tap();
+      await answerDialog(page, v);
+    }
+    await groupCard(page, second).getByRole('button', { name: '添加规格', exact: true }).tap();
+    const message = await confirmDialog(page, '组合后的价格表条目数量即将超出上限(8)');
+    expect(await message.locator('.app-dialog-confirm__content').textContent()).toBe(limitMessage(8));
+    await answerConfirm(page, limitMessage(8), '确认');
+    expect(await page.locator('.app-input-dialog').count()).toBe(0);
+    await styleEditor(page).getByRole('tab', { name: '列表' }).tap();
+    await expect.poll(() => styleEditor(page).getByTestId('standard-table-counts').textContent()).toMatch(/^共8项/);
+
+    // Leaving the style editor without saving leaves the goods as it was.
+    await styleEditor(page).getByLabel('返回').first().tap();
+    await answerConfirm(page, '多规格信息未保存，确认要返回吗？', '确认返回');
+    await edit.getByRole('button', { name: '设置多规格 (4项)' }).waitFor();
+    await edit.getByLabel('返回').first().tap();
+    await answerConfirm(page, '商品信息未保存，确认要返回吗？', '确认返回');
+    await expect.poll(() => page.locator('[data-route="GoodsEditRoute"]').count()).toBe(0);
+
+    // "添加" saves and stays with an empty form for the next one; "添加并返回" leaves.
+    await addFromLibrary(page, lib);
+    for (const [title, button] of [
+      ['连续添加一', '添加'],
+      ['连续添加二', '添加并返回'],
+    ]) {
+      await edit.getByPlaceholder('请填写商品名称').fill(title);
+      await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
+      await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+      await edit.getByRole('button', { name: button, exact: true }).tap();
+      await toast(page, '已添加');
+      if (button === '添加') {
+        await expect.poll(() => nameOf(page)).toBe('');
+        expect(await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"]').count()).toBe(0);
+        expect(await edit.getByRole('heading').textContent()).toBe('添加商品');
+      }
+    }
+    await expect.poll(() => page.locator('[data-route="GoodsEditRoute"]').count()).toBe(0);
+    expect(store().goodsOf(SHOP, 111).filter((g) => g.title.startsWith('连续添加')).map((g) => g.title).sort()).toEqual(['连续添加一', '连续添加二']);
+    expect(errors.all).toEqual([]);
+  });
+
+  test('a failed save keeps every edit, and saving again leaves the stock the merchant asked for', async () => {
+    const { page, lib, errors } = await openLibrary(e2e);
+    const goods = store().goodsOf(SHOP, 111).find((g) => g.style.styleGroup.length === 0 && g.stockType === 2)!;
+    const start = goods.stockNum;
+    const held = () => store().get(SHOP, goods.goodsId)!;
+    await openFromLibrary(lib, goods.goodsId);
+    await expect.poll(() => nameOf(page)).toBe(goods.title);
+    const edit = editor(page);
+    await goToSection(page, '库存');
+    const stock = edit.locator('[data-testid="stock-row"][data-name="默认"]');
+    await stock.getByTestId('stock-menu').tap();
+    await menu(page, '入库');
+    const sheet = layer(page, 'sheet').getByTestId('stock-editor-sheet');
+    await sheet.getByRole('button', { name: '+10', exact: true }).tap();
+    await sheet.getByRole('button', { name: '确定' }).tap();
+    const desc = `剩余 ${start + 10} ${goods.stockUnit || '件'}`;
+    await expect.poll(() => stock.getByTestId('stock-desc').textContent()).toBe(desc);
+    await goToSection(page, '价格');
+    await shownPrice(page, '默认', 1).tap();
+    await answerDialog(page, '9.99');
+
+    // A toast lets taps through: each save follows the last one's answer at once.
+    const save = () => edit.getByRole('button', { name: '保存', exact: true }).tap();
+    await e2e.control.fault({ path: EDIT, code: '1', desc: '系统繁忙，请稍后再试', times: 1 });
+    await save();
+    await toast(page, '系统繁忙，请稍后再试');
+    await e2e.control.fault({ path: EDIT, status: 500, times: 1 });
+    await save();
+    await toast(page, '保存失败');
+    expect(held().stockNum).toBe(start);
+    // Applied, but its reply never arrives.
+    await e2e.control.fault({ path: EDIT, dropReply: true, times: 1 });
+    await save();
+    await toast(page, '保存失败');
+    expect(held().stockNum).toBe(start + 10);
+    expect(await shownPrice(page, '默认', 1).textContent()).toBe('¥9.99');
+    await goToSection(page, '库存');
+    expect(await stock.getByTestId('stock-desc').textContent()).toBe(desc);
+
+    const after = await e2e.control.lastRequestId();
+    await save();
+    await toast(page, '已保存');
+    await requestAfter('/shopGoods/getGoodsInfoV3', after);
+    const sent = await requestAfter(EDIT, after);
+    expect(json<{ numType: number }[]>(sent, 'stockJson')[0].numType).toBe(-1);
+    expect([held().stockNum, held().prices.find((p) => p.priceTypeId === 1)!.price]).toEqual([start + 10, 999]);
+    expect((await e2e.control.requests(EDIT)).length).toBe(4);
+    expect(errors.pageErrors).toEqual([]);
+  });
+});

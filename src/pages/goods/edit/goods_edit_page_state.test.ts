@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Event } from '../../../modules/config/event';
+import { ModelImgJson } from '../../../modules/model/common/img_json';
+import { ModelShopInfo } from '../../../modules/model/shop_info';
+import { ModelStockType } from '../../../modules/model/stock';
+import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
+import { appRouter } from '../../../modules/router/app_router';
+import { GoodsEditRouteArgs } from '../../../modules/router/routes';
+import { LoadingUtil } from '../../../modules/utils/loading';
+import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
+import { ToastUtil } from '../../../modules/utils/toast';
+import { Utils } from '../../../modules/utils/utils';
+import { type SpiedDialog, spyDialogs } from '../../../testing/dialog_spy';
+import { setupTestSandbox } from '../../../testing/test_sandbox';
+import { GoodsEditPageState } from './goods_edit_page_state';
+
+const sb = setupTestSandbox();
+const EDIT = '/shopGoods/editShopGoodsV3';
+const SHOP = 10001;
+
+let dialogs: SpiedDialog[];
+let fired: number[];
+let states: GoodsEditPageState[];
+let manager: ShopPriceManager;
+
+const goodsStore = () => sb.sandbox.state.goods;
+/** A seeded goods item with two style groups whose rows all keep stock for customers. */
+const styled = () => goodsStore().live(SHOP).find((g) => g.style.styleGroup.length === 2 && g.style.styleTable.every((r) => r.stockType === 2))!;
+/** A seeded goods item without styles that keeps stock, with no price of the type that has its own. */
+const plain = () => goodsStore().live(SHOP).find((g) => g.style.styleGroup.length === 0 && g.stockType === 2 && g.imgs.length > 0 && g.video === null)!;
+
+async function open(id: number | null, ids: number[] = []) {
+  const s = new GoodsEditPageState(new GoodsEditRouteArgs({ id, category: null, shopPriceManager: manager, ids }));
+  s.mounted = true;
+  s.initState();
+  states.push(s);
+  if (id !== null) await vi.waitFor(() => expect(s.load.loading).toBe(false));
+  return s;
+}
+
+const sent = async () => (await sb.requests(EDIT)).map((r) => Object.fromEntries(r.fields) as Record<string, string>);
+const lastSent = async () => (await sent()).at(-1)!;
+const stockOf = (fields: Record<string, string>) => JSON.parse(fields.stockJson) as { styleTableKey: string; stockType: number; numType: number; stockNum: number }[];
+const settle = () => vi.waitFor(async () => expect(LoadingUtil.dismiss).toHaveBeenCalled());
+
+beforeEach(async () => {
+  await sb.reset();
+  await sb.holdLogin();
+  ShopInfoChangeNotifier.instance.set(new ModelShopInfo({ shopId: SHOP }));
+  vi.spyOn(LoadingUtil, 'show').mockImplementation(() => {});
+  vi.spyOn(LoadingUtil, 'dismiss').mockImplementation(() => Promise.resolve());
+  for (const k of ['show', 'error', 'success'] as const) vi.spyOn(ToastUtil, k).mockImplementation(() => {});
+  vi.spyOn(Utils, 'clearFocus').mockImplementation(() => {});
+  vi.spyOn(appRouter, 'pop').mockImplementation(() => true);
+  dialogs = spyDialogs();
+  manager = new ShopPriceManager();
+  await manager.getPriceList();
+  fired = [];
+  const sub = Event.RefreshGoodsListByCategoryId.listen((id: number) => fired.push(id));
+  states = [];
+  return () => sub.cancel();
+});
+afterEach(() => {
+  for (const s of states) s.dispose();
+  manager.subscription.cancel();
+  vi.restoreAllMocks();
+});
+
+describe('opening', () => {
+  it('shows a loaded goods item in yuan for every price type and row', async () => {
+    const g = styled();
+    const s = await open(g.goodsId);
+    const row = g.style.styleTable[1];
+    const yuan = (list: { priceTypeId: number; price: number }[], id: number) => (list.find((p) => p.priceTypeId === id)!.price / 100).toFixed(2);
+    expect(s.priceList.map((p) => [p.priceTypeName, p.price])).toEqual([
+      ['零售价', yuan(g.prices, 1)],
+      ['批发价', yuan(g.prices, 2)],
+      ['VIP价', yuan(g.prices, 3)],
+    ]);
+    expect(s.standard.styleTable[1].priceList.map((p) => p.price)).toEqual([1, 2, 3].map((id) => yuan(row.prices, id)));
+    expect(s.standard.styleTable[1].stock.stockNum).toBe(row.stockNum);
+    expect(s.category?.id).toBe(g.classifyId);
+    expect(s.unsaved).toBe(false);
+  });
+
+  it('gives a type the goods has no price of the type’s own amount, in yuan as on a new goods item', async () => {
+    const g = plain();
+    g.prices = g.prices.filter((p) => p.priceTypeId !== 2);
+    const loaded = await open(g.goodsId);
+    const added = await open(null);
+    // The sandbox's 批发价 carries 6.00 yuan of its own.
+    expect(loaded.priceList[1].price).toBe('6.00');
+    expect(added.priceList.map((p) => p.price)).toEqual(['0.00', '6.00', '0.00']);
+    expect(added.unsaved).toBe(false);
+  });
+
+  it('asks before switching away from unsaved edits, then loads the next goods', async () => {
+    const [a, b] = goodsStore().goodsOf(SHOP, 111);
+    const s = await open(a.goodsId, [a.goodsId, b.goodsId]);
+    expect([s.canPrevious, s.canNext]).toEqual([false, true]);
+    s.setVideoPosition(1 - s.videoPosition);
+    s.switchGoods(1);
+    expect(dialogs[0].content).toBe('当前商品信息未保存，确认要切换吗？');
+    dialogs[0].answer(true);
+    await vi.waitFor(() => expect(s.title).toBe(b.title));
+    expect([s.goodsId, s.canPrevious, s.canNext, s.unsaved]).toEqual([b.goodsId, true, false, false]);
+  });
+});
+
+describe('sharing', () => {
+  it('hands the poster the goods as it stands, a goods without styles as one row "默认"', async () => {
+    const s = await open(plain().goodsId);
+    s.setTitle('改过的名字');
+    s.priceList[0].price = '3.30';
+    const g = s.posterGoods();
+    expect([g.goodsId, g.title, g.imgs]).toEqual([s.goodsId, '改过的名字', s.imgs]);
+    expect(g.styleWithStockVO.styleTable.map((r) => [r.key, r.name, r.priceList[0].price])).toEqual([['', '默认', '3.30']]);
+    const styledPage = await open(styled().goodsId);
+    expect(styledPage.posterGoods().styleWithStockVO.styleTable.map((r) => r.key)).toEqual(styledPage.standard.styleTable.map((r) => r.key));
+  });
+});
+
+describe('saving', () => {
+  it('sends prices in exact cents and stock as changes, then takes the saved state as its new baseline', async () => {
+    const g = styled();
+    const held = g.style.styleTable.map((r) => r.stockNum);
+    const s = await open(g.goodsId);
+    s.standard.styleTable[0].priceList[0].price = '12.35';
+    s.standard.styleTable[0].stock.stockNum += 5;
+    s.standard.styleTable[1].stock.stockNum = 0;
+    s.submit({ closeOnSuccess: false });
+    await settle();
+    const fields = await lastSent();
+    expect(Object.keys(fields)).toHaveLength(14);
+    expect(JSON.parse(fields.styleJson).styleTable[0].priceList[0]).toEqual({ priceTypeId: 1, price: 1235 });
+    expect(stockOf(fields).slice(0, 3).map((e) => [e.numType, e.stockNum])).toEqual([[0, 5], [1, held[1]], [-1, 0]]);
+    expect(goodsStore().get(SHOP, g.goodsId)!.style.styleTable.slice(0, 2).map((r) => r.stockNum)).toEqual([held[0] + 5, 0]);
+    expect(ToastUtil.success).toHaveBeenCalledWith('已保存');
+    expect(fired).toEqual([g.classifyId]);
+    expect(s.unsaved).toBe(false);
+
+    s.submit({ closeOnSuccess: true });
+    await vi.waitFor(() => expect(appRouter.pop).toHaveBeenCalled());
+    expect(stockOf(await lastSent()).every((e) => e.numType === -1 && e.stockNum === 0)).toBe(true);
+  });
+
+  it('fires the refresh for the former category first when the category changed', async () => {
+    const g = plain();
+    const before = g.classifyId;
+    const s = await open(g.goodsId);
+    const other = goodsStore().tree(SHOP)[0].children.find((c) => c.classifyId !== before)!;
+    s.setCategory(Object.assign(s.category!, { id: other.classifyId }));
+    s.submit({ closeOnSuccess: false });
+    await settle();
+    expect(fired).toEqual([before, other.classifyId]);
+  });
+
+  it.each([
+    ['a name of blanks', (s: GoodsEditPageState) => s.setTitle('   '), '请填写商品名称'],
+    ['a carousel image still uploading', (s: GoodsEditPageState) => s.imgs.push(Object.assign(new ModelImgJson({ json: { src: 'x.jpg' } }), { uploading: true })), '轮播图正在上传中...请稍等'],
+    ['a failed detail image', (s: GoodsEditPageState) => s.detailImgs.push(Object.assign(new ModelImgJson({ json: { src: 'x.jpg' } }), { failed: true })), '详情图上传失败...请重新上传或者将其移除后再提交'],
+  ])('sends nothing with %s', async (_, change, msg) => {
+    const s = await open(plain().goodsId);
+    change(s);
+    s.submit();
+    expect([...vi.mocked(ToastUtil.show).mock.calls, ...vi.mocked(ToastUtil.error).mock.calls].flat()).toEqual([msg]);
+    expect(await sent()).toEqual([]);
+  });
+
+  it('keeps every edit after a refused save and sends the same change again', async () => {
+    const g = plain();
+    const s = await open(g.goodsId);
+    s.stock.stockNum += 3;
+    await sb.control('POST', 'fault', { path: EDIT, code: '1', desc: '繁忙', times: 1 });
+    s.submit({ closeOnSuccess: false });
+    await settle();
+    expect([s.unsaved, s.saveOutcomeUnknown, fired]).toEqual([true, false, []]);
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalled());
+    expect((await sent()).map((f) => stockOf(f)[0].numType + ':' + stockOf(f)[0].stockNum)).toEqual(['0:3', '0:3']);
+    expect(goodsStore().get(SHOP, g.goodsId)!.stockNum).toBe(g.stockNum);
+  });
+
+  it.each([
+    ['applied before the connection dropped', { dropReply: true }],
+    ['lost with the connection', { drop: true }],
+    ['answered with HTTP 500', { status: 500 }],
+  ])('retries a save %s without applying its stock change twice', async (_, fault) => {
+    const g = plain();
+    const start = g.stockNum;
+    const s = await open(g.goodsId);
+    s.stock.stockNum = start + 4;
+    await sb.control('POST', 'fault', { path: EDIT, times: 1, ...fault });
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(() => expect(s.saveOutcomeUnknown).toBe(true));
+    expect(s.stock.stockNum).toBe(start + 4);
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalled());
+    expect(goodsStore().get(SHOP, g.goodsId)!.stockNum).toBe(start + 4);
+    expect(s.unsaved).toBe(false);
+  });
+
+  it('says a new goods item may exist after a lost reply, refreshes the library and asks before adding again', async () => {
+    const s = await open(null);
+    s.setTitle('新品');
+    s.imgs.push(new ModelImgJson({ json: { path: '10001', src: 'a.jpg' } }));
+    await sb.control('POST', 'fault', { path: EDIT, times: 1, dropReply: true });
+    const count = goodsStore().live(SHOP).length;
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    expect(fired).toEqual([-99]);
+    expect(goodsStore().live(SHOP)).toHaveLength(count + 1);
+    s.submit({ closeOnSuccess: false });
+    expect(dialogs[1].content).toMatch(/商品可能已经添加成功/);
+    dialogs[1].answer(false);
+    expect(await sent()).toHaveLength(1);
+  });
+
+  it('empties the form after "添加" but keeps the category, prices, shelf and privacy', async () => {
+    const s = await open(null);
+    s.setTitle('新品');
+    s.imgs.push(new ModelImgJson({ json: { path: '10001', src: 'a.jpg' } }));
+    s.priceList[0].price = '9.9';
+    s.setIsShow(true);
+    s.stock.type = ModelStockType.inside;
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已添加'));
+    expect([s.title, s.imgs.length, s.priceList[0].price, s.isShow, s.stock.type, s.isAdd]).toEqual(['', 0, '9.9', true, ModelStockType.closed, true]);
+    const added = goodsStore().live(SHOP).find((g) => g.title === '新品')!;
+    expect([added.prices[0], added.isShow, added.stockType]).toEqual([{ priceTypeId: 1, price: 990 }, 1, 1]);
+  });
+});

@@ -1,0 +1,123 @@
+import { type ModelImgJson, ModelImgJsonListExtension } from '../../../modules/model/common/img_json';
+import { type ModelVideo, ModelVideoChannel } from '../../../modules/model/common/video';
+import type { ModelGoodsCategory } from '../../../modules/model/goods_category';
+import { type ModelGoodsStandard, ModelGoodsStandardExtension } from '../../../modules/model/goods_standard';
+import { type ModelShopPrice, ModelShopPriceListExtension } from '../../../modules/model/shop_price';
+import { type ModelStock, stockJsonText } from '../../../modules/model/stock';
+
+/** A goods item without a category. */
+export const NO_CATEGORY_ID = -99;
+
+/** What the goods save sends, as the goods edit page holds it. */
+export interface GoodsForm {
+  goodsId: number | null;
+  imgs: ModelImgJson[];
+  title: string;
+  introduce: string;
+  detailImgs: ModelImgJson[];
+  category: ModelGoodsCategory<unknown> | null;
+  isShow: boolean;
+  privateType: boolean;
+  video: ModelVideo;
+  videoPosition: number;
+  priceList: ModelShopPrice[];
+  standard: ModelGoodsStandard;
+  stock: ModelStock;
+  savedStock: ModelStock;
+}
+
+/** The save request's form fields, in the order the platform takes them. */
+export type GoodsSubmitParams = {
+  goodsId: number | '';
+  imgs: string;
+  title: string;
+  introduce: string;
+  detailImgs: string;
+  classifyId: number;
+  isShow: number;
+  privateType: number;
+  videoJson: string;
+  videoPosition: number;
+  priceJson: string;
+  styleJson: string;
+  stockJson: string;
+  classTags: string;
+};
+
+export const VIDEO_SIZE_MISSING = '请填写视频的宽/高';
+
+/**
+ * The video as the save sends it; null when a submit must stop (a video from the other
+ * channel without its size). A video of that channel given as an address is cut to its
+ * object name, in the record itself.
+ */
+function videoJson(video: ModelVideo, isForSubmit: boolean): string | null {
+  if (video.channel === ModelVideoChannel.Oss) return video.src === '' ? '' : JSON.stringify(video.toJson());
+  if (/^https?:/.test(video.src)) video.src = video.src.slice(video.src.lastIndexOf('/') + 1);
+  if (isForSubmit && video.src !== '' && (video.width < 1 || video.height < 1)) return null;
+  return JSON.stringify(video.toJson());
+}
+
+/**
+ * The fourteen fields of "/shopGoods/editShopGoodsV3": lists as JSON texts, prices in
+ * integer cents, stock as the change against what was last loaded or saved. Without
+ * `isForSubmit` it never fails (the page's snapshot); with it, null means do not send.
+ */
+export function getSubmitParams(form: GoodsForm, { isForSubmit = false }: { isForSubmit?: boolean } = {}): GoodsSubmitParams | null {
+  const video = videoJson(form.video, isForSubmit);
+  if (video === null) return null;
+  const rows = form.standard.styleTable;
+  const stock = rows.length > 0 ? rows.map((r) => ({ edited: r.stock, saved: r.savedStock, key: r.key })) : [{ edited: form.stock, saved: form.savedStock }];
+  return {
+    goodsId: form.goodsId ?? '',
+    imgs: ModelImgJsonListExtension.toJsonText(form.imgs),
+    title: form.title,
+    introduce: form.introduce,
+    detailImgs: ModelImgJsonListExtension.toJsonText(form.detailImgs),
+    classifyId: form.category?.id ?? NO_CATEGORY_ID,
+    isShow: form.isShow ? 1 : 0,
+    privateType: form.privateType ? 1 : 0,
+    videoJson: video,
+    videoPosition: form.videoPosition,
+    priceJson: JSON.stringify(ModelShopPriceListExtension.toCentsJsonList(form.priceList)),
+    styleJson: JSON.stringify(ModelGoodsStandardExtension.toSaveJson(form.standard)),
+    stockJson: stockJsonText(stock),
+    classTags: '',
+  };
+}
+
+/** The text form the unsaved-edit guard compares; "" for none. */
+export function paramsText(params: GoodsSubmitParams | null): string {
+  return params === null ? '' : JSON.stringify(params);
+}
+
+/** A check that stops the save: the toast, and whether it is an error toast. */
+export interface SaveRefusal {
+  msg: string;
+  error: boolean;
+}
+
+/** A list of media that is not all stored yet: one still uploading, else one that failed. */
+function mediaRefusal(what: string, list: readonly { uploading: boolean; failed: boolean }[]): SaveRefusal | null {
+  if (list.some((m) => m.uploading)) return { msg: `${what}正在上传中...请稍等`, error: true };
+  if (list.some((m) => m.failed)) return { msg: `${what}上传失败...请重新上传或者将其移除后再提交`, error: true };
+  return null;
+}
+
+/**
+ * Why the form cannot be saved yet, or null. Every picture and the video must be stored
+ * before a record points at them: one still uploading, or failed, stops the save and is
+ * named.
+ */
+export function saveRefusal(form: GoodsForm): SaveRefusal | null {
+  // A name of blanks only is no name.
+  if (form.title.trim() === '') return { msg: '请填写商品名称', error: false };
+  if (form.imgs.length === 0) return { msg: '请至少上传一张轮播图', error: false };
+  const media = mediaRefusal('轮播图', form.imgs) ?? mediaRefusal('详情图', form.detailImgs) ?? mediaRefusal('视频', [form.video]);
+  if (media) return media;
+  for (const row of form.standard.styleTable) {
+    const r = mediaRefusal(`规格“${row.name}”的封面图`, row.imgs);
+    if (r) return r;
+  }
+  return null;
+}
