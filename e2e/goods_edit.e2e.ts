@@ -184,6 +184,12 @@ describe('the goods editor', () => {
       `剩余 ${second.stockNum + 5} ${second.stockUnit || '件'}`,
     );
     expect(await editor(page).getByTestId('goods-edit-imgs').locator('img').count()).toBe(before + 1);
+
+    // "分享" opens the goods poster of the goods as it stands, with its style rows.
+    await editor(page).getByRole('button', { name: '分享' }).tap();
+    const poster = routePage(page, 'GoodsPosterRoute');
+    await expect.poll(async () => (await poster.getByTestId('goods-poster-title').textContent())?.replaceAll('\u200b', '')).toBe(goods.title);
+    await expect.poll(() => poster.getByTestId('goods-poster-price').count()).toBeGreaterThan(0);
     expect(errors.all).toEqual([]);
   });
 
