@@ -25,6 +25,8 @@ export interface SandboxUnderTest {
   postForm(path: string, fields?: Record<string, string>, token?: string): Promise<Envelope>;
   /** Sends an SMS code to `tel` the way the app does (an image code for device `key` first) and gives it. */
   smsCode(tel: string, key?: string): Promise<string>;
+  /** A session of a seeded account (the login control), its token. */
+  login(account: string): Promise<string>;
 }
 
 export function setupSandbox(opts: Pick<SandboxOptions, 'routes'> = {}): SandboxUnderTest {
@@ -71,6 +73,9 @@ export function setupSandbox(opts: Pick<SandboxOptions, 'routes'> = {}): Sandbox
       const { imgCodes } = await control('GET', 'codes');
       expect(await postForm('/sendTelMsg/sendTelMsg', { tel, key, imgCode: imgCodes[key] }), `an SMS code for ${tel}`).toMatchObject({ code: '0' });
       return (await control('GET', 'codes')).smsCodes[tel];
+    },
+    async login(account) {
+      return (await control('POST', 'login', { account })).token as string;
     },
   };
 }

@@ -8,7 +8,7 @@ const PRICES = '/shopApp/tempOrder/getGoodsPricesByNameV2';
 let token = '';
 beforeEach(async () => {
   await sb.control('POST', 'reset');
-  token = (await sb.control('POST', 'login', { account: '13800000000' })).token;
+  token = await sb.login('13800000000');
 });
 
 const WHITE_M = 'g_101_c_101|g_102_c_101';

@@ -7,7 +7,7 @@ let token: string;
 
 beforeEach(async () => {
   await sb.control('POST', 'reset');
-  token = ((await sb.control('POST', 'login', { account: '13800000000' })) as { token: string }).token;
+  token = await sb.login('13800000000');
 });
 
 const post = (path: string, fields: Record<string, string> = {}, t = token) => sb.postForm(path, fields, t);
@@ -139,7 +139,7 @@ describe('offline customers', () => {
 
 describe('permissions', () => {
   it('refuses a staff account what its permissions leave out', async () => {
-    const staff = ((await sb.control('POST', 'login', { account: 'staff02' })) as { token: string }).token;
+    const staff = await sb.login('staff02');
     expect((await post(LIST, { index: '1' }, staff)).code).toBe('0');
     expect((await post('/wholesaleCustomer/editRemark', { customerId: '3004', remark: 'x' }, staff)).code).toBe('0');
     for (const [path, fields] of [

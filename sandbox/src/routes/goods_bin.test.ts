@@ -7,7 +7,7 @@ const sb = setupSandbox();
 const post = sb.postForm;
 let owner = '';
 
-const login = async (account: string) => (await sb.control('POST', 'login', { account })).token as string;
+const { login } = sb;
 
 beforeEach(async () => {
   await sb.control('POST', 'reset');

@@ -7,7 +7,7 @@ const post = sb.postForm;
 const EDIT = '/shopGoods/editShopGoodsV3';
 let owner = '';
 
-const login = async (account: string) => (await sb.control('POST', 'login', { account })).token as string;
+const { login } = sb;
 const detail = async (goodsId: number) => (await post('/shopGoods/getGoodsInfoV3', { goodsId: String(goodsId) }, owner)).data;
 
 beforeEach(async () => {

@@ -10,7 +10,7 @@ const BY_CUSTOMER = '/wholesaleOrder/getOrderListWithNumByStoreIdV2';
 let token = '';
 beforeEach(async () => {
   await sb.control('POST', 'reset');
-  token = (await sb.control('POST', 'login', { account: '13800000000' })).token;
+  token = await sb.login('13800000000');
 });
 
 const list = (fields: Record<string, string> = {}, path = LIST, t = token) =>
@@ -100,11 +100,11 @@ describe('order actions', () => {
   });
 
   it('check the account: a staff account without the right to delete cannot', async () => {
-    const staff = (await sb.control('POST', 'login', { account: 'staff01' })).token;
+    const staff = await sb.login('staff01');
     const done = await first(2);
     expect((await post('/wholesaleOrder/deleteOrder', { orderId: String(done.orderId) }, staff)).desc).toBe('没有操作订单的权限');
     expect((await post('/wholesaleOrder/updateOrderRemark', { orderId: String(done.orderId), remark: 'x' }, staff)).code).toBe('0');
-    const none = (await sb.control('POST', 'login', { account: 'staff02' })).token;
+    const none = await sb.login('staff02');
     expect((await list({}, LIST, none)).desc).toBe('没有查看订单的权限');
   });
 

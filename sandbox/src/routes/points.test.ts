@@ -5,7 +5,7 @@ const sb = setupSandbox();
 let owner = '';
 let staff = '';
 
-const login = async (account: string) => (await sb.control('POST', 'login', { account })).token as string;
+const { login } = sb;
 const post = (path: string, fields: Record<string, string> = {}, token = owner) => sb.postForm(path, fields, token);
 
 const G = '/shop/app/points/goods/';

@@ -15,7 +15,7 @@ let token: string;
 beforeEach(async () => {
   await sb.control('POST', 'reset');
   await sb.control('POST', 'clock', { now: NOW });
-  token = (await sb.control('POST', 'login', { account: '13800000000' })).token;
+  token = await sb.login('13800000000');
 });
 
 type Sale = Record<string, unknown>;
@@ -50,7 +50,7 @@ describe('flash sales', () => {
     expect(apple.beginTime).toBe('2025-03-14 10:00:00');
     expect(JSON.parse(sales[1].styleJson as string)).toMatchObject({ key: 'g_101_c_101|g_102_c_101', name: '白色 / M' });
     // Another shop has none.
-    const other = (await sb.control('POST', 'login', { account: 'wx_owner_10002' })).token;
+    const other = await sb.login('wx_owner_10002');
     expect(await list(other)).toEqual([]);
   });
 
@@ -112,5 +112,5 @@ describe('mini-program codes', () => {
 });
 
 async function relogin(): Promise<string> {
-  return (await sb.control('POST', 'login', { account: '13800000000' })).token;
+  return await sb.login('13800000000');
 }

@@ -12,7 +12,7 @@ let token: string;
 beforeEach(async () => {
   await sb.control('POST', 'reset');
   await sb.control('POST', 'clock', { now: NOW });
-  token = (await sb.control('POST', 'login', { account: '13800000000' })).token;
+  token = await sb.login('13800000000');
 });
 
 const byTime = (begin = '', end = '', t = token) => sb.postForm(BY_TIME, { beginTimeStr: begin, endTimeStr: end }, t);
@@ -62,9 +62,9 @@ describe('visitors by day', () => {
   it('has nothing before the 60 days of the log, and refuses a staff account without the right', async () => {
     const old = (await byTime('2024-12-01T00:00:00', '2024-12-10T23:59:59')).data as Day[];
     expect(old.flatMap((d) => d.storeLogsVOs)).toEqual([]);
-    const staff02 = (await sb.control('POST', 'login', { account: 'staff02' })).token;
+    const staff02 = await sb.login('staff02');
     expect(await byTime('', '', staff02)).toMatchObject({ code: '1', desc: '没有查看访客记录的权限' });
-    const staff01 = (await sb.control('POST', 'login', { account: 'staff01' })).token;
+    const staff01 = await sb.login('staff01');
     expect((await byTime('', '', staff01)).code).toBe('0');
   });
 });

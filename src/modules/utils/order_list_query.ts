@@ -1,3 +1,5 @@
+import { asMap, readInt } from '../model/common/json';
+import type { ModelResult } from '../model/common/result';
 import { DateTimeUtil } from './datetime';
 
 /**
@@ -46,4 +48,10 @@ export function rangeOfReport(dates: readonly (Date | null | undefined)[]): Date
 export function rangeLabelOfReport(dates: readonly (Date | null | undefined)[]): string {
   if (dates.length !== 2 || !dates[0] || !dates[1]) return '';
   return `${DateTimeUtil.format(dates[0], 'yy年MM月dd日')}  —  ${DateTimeUtil.format(dates[1], 'yy年MM月dd日')}`;
+}
+
+/** The count of each status key 0 to 5 in a counts reply; 0 for a key without a whole number. */
+export function orderStatusCounts(result: ModelResult): Map<number, number> {
+  const m = asMap(result.data);
+  return new Map([0, 1, 2, 3, 4, 5].map((k) => [k, readInt(m, String(k))]));
 }

@@ -6,7 +6,8 @@ import { PageState } from '../../../modules/router/page_state';
 import { openGoodsOfLine } from '../../../widget/app/goods_order_card/goods_order_card_actions';
 import { DateTimeUtil } from '../../../modules/utils/datetime';
 import { ShopPriceManager, ValueNotifier } from '../../../modules/utils/shop_price_manager';
-import { type DateRange, orderListTimeBounds, orderTabBadge, orderTabText, rangeLabelOfReport, rangeOfReport } from '../../../modules/utils/order_list_query';
+import { loadInto } from '../../../modules/utils/loading_request';
+import { type DateRange, orderListTimeBounds, orderStatusCounts, orderTabBadge, orderTabText, rangeLabelOfReport, rangeOfReport } from '../../../modules/utils/order_list_query';
 import {
   ALL_ORDERS,
   inTab,
@@ -49,23 +50,7 @@ export class GoodsOrderListBodyState extends PageState {
   }
 
   getBadges(): void {
-    this.counts.callLoad();
-    this.counts.cancelToken = this.counts.api.ajax({
-      errMsg: null,
-      onSuccess: (result) => {
-        if (result.isSuccessData) {
-          const m = asMap(result.data);
-          this.counts.callSuccess(new Map([0, 1, 2, 3, 4, 5].map((k) => [k, readInt(m, String(k))])));
-        } else {
-          this.counts.callError();
-        }
-        this.setState();
-      },
-      onFailed: () => {
-        this.counts.callError();
-        this.setState();
-      },
-    });
+    loadInto(this.counts, { read: orderStatusCounts, redraw: () => this.setState() });
   }
 
   /** The tab's text: its label, with its count for the finished states. */

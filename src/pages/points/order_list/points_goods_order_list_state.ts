@@ -6,7 +6,8 @@ import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
 import { PointsGoodsEditRoute, PointsGoodsEditRouteArgs } from '../../../modules/router/routes';
 import { DateTimeUtil } from '../../../modules/utils/datetime';
-import { type DateRange, orderListTimeBounds, orderTabBadge, orderTabText, rangeLabelOfReport, rangeOfReport } from '../../../modules/utils/order_list_query';
+import { loadInto } from '../../../modules/utils/loading_request';
+import { type DateRange, orderListTimeBounds, orderStatusCounts, orderTabBadge, orderTabText, rangeLabelOfReport, rangeOfReport } from '../../../modules/utils/order_list_query';
 import { ValueNotifier } from '../../../modules/utils/shop_price_manager';
 import { loadPageable } from '../../../widget/common/refresh_load/load_pageable';
 
@@ -47,29 +48,7 @@ export class PointsGoodsOrderListBodyState extends PageState {
 
   /** The counts of every status, over all dates; fetched once. */
   getBadges(): void {
-    this.setState(() => this.counts.callLoad());
-    this.counts.cancelToken = this.counts.api.ajax({
-      params: { storeUserId: storeUserId(this.customer) },
-      errMsg: null,
-      onSuccess: (result) => {
-        if (result.isSuccessData) {
-          const data = asMap(result.data);
-          const map = new Map<number, number>();
-          for (let k = 0; k <= 5; k++) {
-            const n = data[String(k)];
-            map.set(k, typeof n === 'number' && Number.isInteger(n) ? n : 0);
-          }
-          this.counts.callSuccess(map);
-        } else {
-          this.counts.callError();
-        }
-        this.setState();
-      },
-      onFailed: () => {
-        this.counts.callError();
-        this.setState();
-      },
-    });
+    loadInto(this.counts, { params: { storeUserId: storeUserId(this.customer) }, read: orderStatusCounts, redraw: () => this.setState() });
   }
 
   private count(key: number): number {
