@@ -3,7 +3,8 @@
  * (b) the time from navigation to the first rendered screen in headless Chromium with the
  * CPU slowed 4×, against an empty React page built and served the same way, (c) the time
  * to build the bytes of a 100-line receipt, (d) the goods library with a category of 5,000
- * goods, (e) the goods editor at its limit of 1,000 style combinations.
+ * goods, (e) the goods editor at its limit of 1,000 style combinations, (f) the capture of
+ * a goods poster at pixel ratio 4.
  * A benchmark: it reports, it fails nothing.
  */
 import { spawnSync } from 'node:child_process';
