@@ -11,6 +11,8 @@ import { GlobalDialogs } from '../widget/common/dialog/global_dialogs';
 import { AppImageCached } from '../widget/common/image_cached/app_image_cached';
 import { AliOssUtil } from '../modules/utils/ali_oss';
 import { WxUtil } from '../modules/utils/wx';
+import { installOuterLayer } from '../modules/utils/outer_layer';
+import { appOuterLayer } from '../widget/common/outer_layer/outer_layer_view';
 
 /** Drops every process-wide singleton, as a fresh process would have them. */
 export function resetAppSingletons(): void {
@@ -28,4 +30,6 @@ export function resetAppSingletons(): void {
   AppImageCached.resetForTest();
   AliOssUtil.resetForTest();
   WxUtil.resetForTest();
+  // No outer layer is rendered in a unit test: toasts and dialogs reach the singletons at once.
+  installOuterLayer(appOuterLayer);
 }

@@ -1,8 +1,9 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { Root } from 'react-dom/client';
 import { OuterApp } from '../app';
 import { System } from '../modules/values/system';
 import { NetworkUtil } from '../modules/utils/network';
+import { outerLayerReady } from '../modules/utils/outer_layer';
 
 /**
  * Component demos that the end-to-end tests open at `#/__test/<name>`, inside the real
@@ -37,5 +38,15 @@ export async function renderTestPage(root: Root, name: string): Promise<void> {
   NetworkUtil.initialize();
   const load = testPages[name.split('?')[0]];
   const Page = load ? await load() : () => <div>no test page {name}</div>;
-  root.render(<OuterApp routed={() => <Page />} />);
+  // As the app's pages do, the test page shows once the outer layer is in place.
+  const Shown = lazy(() => outerLayerReady().then(() => ({ default: Page })));
+  root.render(
+    <OuterApp
+      routed={() => (
+        <Suspense fallback={null}>
+          <Shown />
+        </Suspense>
+      )}
+    />,
+  );
 }

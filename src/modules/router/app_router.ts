@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { ChangeNotifier } from '../notifier/change_notifier';
 import { LogUtil } from '../utils/log';
+import { outerLayerReady } from '../utils/outer_layer';
 import { BackDispatcher } from './back_dispatcher';
 import { PageRouteInfo, type RouteDef, type RoutePageProps } from './route';
 
@@ -43,12 +44,17 @@ export class PageLoadError extends Error {
   }
 }
 
-/** The page of `def`, loaded when first shown. A failed load is not remembered: the next try loads afresh. */
+/**
+ * The page of `def`, loaded when first shown. A failed load is not remembered: the next
+ * try loads afresh. A page shows once the outer layer is in place too: its loader and
+ * toasts then reach the overlay in the order the page gives them.
+ */
 function lazyPage(def: RouteDef): ComponentType<RoutePageProps<any>> {
   const load = def.load!;
   const Page = lazy(async () => {
     try {
-      return { default: await load() };
+      const [page] = await Promise.all([load(), outerLayerReady()]);
+      return { default: page };
     } catch (e) {
       if (pageCache.get(def.name) === Page) pageCache.delete(def.name);
       throw new PageLoadError(def.name, e);
@@ -74,6 +80,9 @@ export class AppRouter extends ChangeNotifier {
   private nextKey = 1;
   /** Asked when the back action reaches the root route. */
   rootBackHandler: (() => void) | null = null;
+  /** Routes that are registered once their table has loaded. */
+  private later: (() => Promise<{ routes: RouteDef[]; guard?: RouteGuard }>) | null = null;
+  private laterLoad: Promise<void> | null = null;
 
   /** Adds routes to the table (each area adds its own with its pages). */
   register(defs: RouteDef[], guard?: RouteGuard): void {
@@ -84,6 +93,33 @@ export class AppRouter extends ChangeNotifier {
       this.byPath.set(def.path, def);
       if (def.guarded && guard) this.guards.set(def.name, guard);
     }
+  }
+
+  /**
+   * Routes whose table loads on demand: a push or a path of a route not known yet waits
+   * for it. Until then (the first screen) the table's code is not loaded.
+   */
+  registerLater(load: () => Promise<{ routes: RouteDef[]; guard?: RouteGuard }>): void {
+    this.later = load;
+  }
+
+  /**
+   * Loads the routes given to `registerLater` (once); settles when they are in, at once
+   * when there are none. A failed load is not remembered: the next call tries again.
+   */
+  loadRoutes(): Promise<void> {
+    const load = this.later;
+    if (!load) return Promise.resolve();
+    return (this.laterLoad ??= load().then(
+      ({ routes, guard }) => {
+        this.later = null;
+        this.register(routes, guard);
+      },
+      (e: unknown) => {
+        this.laterLoad = null;
+        LogUtil.frontError(`the route table could not be loaded: ${e instanceof Error ? e.message : String(e)}`);
+      },
+    ));
   }
 
   /** The initial stack: the root route alone. */
@@ -105,6 +141,7 @@ export class AppRouter extends ChangeNotifier {
 
   /** Opens a route; resolves with the page's result (nothing when it pops without one). */
   push<T = unknown>(route: PageRouteInfo<any>): Promise<T | undefined> {
+    if (this.later && !this.byName.has(route.routeName)) return this.loadRoutes().then(() => (this.later ? undefined : this.push<T>(route)));
     return new Promise((resolve) => {
       const def = this.byName.get(route.routeName);
       if (!def) {
@@ -130,6 +167,7 @@ export class AppRouter extends ChangeNotifier {
 
   /** Opens a route by its path; a route whose arguments are required is refused. */
   pushPath<T = unknown>(path: string): Promise<T | undefined> {
+    if (this.later && !this.byPath.has(path)) return this.loadRoutes().then(() => (this.later ? undefined : this.pushPath<T>(path)));
     const def = this.byPath.get(path);
     if (!def) return Promise.resolve(undefined);
     if (def.argsRequired) {

@@ -4,7 +4,7 @@ import { AppFontSizeChangeNotifier } from '../../modules/notifier/font_size';
 import { appRouter } from '../../modules/router/app_router';
 import { usePageState } from '../../modules/router/page_state';
 import { useDidPopNext } from '../../modules/router/router_view';
-import { WebViewLocalRoute, WebViewLocalRouteArgs } from '../../modules/router/routes';
+import { outerLayerReady } from '../../modules/utils/outer_layer';
 import { AppAssets } from '../../modules/values/assets';
 import { dp, edges } from '../../modules/values/screen';
 import { styleMain, styleT1, styleT2, textSize } from '../../modules/values/style';
@@ -12,10 +12,14 @@ import { RootPageState, TAB_LABELS } from './root_page_state';
 import { TabActivationContext } from './tab_activation';
 import './root_page.css';
 
+// Like every page, a tab shows once the outer layer (overlay, dialogs) and the route table are in.
+const tabPage = (load: () => Promise<ComponentType>) =>
+  lazy(() => Promise.all([load(), outerLayerReady(), appRouter.loadRoutes()]).then(([Page]) => ({ default: Page })));
+
 const tabPages: ComponentType[] = [
-  lazy(() => import('../tab/home/home_page').then((m) => ({ default: m.HomePage }))),
-  lazy(() => import('../tab/manual/manual_page').then((m) => ({ default: m.ManualPage }))),
-  lazy(() => import('../tab/me/me_page').then((m) => ({ default: m.MePage }))),
+  tabPage(() => import('../tab/home/home_page').then((m) => m.HomePage)),
+  tabPage(() => import('../tab/manual/manual_page').then((m) => m.ManualPage)),
+  tabPage(() => import('../tab/me/me_page').then((m) => m.MePage)),
 ];
 
 export function RootPage() {
@@ -31,7 +35,10 @@ export function RootPage() {
 }
 
 function openAgreement(url: string, title: string) {
-  void appRouter.push(new WebViewLocalRoute(new WebViewLocalRouteArgs({ url, title })));
+  // The route records load with the route table, after the first screen.
+  void import('../../modules/router/routes').then(({ WebViewLocalRoute, WebViewLocalRouteArgs }) =>
+    appRouter.push(new WebViewLocalRoute(new WebViewLocalRouteArgs({ url, title }))),
+  );
 }
 
 const UA = () => openAgreement('assets/html/ua.html', 'Kestrova掌柜服务协议');
