@@ -44,16 +44,31 @@ export class PageLoadError extends Error {
   }
 }
 
+/** The code of each page, loading or loaded; a failed load is forgotten, so the next try loads afresh. */
+const pageCode = new Map<string, Promise<ComponentType<RoutePageProps<any>>>>();
+
+function codeOf(def: RouteDef): Promise<ComponentType<RoutePageProps<any>>> {
+  let code = pageCode.get(def.name);
+  if (!code) {
+    const loading = def.load!();
+    code = loading;
+    pageCode.set(def.name, loading);
+    loading.catch(() => {
+      if (pageCode.get(def.name) === loading) pageCode.delete(def.name);
+    });
+  }
+  return code;
+}
+
 /**
- * The page of `def`, loaded when first shown. A failed load is not remembered: the next
- * try loads afresh. A page shows once the outer layer is in place too: its loader and
- * toasts then reach the overlay in the order the page gives them.
+ * The page of `def`, loaded when first shown (or ahead, see `preload`). A failed load is
+ * not remembered: the next try loads afresh. A page shows once the outer layer is in place
+ * too: its loader and toasts then reach the overlay in the order the page gives them.
  */
 function lazyPage(def: RouteDef): ComponentType<RoutePageProps<any>> {
-  const load = def.load!;
   const Page = lazy(async () => {
     try {
-      const [page] = await Promise.all([load(), outerLayerReady()]);
+      const [page] = await Promise.all([codeOf(def), outerLayerReady()]);
       return { default: page };
     } catch (e) {
       if (pageCache.get(def.name) === Page) pageCache.delete(def.name);
@@ -244,6 +259,19 @@ export class AppRouter extends ChangeNotifier {
     return () => {
       this.observers = this.observers.filter((x) => x !== o);
     };
+  }
+
+  /**
+   * Starts loading the code of a route's page before it is opened, so that a caller that
+   * first waits for something (a request) does not then wait for the page as well.
+   */
+  preload(name: string): void {
+    if (this.later && !this.byName.has(name)) {
+      void this.loadRoutes().then(() => this.byName.has(name) && this.preload(name));
+      return;
+    }
+    const def = this.byName.get(name);
+    if (def?.load && !def.component) codeOf(def).catch(() => {});
   }
 
   hasRoute(name: string): boolean {

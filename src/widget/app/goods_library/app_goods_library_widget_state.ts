@@ -400,6 +400,8 @@ export class AppGoodsLibraryWidgetState extends PageState {
   // --- the editor ---
 
   async navToEditPage({ id = null, ids = [] }: { id?: number | null; ids?: number[] } = {}): Promise<void> {
+    // The editor's code loads while the price types do.
+    appRouter.preload(GoodsEditRoute.routeName);
     try {
       await this.shopPriceManager.getPriceList();
     } catch {
