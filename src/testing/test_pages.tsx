@@ -1,9 +1,10 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { Root } from 'react-dom/client';
 import { OuterApp } from '../app';
 import { System } from '../modules/values/system';
 import { NetworkUtil } from '../modules/utils/network';
-import { outerLayerReady } from '../modules/utils/outer_layer';
+import { deferredView } from '../modules/router/deferred_view';
+import { outerLayerIsReady, outerLayerReady } from '../modules/utils/outer_layer';
 
 /**
  * Component demos that the end-to-end tests open at `#/__test/<name>`, inside the real
@@ -39,14 +40,11 @@ export async function renderTestPage(root: Root, name: string): Promise<void> {
   const load = testPages[name.split('?')[0]];
   const Page = load ? await load() : () => <div>no test page {name}</div>;
   // As the app's pages do, the test page shows once the outer layer is in place.
-  const Shown = lazy(() => outerLayerReady().then(() => ({ default: Page })));
-  root.render(
-    <OuterApp
-      routed={() => (
-        <Suspense fallback={null}>
-          <Shown />
-        </Suspense>
-      )}
-    />,
-  );
+  const Shown = deferredView<object>({
+    loaded: () => (outerLayerIsReady() ? Page : null),
+    load: () => outerLayerReady().then(() => Page),
+    placeholder: () => null,
+    failure: (e) => e,
+  });
+  root.render(<OuterApp routed={() => <Shown />} />);
 }

@@ -1,8 +1,9 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { ChangeNotifier } from '../notifier/change_notifier';
 import { LogUtil } from '../utils/log';
-import { outerLayerReady } from '../utils/outer_layer';
+import { outerLayerIsReady, outerLayerReady } from '../utils/outer_layer';
 import { BackDispatcher } from './back_dispatcher';
+import { deferredView } from './deferred_view';
 import { PageRouteInfo, type RouteDef, type RoutePageProps } from './route';
 
 export interface RouteEntry {
@@ -46,6 +47,8 @@ export class PageLoadError extends Error {
 
 /** The code of each page, loading or loaded; a failed load is forgotten, so the next try loads afresh. */
 const pageCode = new Map<string, Promise<ComponentType<RoutePageProps<any>>>>();
+/** The pages whose code is in. */
+const pageLoaded = new Map<string, ComponentType<RoutePageProps<any>>>();
 
 function codeOf(def: RouteDef): Promise<ComponentType<RoutePageProps<any>>> {
   let code = pageCode.get(def.name);
@@ -53,28 +56,32 @@ function codeOf(def: RouteDef): Promise<ComponentType<RoutePageProps<any>>> {
     const loading = def.load!();
     code = loading;
     pageCode.set(def.name, loading);
-    loading.catch(() => {
-      if (pageCode.get(def.name) === loading) pageCode.delete(def.name);
-    });
+    loading.then(
+      (page) => void pageLoaded.set(def.name, page),
+      () => {
+        if (pageCode.get(def.name) === loading) pageCode.delete(def.name);
+      },
+    );
   }
   return code;
 }
 
 /**
- * The page of `def`, loaded when first shown (or ahead, see `preload`). A failed load is
- * not remembered: the next try loads afresh. A page shows once the outer layer is in place
- * too: its loader and toasts then reach the overlay in the order the page gives them.
+ * The page of `def`, loaded when first shown (or ahead, see `preload`); the route's blank
+ * placeholder until then. A failed load is not remembered: the next try loads afresh. A
+ * page shows once the outer layer is in place too: its loader and toasts then reach the
+ * overlay in the order the page gives them.
  */
 function lazyPage(def: RouteDef): ComponentType<RoutePageProps<any>> {
-  const Page = lazy(async () => {
-    try {
-      const [page] = await Promise.all([codeOf(def), outerLayerReady()]);
-      return { default: page };
-    } catch (e) {
+  const Page = deferredView<RoutePageProps<any>>({
+    loaded: () => (outerLayerIsReady() ? (pageLoaded.get(def.name) ?? null) : null),
+    load: () => Promise.all([codeOf(def), outerLayerReady()]).then(([page]) => page),
+    placeholder: () => createElement('div', { className: 'route-loading' }),
+    failure: (e) => {
       if (pageCache.get(def.name) === Page) pageCache.delete(def.name);
-      throw new PageLoadError(def.name, e);
-    }
-  }) as LazyExoticComponent<ComponentType<RoutePageProps<any>>>;
+      return new PageLoadError(def.name, e);
+    },
+  });
   return Page;
 }
 

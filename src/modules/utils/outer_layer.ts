@@ -41,6 +41,11 @@ export function withOuterLayer(call: (layer: OuterLayer) => void): void {
   else waiting.push(call);
 }
 
+/** Whether the outer layer is in place. */
+export function outerLayerIsReady(): boolean {
+  return layer !== null;
+}
+
 /** Settles once the outer layer is in place; pages wait for it before they show. */
 export function outerLayerReady(): Promise<void> {
   return ready;

@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { useListenable } from '../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../modules/notifier/font_size';
 import { appRouter } from '../../modules/router/app_router';
+import { deferredView } from '../../modules/router/deferred_view';
 import { usePageState } from '../../modules/router/page_state';
 import { useDidPopNext } from '../../modules/router/router_view';
 import { outerLayerReady } from '../../modules/utils/outer_layer';
@@ -12,9 +13,16 @@ import { RootPageState, TAB_LABELS } from './root_page_state';
 import { TabActivationContext } from './tab_activation';
 import './root_page.css';
 
-// Like every page, a tab shows once the outer layer (overlay, dialogs) and the route table are in.
-const tabPage = (load: () => Promise<ComponentType>) =>
-  lazy(() => Promise.all([load(), outerLayerReady(), appRouter.loadRoutes()]).then(([Page]) => ({ default: Page })));
+/** A tab's page: like every page, it shows once the outer layer (overlay, dialogs) and the route table are in. */
+function tabPage(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | null = null;
+  return deferredView<object>({
+    loaded: () => loaded,
+    load: () => Promise.all([load(), outerLayerReady(), appRouter.loadRoutes()]).then(([Page]) => (loaded = Page)),
+    placeholder: () => null,
+    failure: (e) => e,
+  });
+}
 
 const tabPages: ComponentType[] = [
   tabPage(() => import('../tab/home/home_page').then((m) => m.HomePage)),

@@ -424,7 +424,7 @@ function GoodsEditSections({ anchors }: { anchors: ModelAnchor4IndexList[] }) {
             {anchors[i]?.title}
           </div>
         )}
-        increaseViewportBy={100_000}
+        virtual={false}
       />
     </div>
   );

@@ -45,6 +45,7 @@ export function WindowedRows({ count, row, rowKey }: WindowedRowsProps) {
       computeItemKey={rowKey}
       itemContent={row}
       increaseViewportBy={AHEAD}
+      defaultItemHeight={100}
     />
   );
 }
