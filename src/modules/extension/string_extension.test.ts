@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StringExtension } from './string_extension';
+import { graphemeList, StringExtension } from './string_extension';
 import { IntExtension } from './int_extension';
 import { DoubleExtension } from './double_extension';
 
@@ -150,5 +150,28 @@ describe('money point shifts without rounding', () => {
     ['abc', ''],
   ])('divide100(%j) is %j', (text, yuan) => {
     expect(StringExtension.divide100(text)).toBe(yuan);
+  });
+});
+
+describe('graphemeList', () => {
+  const segmented = (text: string) => Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+
+  it('splits as the segmenter does, on its fast path and off it', () => {
+    const texts = ['', '商品ab 12.5元', '（全角）、。「」！', 'café ©½', 'e\u0301x', '👨‍👩‍👧🇨🇳', 'a\r\nb', '\u3000\u302Aa', 'か\u3099', '한글'];
+    for (const t of texts) expect(graphemeList(t), JSON.stringify(t)).toEqual(segmented(t));
+  });
+
+  it('agrees with the segmenter on random texts of the characters it takes as they are', () => {
+    const ranges: [number, number][] = [[0x20, 0x7e], [0xa0, 0xff], [0x3000, 0x303f], [0x4e00, 0x9fff], [0xff01, 0xff5e], [0x300, 0x36f]];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    for (let n = 0; n < 300; n++) {
+      let t = '';
+      for (let i = next() % 12; i > 0; i--) {
+        const [lo, hi] = ranges[next() % ranges.length];
+        t += String.fromCharCode(lo + (next() % (hi - lo + 1)));
+      }
+      expect(graphemeList(t), JSON.stringify(t)).toEqual(segmented(t));
+    }
   });
 });

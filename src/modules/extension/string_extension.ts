@@ -63,6 +63,21 @@ function graphemes(): Intl.Segmenter | null {
   return graphemeSegmenter;
 }
 
+/**
+ * Printable ASCII and Latin-1, CJK punctuation (without its combining tone marks), the
+ * unified ideographs and the full-width forms: none of them joins its neighbours into one
+ * cluster, so such a text is its code points. Most titles and names are; they need no
+ * segmenter, whose first use costs a page a long moment.
+ */
+const SIMPLE_CHARACTERS = /^[\x20-\x7E\u00A0-\u00FF\u3000-\u3029\u3030-\u303F\u4E00-\u9FFF\uFF01-\uFF5E]*$/;
+
+/** The text's user-perceived characters (grapheme clusters; code points without a segmenter). */
+export function graphemeList(text: string): string[] {
+  if (SIMPLE_CHARACTERS.test(text)) return text.split('');
+  const segmenter = graphemes();
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
 function noNegativeZero(n: number): number {
   return n === 0 ? 0 : n;
 }
@@ -104,8 +119,6 @@ export const StringExtension = {
   /** A zero-width space between every two user-perceived characters, so a line may break anywhere. */
   fixAutoWrap(text: string): string {
     if (!text) return text;
-    const segmenter = graphemes();
-    const parts = segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
-    return parts.join('\u200B');
+    return graphemeList(text).join('\u200B');
   },
 };
