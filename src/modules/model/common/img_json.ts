@@ -153,7 +153,7 @@ export class ModelImgJson {
    */
   async fillFromFile(file: PickedFile, path: string): Promise<void> {
     const name = file.name ?? '';
-    // Loaded here, not with the records: the first screen reads images but uploads none.
+    // Loaded here, not with the records: the first screen and the lists read images but upload none.
     const [{ mediaProbeService }, store] = await Promise.all([import('../../../platform/media_probe'), loadObjectStore()]);
     const size = await mediaProbeService.get().imageSize(file);
     this.file = file;

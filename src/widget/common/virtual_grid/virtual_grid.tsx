@@ -1,4 +1,4 @@
-import { type CSSProperties, type Key, type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type Key, type ReactNode, type Ref, startTransition, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { dp, sp } from '../../../modules/values/screen';
 import './virtual_grid.css';
 
@@ -96,28 +96,29 @@ export function VirtualGrid({ layout, renderItem, itemKey, overscan = 600, keep,
 
   const placed = useMemo(() => (size && size.width > 0 ? layout(size.width, size.scale) : { boxes: [], height: 0 }), [layout, size]);
 
-  // The band drawn, and the layout it was drawn for.
-  const band = useRef<{ from: number; to: number; placed: VirtualLayout; height: number } | null>(null);
-  const update = () => {
+  /**
+   * Draws the items within `overscan` of the screen. As the screen scrolls, items enter
+   * and leave that band a row at a time, each step drawn in a transition (it gives way to
+   * the frames), so a steady scroll never draws a screenful of cards in one frame; the
+   * first items, a new layout and a new size are drawn at once.
+   */
+  const update = (scrolled = false) => {
     const node = el.current;
     if (!node || !size) return;
     const top = node.scrollTop / size.scale.dp;
-    const bottom = top + size.height;
-    // The band moves only once the screen comes within a third of the margin of its edge,
-    // so a steady scroll adds a row now and then in one go rather than an item every frame.
-    const b = band.current;
-    const keep = overscan / 3;
-    if (b && b.placed === placed && b.height === size.height && top - keep >= b.from && bottom + keep <= b.to) return;
-    const from = top - overscan;
-    const to = bottom + overscan;
-    band.current = { from, to, placed, height: size.height };
-    const next = visibleIndices(placed, from, to);
-    if (sameList(shownRef.current, next)) return;
+    const next = visibleIndices(placed, top - overscan, top + size.height + overscan);
+    if (scrolled && shown.length > 0) {
+      if (sameList(shownRef.current, next)) return;
+      shownRef.current = next;
+      startTransition(() => setShown(next));
+      return;
+    }
+    // At once, even over a step still in its transition.
     shownRef.current = next;
-    setShown(next);
+    if (!sameList(shown, next)) setShown(next);
   };
   // The range follows a new layout or size at once, and scrolling once per frame.
-  useLayoutEffect(update);
+  useLayoutEffect(() => update());
 
   useImperativeHandle(
     ref,
@@ -142,7 +143,7 @@ export function VirtualGrid({ layout, renderItem, itemKey, overscan = 600, keep,
       if (frame.current) return;
       frame.current = requestAnimationFrame(() => {
         frame.current = 0;
-        updateRef.current();
+        updateRef.current(true);
       });
     };
     node.addEventListener('scroll', onScroll, { passive: true });
