@@ -117,8 +117,10 @@ export function VirtualGrid({ layout, renderItem, itemKey, overscan = 600, keep,
     shownRef.current = next;
     if (!sameList(shown, next)) setShown(next);
   };
-  // The range follows a new layout or size at once, and scrolling once per frame.
-  useLayoutEffect(() => update());
+  // The range follows a new layout or size at once, and scrolling once per frame (not each
+  // draw of its own: that would read the scroll position, and so lay the page out, again).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => update(), [placed, size]);
 
   useImperativeHandle(
     ref,
