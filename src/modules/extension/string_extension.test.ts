@@ -62,6 +62,36 @@ describe('StringExtension.divide100', () => {
   });
 });
 
+describe('plain amounts', () => {
+  // The plain forms (digits, at most two decimals) take a short way: it must agree with
+  // the exact reading for every one of them, leading zeros and the largest included.
+  const rng = (() => {
+    let seed = 11;
+    return (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+  })();
+  const digits = (n: number) => Array.from({ length: n }, () => String(rng(10))).join('');
+
+  it('toCents and divide100 agree with exact integer arithmetic', () => {
+    const texts = ['0', '00', '0.0', '0.00', '007.5', '9999999999999.99', '1.1', '0.01', '999999999999999'];
+    for (let i = 0; i < 400; i++) {
+      const whole = digits(1 + rng(13));
+      texts.push(rng(3) === 0 ? whole : `${whole}.${digits(1 + rng(2))}`);
+    }
+    for (const t of texts) {
+      const [w, f = ''] = t.split('.');
+      if (w.length <= 13) {
+        const cents = BigInt(w) * 100n + BigInt(f.padEnd(2, '0') || '0');
+        expect(StringExtension.toCents(t), t).toBe(Number(cents));
+      }
+      if (!t.includes('.') && t.length <= 15) {
+        const n = BigInt(t);
+        const yuan = n === 0n ? '' : `${n / 100n}.${String(n % 100n).padStart(2, '0')}`;
+        expect(StringExtension.divide100(t), t).toBe(yuan);
+      }
+    }
+  });
+});
+
 describe('StringExtension prices', () => {
   it.each<[string, number, string]>([
     ['', 0, '0.00'],

@@ -78,6 +78,11 @@ export function graphemeList(text: string): string[] {
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
 
+/** Plain digits with at most two decimals, short enough to be held exactly as cents: most amounts. */
+const PLAIN_AMOUNT = /^(\d{1,13})(?:\.(\d{1,2}))?$/;
+/** Plain digits short enough to be held exactly. */
+const PLAIN_INTEGER = /^\d{1,15}$/;
+
 function noNegativeZero(n: number): number {
   return n === 0 ? 0 : n;
 }
@@ -88,6 +93,8 @@ export const StringExtension = {
    * Results beyond what a JS number holds exactly are clamped to ±Number.MAX_SAFE_INTEGER.
    */
   toCents(text: string): number {
+    const plain = PLAIN_AMOUNT.exec(text);
+    if (plain) return Number(plain[1]) * 100 + (plain[2] ? Number(plain[2].padEnd(2, '0')) : 0);
     const d = readExact(text);
     const whole = integerDigits(d, 2);
     const magnitude = whole === null ? Infinity : Number(whole || '0');
@@ -97,7 +104,8 @@ export const StringExtension = {
 
   /** The text as an exact decimal divided by 100, with two decimals when above 0; else "". */
   divide100(text: string): string {
-    const yuan = shiftedNumber(readExact(text), -2);
+    // The same double either way: a division of exact integers is rounded as the parse of its decimal text.
+    const yuan = PLAIN_INTEGER.test(text) ? Number(text) / 100 : shiftedNumber(readExact(text), -2);
     return yuan > 0 ? yuan.toFixed(2) : '';
   },
 

@@ -5,8 +5,7 @@ export const WINDOWED_ROWS_ALL_UP_TO = 40;
 /** CSS pixels drawn beyond the screen: about a screen and a half below, most of one above. */
 const AHEAD_ABOVE = 500;
 const AHEAD_BELOW = 1000;
-/** The rows drawn before anything is measured, and the height taken for a row never drawn. */
-const FIRST_ROWS = 10;
+/** The height taken for a row never drawn, until some are. */
 const FIRST_ESTIMATE = 100;
 
 export interface WindowedRowsProps {
@@ -81,7 +80,9 @@ export function WindowedRows({ count, row, rowKey }: WindowedRowsProps) {
   const windowed = count > WINDOWED_ROWS_ALL_UP_TO;
   const box = useRef<HTMLDivElement>(null);
   const [heights] = useState(() => new RowHeights());
-  const [range, setRange] = useState<Range>({ from: 0, to: FIRST_ROWS });
+  // One row before the first measurement, for the height of the others; the measurement
+  // then picks the rows the screen needs (none for a table far below the screen).
+  const [range, setRange] = useState<Range>({ from: 0, to: 1 });
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const [looks, redraw] = useReducer((n: number) => n + 1, 0);
 
