@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { enterCodes, typeInto } from './account_helpers';
+import { RELOAD_COALESCE_MS } from '../src/pages/tab/home/home_page_state';
 import { fieldOf, OWNER, setupE2e, STORE_PREFIX } from './harness';
 
 const e2e = setupE2e();
@@ -99,8 +100,10 @@ describe('home page', () => {
     await expect.poll(() => page.locator('.home-page__figures').textContent()).toBe('356今日访问量128今日访问人数23今日订单量分享店铺');
     expect(await page.getByTestId('home-pv-total').textContent()).toBe('访问量 12873');
 
-    // After a success a reload that fails changes nothing, silently.
+    // After a success a reload that fails changes nothing, silently. (The retry was a load
+    // of its own: a tab switch within the coalescing time of it would be the same moment.)
     await e2e.control.fault({ path: HOME, times: 1, drop: true });
+    await page.waitForTimeout(RELOAD_COALESCE_MS);
     const before = await e2e.control.lastRequestId();
     await page.getByRole('tab', { name: '个人中心' }).click();
     await page.getByRole('tab', { name: '首页' }).click();
@@ -155,6 +158,8 @@ describe('home page', () => {
     expect((await iconGrid(page))['营销工具']).toContain('积分商城');
     const before = (await e2e.control.requests(HOME)).length;
     await control('home-data', { shopName: '新名字小店', appModuleConfig: { pointsGoods: 0 }, data: { numPVToday: 0 } });
+    // Past the coalescing time of the first load: the tab switch is a trigger of its own.
+    await page.waitForTimeout(RELOAD_COALESCE_MS);
     await page.getByRole('tab', { name: '个人中心' }).click();
     await page.getByRole('tab', { name: '首页' }).click();
     await expect.poll(() => page.locator('.home-page__shop-name').textContent()).toBe('新名字小店');
