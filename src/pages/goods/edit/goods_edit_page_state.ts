@@ -43,7 +43,6 @@ export const GOODS_DETAIL_IMGS_MAX = 10;
 export const GOODS_TITLE_MAX = 50;
 export const GOODS_INTRODUCE_MAX = 1000;
 
-
 type Category = ModelGoodsCategory<unknown>;
 
 /**
@@ -124,7 +123,6 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
     if (this.isAdd) {
       this.onShopPriceListChanged();
       this.snapshot = getSubmitParams(this);
-      this.preloadStyleEditor();
     } else {
       this.getData();
     }
@@ -144,7 +142,6 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
         if (result.code === '0' && isMap(result.data)) this.takeLoaded(ModelGoodsExtension.fromServer((a) => new ModelGoods(a), result.data, this.shopPriceManager.priceList.value));
         else this.load.callError();
         this.setState();
-        if (this.loaded) this.preloadStyleEditor();
       },
       onFailed: () => {
         this.load.callError();
@@ -268,19 +265,6 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
 
   /** `changed` as one function for the page's life, so that rows that did not change are not drawn again. */
   readonly changedFn = (): void => this.changed();
-
-  private styleEditorPreloaded = false;
-
-  /**
-   * The style editor is this page's own next step: its code loads once the page is drawn
-   * and the browser idle, so that "设置多规格" opens it without waiting for it.
-   */
-  private preloadStyleEditor(): void {
-    if (!this.editable || this.styleEditorPreloaded || typeof requestIdleCallback !== 'function') return;
-    this.styleEditorPreloaded = true;
-    const id = requestIdleCallback(() => appRouter.preload(GoodsStandardEditRoute.routeName), { timeout: 2000 });
-    this.own(() => cancelIdleCallback(id));
-  }
 
   /** The style editor edits the page's own record and writes into it when its user saves there. */
   async openStandardEditor(): Promise<void> {
