@@ -25,6 +25,7 @@ import type { ShopPriceManager } from '../../../modules/utils/shop_price_manager
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
+import { refuseSave } from '../../../widget/app/form/save_refusal';
 import { AppGoodsCategorySingleSelector2Widget } from '../../../widget/app/goods_category_selector/app_goods_category_single_selector2_widget';
 import { combinationIdentity } from '../../../widget/app/goods_standard/standard_table';
 import {
@@ -301,12 +302,7 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
 
   submit({ closeOnSuccess = true }: { closeOnSuccess?: boolean } = {}): void {
     Utils.clearFocus();
-    const refusal = saveRefusal(this);
-    if (refusal) {
-      if (refusal.error) ToastUtil.error(refusal.msg);
-      else ToastUtil.show(refusal.msg);
-      return;
-    }
+    if (refuseSave(saveRefusal(this))) return;
     if (!this.saveOutcomeUnknown) {
       this.send(closeOnSuccess);
     } else if (this.isAdd) {

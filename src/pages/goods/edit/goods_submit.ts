@@ -4,6 +4,7 @@ import type { ModelGoodsCategory } from '../../../modules/model/goods_category';
 import { type ModelGoodsStandard, ModelGoodsStandardExtension } from '../../../modules/model/goods_standard';
 import { type ModelShopPrice, ModelShopPriceListExtension } from '../../../modules/model/shop_price';
 import { type ModelStock, stockJsonText } from '../../../modules/model/stock';
+import { type SaveRefusal, type Uploadable, uploadRefusal } from '../../../widget/app/form/save_refusal';
 
 /** A goods item without a category. */
 export const NO_CATEGORY_ID = -99;
@@ -91,18 +92,8 @@ export function paramsText(params: GoodsSubmitParams | null): string {
   return params === null ? '' : JSON.stringify(params);
 }
 
-/** A check that stops the save: the toast, and whether it is an error toast. */
-export interface SaveRefusal {
-  msg: string;
-  error: boolean;
-}
-
-/** A list of media that is not all stored yet: one still uploading, else one that failed. */
-function mediaRefusal(what: string, list: readonly { uploading: boolean; failed: boolean }[]): SaveRefusal | null {
-  if (list.some((m) => m.uploading)) return { msg: `${what}正在上传中...请稍等`, error: true };
-  if (list.some((m) => m.failed)) return { msg: `${what}上传失败...请重新上传或者将其移除后再提交`, error: true };
-  return null;
-}
+/** Media of the goods not all stored yet: one uploading, else one that failed. */
+const mediaRefusal = (what: string, list: readonly Uploadable[]) => uploadRefusal(what, list, '上传失败...请重新上传或者将其移除后再提交');
 
 /**
  * Why the form cannot be saved yet, or null. Every picture and the video must be stored
