@@ -18,6 +18,7 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,svg,webp,woff2,webmanifest}'],
         // Only the build's own files carry their content hash in their name; the images and
         // pages copied from public/assets/ do not, and are versioned by their content.

@@ -1,7 +1,7 @@
 import { type ModelImgJson, ModelImgJsonListExtension } from '../../../modules/model/common/img_json';
 import { type ModelVideo, ModelVideoChannel } from '../../../modules/model/common/video';
 import type { ModelGoodsCategory } from '../../../modules/model/goods_category';
-import { type ModelGoodsStandard, ModelGoodsStandardExtension } from '../../../modules/model/goods_standard';
+import type { ModelGoodsStandard } from '../../../modules/model/goods_standard';
 import { type ModelShopPrice, ModelShopPriceListExtension } from '../../../modules/model/shop_price';
 import { type ModelStock, stockJsonText } from '../../../modules/model/stock';
 import { type SaveRefusal, type Uploadable, uploadRefusal } from '../../../widget/app/form/save_refusal';
@@ -81,7 +81,7 @@ export function getSubmitParams(form: GoodsForm, { isForSubmit = false }: { isFo
     videoJson: video,
     videoPosition: form.videoPosition,
     priceJson: JSON.stringify(ModelShopPriceListExtension.toCentsJsonList(form.priceList)),
-    styleJson: JSON.stringify(ModelGoodsStandardExtension.toSaveJson(form.standard)),
+    styleJson: JSON.stringify(form.standard.toJson('save')),
     stockJson: stockJsonText(stock),
     classTags: '',
   };
