@@ -16,6 +16,9 @@ import {
   OrderPager,
 } from './goods_order_list_logic';
 
+/** A total not known yet, as the home page shows its figures before any. */
+const NO_TOTAL = '---';
+
 /** Who the lists are for: one customer (with its kind), or the whole shop. */
 export interface OrderListOwner {
   customerId: number | null;
@@ -96,9 +99,11 @@ export class GoodsOrderListBodyState extends PageState {
 /** One status tab's paged list and its totals. */
 export class GoodsOrderListSubState extends PageState {
   readonly data = new LoadingDataPageable<ModelOrder>();
-  orderNum = 0;
-  /** Yuan. */
-  orderTotalAmount = 0;
+  /**
+   * The totals of the tab's orders in the range (the amount in yuan); null from a refresh
+   * until its first page arrives, so that a list that could not load claims no totals.
+   */
+  totals: { orderNum: number; orderTotalAmount: number } | null = null;
   readonly shopPriceManager = new ShopPriceManager();
   private readonly pager = new OrderPager();
 
@@ -139,8 +144,7 @@ export class GoodsOrderListSubState extends PageState {
     data.cancel();
     if (!data.callLoad(refresh)) return;
     if (refresh) {
-      this.orderNum = 0;
-      this.orderTotalAmount = 0;
+      this.totals = null;
       this.pager.reset();
     }
     this.setState();
@@ -165,8 +169,7 @@ export class GoodsOrderListSubState extends PageState {
           return;
         }
         const m = asMap(result.data);
-        this.orderNum = readInt(m, 'orderNum');
-        this.orderTotalAmount = readNum(m, 'orderTotalAmount');
+        this.totals = { orderNum: readInt(m, 'orderNum'), orderTotalAmount: readNum(m, 'orderTotalAmount') };
         const list = readList(m, 'storeOrderList')
           .filter(isMap)
           .map((json) => new ModelOrder(json));
@@ -183,6 +186,15 @@ export class GoodsOrderListSubState extends PageState {
         this.setState();
       },
     });
+  }
+
+  /** The figures above the list: "---" while the totals are not known. */
+  get orderNumText(): string {
+    return this.totals ? String(this.totals.orderNum) : NO_TOTAL;
+  }
+
+  get orderTotalAmountText(): string {
+    return this.totals ? `￥${this.totals.orderTotalAmount.toFixed(2)}` : NO_TOTAL;
   }
 
   /** The card deleted its order (or placed it): it leaves the list; the totals stay. */
