@@ -10,8 +10,8 @@ const PLACE = '/shopApp/tempOrder/addStoreOrderByTypeV2';
 const WHITE_M = 'g_101_c_101|g_102_c_101';
 
 /** The cashier tab of the root page, on its open-order form. */
-async function openCashier() {
-  const app = await e2e.openApp({ login: OWNER });
+async function openCashier(login = OWNER) {
+  const app = await e2e.openApp({ login });
   await app.page.getByRole('tab', { name: 'Tobrell' }).tap();
   const form = app.page.locator('.manual-page__sub[data-sub="0"]');
   await form.getByText('点击选择客户').waitFor();
@@ -97,6 +97,30 @@ describe('the cashier', () => {
       [2001, 1, '11.50', ''],
     ]);
     expect(errors.all).toEqual([]);
+  });
+
+  test('an account without the right to change orders is refused "开单" and "挂单" with the platform’s text; the cart stays', async () => {
+    const { page, form } = await openCashier('staff02');
+    await pickCustomer(page, form, 3003);
+    await form.getByRole('button', { name: '添加商品' }).tap();
+    await pickGoods(page, '水果', 2001);
+    await closeLibrary(page);
+    await expect.poll(() => totals(form)).toBe('总数: 1    总价: ￥12.50');
+    const before = await e2e.control.orders();
+    const refused = page.getByText('没有操作订单的权限');
+    for (const [button, path] of [
+      ['开单', PLACE],
+      ['挂单', '/shopApp/tempOrder/addTempOrderV2'],
+    ]) {
+      // The toast of the one before has gone.
+      await refused.waitFor({ state: 'detached' });
+      const after = await e2e.control.lastRequestId();
+      await form.getByRole('button', { name: button, exact: true }).tap();
+      await e2e.control.waitForRequest(path, { after });
+      await refused.waitFor();
+      expect(await totals(form)).toBe('总数: 1    总价: ￥12.50');
+    }
+    expect(await e2e.control.orders()).toEqual(before);
   });
 
   test('parks an order, resumes it from the parked list, changes a quantity and opens it', async () => {

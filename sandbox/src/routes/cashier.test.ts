@@ -91,6 +91,24 @@ describe('placing, parking and editing orders', () => {
     expect((await stored()).tempOrders).toHaveLength(2);
   });
 
+  it('refuses placing and parking, as every change of an order, to a staff account without goodsOrderEdit', async () => {
+    const cart = { customerId: '3001', customerType: '0', goodsJsonStr: lines({ goodsId: 2001, goodsNum: 1, price: 1250 }) };
+    const place = { ...cart, orderType: '0', orderTag: '0' };
+    const before = await stored();
+    const staff02 = await sb.login('staff02');
+    for (const [path, fields] of [
+      ['/shopApp/tempOrder/addStoreOrderByTypeV2', place],
+      ['/shopApp/tempOrder/addTempOrderV2', cart],
+      ['/shopApp/tempOrder/editTempOrderV2', { ...cart, shopTempOrderId: '9001' }],
+    ] as const) {
+      expect([path, await post(path, fields, staff02)]).toEqual([path, { code: '1', data: null, desc: '没有操作订单的权限' }]);
+    }
+    expect(await stored()).toEqual(before);
+    const staff01 = await sb.login('staff01');
+    expect((await post('/shopApp/tempOrder/addStoreOrderByTypeV2', place, staff01)).code).toBe('0');
+    expect((await post('/shopApp/tempOrder/addTempOrderV2', cart, staff01)).code).toBe('0');
+  });
+
   it('parks an order, lists it first, edits its customer and lines, and places it', async () => {
     expect((await post('/shopApp/tempOrder/addTempOrderV2', { customerId: '3001', customerType: '0', goodsJsonStr: lines({ goodsId: 2001, goodsNum: 2, price: 1150 }) }, token)).code).toBe('0');
     let list = (await post('/shopApp/tempOrder/getTempOrderListV2', {}, token)).data;
