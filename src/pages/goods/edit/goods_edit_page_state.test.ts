@@ -83,6 +83,13 @@ describe('opening', () => {
     expect(s.unsaved).toBe(false);
   });
 
+  it('shows a row price stored as 0 as 0.00, not the goods’ own price, and counts it as saved', async () => {
+    const s = await open(2002);
+    const whiteL = s.standard.styleTable.find((r) => r.name === '白色 / L')!;
+    expect([s.priceList[2].price, whiteL.priceList.map((p) => p.price)]).toEqual(['42.00', ['59.00', '45.00', '0.00']]);
+    expect(s.unsaved).toBe(false);
+  });
+
   it('gives a type the goods has no price of the type’s own amount, in yuan as on a new goods item', async () => {
     const g = plain();
     g.prices = g.prices.filter((p) => p.priceTypeId !== 2);
