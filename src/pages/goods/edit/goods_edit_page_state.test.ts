@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event } from '../../../modules/config/event';
 import { ModelImgJson } from '../../../modules/model/common/img_json';
+import { ModelGoods } from '../../../modules/model/goods';
 import { ModelShopInfo } from '../../../modules/model/shop_info';
 import { ModelStockType } from '../../../modules/model/stock';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
@@ -13,6 +14,7 @@ import { Utils } from '../../../modules/utils/utils';
 import { type SpiedDialog, spyDialogs } from '../../../testing/dialog_spy';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 import { GoodsEditPageState } from './goods_edit_page_state';
+import { getSubmitParams } from './goods_submit';
 
 const sb = setupTestSandbox();
 const EDIT = '/shopGoods/editShopGoodsV3';
@@ -205,6 +207,28 @@ describe('saving', () => {
     await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalled());
     expect(goodsStore().get(SHOP, g.goodsId)!.stockNum).toBe(start + 4);
     expect(s.unsaved).toBe(false);
+  });
+
+  it('after a lost save of a goods with styles, takes each row’s stock as the platform holds it as that row’s baseline', async () => {
+    const g = styled();
+    const [a, b] = g.style.styleTable;
+    const s = await open(g.goodsId);
+    s.standard.styleTable[0].stock.stockNum = a.stockNum + 5;
+    s.standard.styleTable[1].stock.stockNum = 0;
+    /** What the platform holds, with rows a and b at these quantities. */
+    const stored = (numA: number, numB: number) => {
+      const json = goodsStore().detailJson(g) as { styleWithStockVO: { styleTable: { stockNum: number }[] } };
+      json.styleWithStockVO.styleTable[0].stockNum = numA;
+      json.styleWithStockVO.styleTable[1].stockNum = numB;
+      return new ModelGoods({ json });
+    };
+    const changes = () => stockOf(getSubmitParams(s)!).slice(0, 3).map((e) => [e.numType, e.stockNum]);
+    // The lost save was not carried out: the same changes go again.
+    s.rebaseStock(stored(a.stockNum, b.stockNum));
+    expect(changes()).toEqual([[0, 5], [1, b.stockNum], [-1, 0]]);
+    // It was: nothing is left to change, so the stock is not changed twice.
+    s.rebaseStock(stored(a.stockNum + 5, 0));
+    expect(changes()).toEqual([[-1, 0], [-1, 0], [-1, 0]]);
   });
 
   it('says a new goods item may exist after a lost reply, refreshes the library and asks before adding again', async () => {
