@@ -222,7 +222,7 @@ describe('saving', () => {
       json.styleWithStockVO.styleTable[1].stockNum = numB;
       return new ModelGoods({ json });
     };
-    const changes = () => stockOf(getSubmitParams(s)!).slice(0, 3).map((e) => [e.numType, e.stockNum]);
+    const changes = () => stockOf({ stockJson: getSubmitParams(s)!.stockJson }).slice(0, 3).map((e) => [e.numType, e.stockNum]);
     // The lost save was not carried out: the same changes go again.
     s.rebaseStock(stored(a.stockNum, b.stockNum));
     expect(changes()).toEqual([[0, 5], [1, b.stockNum], [-1, 0]]);
