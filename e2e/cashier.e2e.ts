@@ -8,6 +8,7 @@ import { confirmAction, openOrderCentre, revealCard, waitForList } from './order
 const e2e = setupE2e();
 const PLACE = '/shopApp/tempOrder/addStoreOrderByTypeV2';
 const WHITE_M = 'g_101_c_101|g_102_c_101';
+const WHITE_L = 'g_101_c_101|g_102_c_102';
 
 /** The cashier tab of the root page, on its open-order form. */
 async function openCashier(login = OWNER) {
@@ -214,6 +215,63 @@ describe('the cashier', () => {
     expect(stored.totalAmount).toBe(117.6);
     await card.getByText('x2').first().waitFor();
     expect(await topPage(page).getAttribute('data-route')).toBe('OrderListRoute');
+    expect(errors.all).toEqual([]);
+  });
+  test('a line’s fields take only numbers: a refused paste keeps the value; a quantity of 0 shows and counts 1; a price stored as 0 sells at 0.00', async () => {
+    const { page, form, errors } = await openCashier();
+    const vip = customerStore(e2e.sandbox.state)
+      .mallCustomers(10001)
+      .find((c) => c.roleId === 3)!;
+    await pickCustomer(page, form, vip.customerId);
+    await form.getByText('VIP', { exact: true }).waitFor();
+
+    // 白色 / L keeps its VIP price stored as 0: the picker shows 0.00, not the goods' own 42.00.
+    await form.getByRole('button', { name: '添加商品' }).tap();
+    const lib = page.getByTestId('goods-library');
+    await lib.locator('.goods-library__cell', { hasText: '服饰' }).first().tap();
+    await lib.locator('.goods-card1[data-goods-id="2002"]').tap();
+    const picker = page.getByTestId('standard-sheet');
+    for (const name of ['白色', 'L']) await picker.getByRole('button', { name, exact: true }).tap();
+    await expect.poll(() => picker.getByTestId('standard-price').textContent()).toBe('￥0.00');
+    await picker.getByRole('button', { name: '添加并关闭', exact: true }).tap();
+    await picker.waitFor({ state: 'detached' });
+    await closeLibrary(page);
+    await expect.poll(() => figures(form)).toEqual(['数量 1    单价 ￥0.00']);
+
+    await form.getByTestId('cart-mode').tap();
+    const line = lineCard(form, 2002, WHITE_L);
+    const [num, price] = [line.getByRole('textbox').nth(0), line.getByRole('textbox').nth(1)];
+    const leave = () => form.getByTestId('cart-totals').tap();
+    await num.fill('3');
+    await price.fill('12.5');
+    await leave();
+    await expect.poll(() => totals(form)).toBe('总数: 3    总价: ￥37.50');
+    // What would not be a number is refused whole: nothing of it is kept.
+    await num.fill('1.5');
+    await price.fill('1e12');
+    await leave();
+    expect([await num.inputValue(), await price.inputValue()]).toEqual(['3', '12.5']);
+    expect(await totals(form)).toBe('总数: 3    总价: ￥37.50');
+
+    // A quantity of 0 is below the least: once left the field shows the 1 the cart counts, and says so.
+    await num.fill('0');
+    await leave();
+    await page.getByTestId('loading-hud').getByText('数值不能小于1，已改为1', { exact: true }).waitFor();
+    expect(await num.inputValue()).toBe('1');
+    await expect.poll(() => totals(form)).toBe('总数: 1    总价: ￥12.50');
+    // A quantity no shop sells is brought to the most a line takes.
+    await num.fill('1000000');
+    await leave();
+    await expect.poll(() => num.inputValue()).toBe('99999');
+    await expect.poll(() => totals(form)).toBe('总数: 99999    总价: ￥1249987.50');
+    await num.fill('2');
+    await leave();
+
+    const before = await e2e.control.lastRequestId();
+    await form.getByRole('button', { name: '开单', exact: true }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: '知道了' }).tap();
+    const sent = await e2e.control.waitForRequest(PLACE, { after: before });
+    expect(JSON.parse(fieldOf(sent, 'goodsJsonStr')!)).toEqual([{ goodsId: 2002, goodsNum: 2, price: 1250, haveStyle: 1, styleKey: WHITE_L }]);
     expect(errors.all).toEqual([]);
   });
 });

@@ -99,15 +99,27 @@ describe('home page', () => {
     await expect.poll(() => page.locator('.home-page__figures').textContent()).toBe('356今日访问量128今日访问人数23今日订单量分享店铺');
     expect(await page.getByTestId('home-pv-total').textContent()).toBe('访问量 12873');
 
-    // After a success a reload that fails changes nothing, silently.
-    await e2e.control.fault({ path: HOME, times: 1, drop: true });
-    const before = await e2e.control.lastRequestId();
-    await page.getByRole('tab', { name: '个人中心' }).click();
-    await page.getByRole('tab', { name: '首页' }).click();
-    await e2e.control.waitForRequest(HOME, { after: before });
-    await page.waitForTimeout(500);
-    expect(await page.locator('.home-page__figures').textContent()).toBe('356今日访问量128今日访问人数23今日订单量分享店铺');
-    expect(await failed.count()).toBe(0);
+    // After a success a reload that fails changes nothing, silently. The failures are ones
+    // the browser does not send again, and the platform has new figures meanwhile: a
+    // request that was quietly repeated would show them.
+    await e2e.control.homeData({ data: { numPVToday: 999 } });
+    const reload = async () => {
+      const before = await e2e.control.lastRequestId();
+      await page.getByRole('tab', { name: '个人中心' }).click();
+      await page.getByRole('tab', { name: '首页' }).click();
+      await e2e.control.waitForRequest(HOME, { after: before });
+      await page.waitForTimeout(500);
+      expect(await e2e.control.requests(HOME, before)).toHaveLength(1);
+    };
+    for (const fault of [{ status: 500 }, { notJson: true }]) {
+      await e2e.control.fault({ path: HOME, times: 1, ...fault });
+      await reload();
+      expect(await page.locator('.home-page__figures').textContent()).toBe('356今日访问量128今日访问人数23今日订单量分享店铺');
+      expect(await page.getByTestId('home-pv-total').textContent()).toBe('访问量 12873');
+      expect(await failed.count()).toBe(0);
+    }
+    await reload();
+    await expect.poll(() => page.locator('.home-page__figures').textContent()).toBe('999今日访问量128今日访问人数23今日订单量分享店铺');
   });
 
   test('one request per reload trigger: coming back from a page, switching back to the tab', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event } from '../../../modules/config/event';
 import { ModelImgJson } from '../../../modules/model/common/img_json';
+import { ModelGoods } from '../../../modules/model/goods';
 import { ModelShopInfo } from '../../../modules/model/shop_info';
 import { ModelStockType } from '../../../modules/model/stock';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
@@ -13,6 +14,7 @@ import { Utils } from '../../../modules/utils/utils';
 import { type SpiedDialog, spyDialogs } from '../../../testing/dialog_spy';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 import { GoodsEditPageState } from './goods_edit_page_state';
+import { getSubmitParams } from './goods_submit';
 
 const sb = setupTestSandbox();
 const EDIT = '/shopGoods/editShopGoodsV3';
@@ -80,6 +82,13 @@ describe('opening', () => {
     expect(s.standard.styleTable[1].priceList.map((p) => p.price)).toEqual([1, 2, 3].map((id) => yuan(row.prices, id)));
     expect(s.standard.styleTable[1].stock.stockNum).toBe(row.stockNum);
     expect(s.category?.id).toBe(g.classifyId);
+    expect(s.unsaved).toBe(false);
+  });
+
+  it('shows a row price stored as 0 as 0.00, not the goods’ own price, and counts it as saved', async () => {
+    const s = await open(2002);
+    const whiteL = s.standard.styleTable.find((r) => r.name === '白色 / L')!;
+    expect([s.priceList[2].price, whiteL.priceList.map((p) => p.price)]).toEqual(['42.00', ['59.00', '45.00', '0.00']]);
     expect(s.unsaved).toBe(false);
   });
 
@@ -198,6 +207,28 @@ describe('saving', () => {
     await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalled());
     expect(goodsStore().get(SHOP, g.goodsId)!.stockNum).toBe(start + 4);
     expect(s.unsaved).toBe(false);
+  });
+
+  it('after a lost save of a goods with styles, takes each row’s stock as the platform holds it as that row’s baseline', async () => {
+    const g = styled();
+    const [a, b] = g.style.styleTable;
+    const s = await open(g.goodsId);
+    s.standard.styleTable[0].stock.stockNum = a.stockNum + 5;
+    s.standard.styleTable[1].stock.stockNum = 0;
+    /** What the platform holds, with rows a and b at these quantities. */
+    const stored = (numA: number, numB: number) => {
+      const json = goodsStore().detailJson(g) as { styleWithStockVO: { styleTable: { stockNum: number }[] } };
+      json.styleWithStockVO.styleTable[0].stockNum = numA;
+      json.styleWithStockVO.styleTable[1].stockNum = numB;
+      return new ModelGoods({ json });
+    };
+    const changes = () => stockOf({ stockJson: getSubmitParams(s)!.stockJson }).slice(0, 3).map((e) => [e.numType, e.stockNum]);
+    // The lost save was not carried out: the same changes go again.
+    s.rebaseStock(stored(a.stockNum, b.stockNum));
+    expect(changes()).toEqual([[0, 5], [1, b.stockNum], [-1, 0]]);
+    // It was: nothing is left to change, so the stock is not changed twice.
+    s.rebaseStock(stored(a.stockNum + 5, 0));
+    expect(changes()).toEqual([[-1, 0], [-1, 0], [-1, 0]]);
   });
 
   it('says a new goods item may exist after a lost reply, refreshes the library and asks before adding again', async () => {

@@ -13,6 +13,9 @@ import { Utils } from '../../../modules/utils/utils';
 import { styleT1 } from '../../../modules/values/style';
 import { AppInputNormDialog } from '../../common/input/app_input_norm_dialog';
 
+/** The longest shop remark of an order the platform takes (it refuses more: "备注不能超过500字"). */
+const SHOP_REMARK_MAX = 500;
+
 /** An amount text or number as an exact decimal; anything that is not a number is 0. */
 export function decimalOf(value: string | number): Decimal {
   try {
@@ -140,7 +143,7 @@ export const OrderCardActions = {
   },
 
   async remark(order: ModelOrder, cb: OrderCardCallbacks): Promise<void> {
-    const remark = await AppInputNormDialog.show({ title: '设置商家备注(仅商家可见)', placeholder: '请输入备注内容', defaultValue: '', minLines: 2 });
+    const remark = await AppInputNormDialog.show({ title: '设置商家备注(仅商家可见)', placeholder: '请输入备注内容', defaultValue: '', minLines: 2, maxLength: SHOP_REMARK_MAX });
     if (remark === null || remark === '') return;
     ajaxBehindLoader(Api.goodsOrder.updateOrderRemark, {
       params: { orderId: order.orderId, remark },

@@ -113,6 +113,25 @@ describe('a cart line', () => {
     expect(s.lines[0].priceList!.map((p) => p.priceTypeName)).toEqual(['专属价', '零售价']);
   });
 
+  it('forgets the customer’s own price on every lookup whose reply names none', async () => {
+    const s = await open(3001);
+    s.addGoods(await goods(2001));
+    await settled(s);
+    const card = s.cardOf(s.lines[0]);
+    card.setPrice('9.80');
+    expect([card.preferredPrice, card.preferredDiffers]).toEqual(['11.50', true]);
+    const again = async (data: unknown[] | null) => {
+      if (data) await sb.control('POST', 'fault', { path: PRICES, code: '0', data, times: 1 });
+      card.getPriceList();
+      await settled(s);
+      return [card.preferredPrice, card.preferredDiffers];
+    };
+    expect(await again([{ priceTypeId: 2, priceTypeName: '批发价', price: 980 }])).toEqual(['', false]);
+    expect(await again(null)).toEqual(['11.50', true]);
+    expect(await again([])).toEqual(['', false]);
+    expect(prices(s)).toEqual(['9.80']);
+  });
+
   it('ends a lookup whose rows all lack names with an empty list, so the menu opens', async () => {
     await sb.control('POST', 'fault', { path: PRICES, code: '0', data: [{ priceTypeId: 1, priceTypeName: '', price: 100 }], times: 1 });
     const s = await open();
