@@ -127,20 +127,31 @@ describe('the bridge of the platform pages', () => {
     expect(errors.all).toEqual([]);
   });
 
-  test('a page outside the allow-list gets the page services only, and nothing of the login', async () => {
+  /** The outside site under the platform's own host name: the same host, another port. */
+  const otherPortOfPlatform = () => {
+    const u = new URL(e2e.sandbox.outsideUrl);
+    u.hostname = new URL(e2e.sandbox.webUrl).hostname;
+    return u.href;
+  };
+
+  test.each([
+    ['a page of a host outside the allow-list', '在其他站点打开', () => e2e.sandbox.outsideUrl],
+    ['a page on another port of the allowed host name', '本主机的其他端口', otherPortOfPlatform],
+  ])('%s gets the page services only, and nothing of the login', async (_what, link, siteOf) => {
+    const site = siteOf();
     const { page, login } = await e2e.openApp({ login: OWNER });
     const token = login!.token;
-    const outside = new URL(e2e.sandbox.outsideUrl);
+    const outside = new URL(site);
     const seen: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).port === outside.port) seen.push(`${r.url()} ${JSON.stringify(r.headers())} ${r.postData() ?? ''}`);
     });
     const platform = await openBridgePage(page);
-    await platform.getByRole('link', { name: '在其他站点打开' }).click();
+    await platform.getByRole('link', { name: link }).click();
     await expect.poll(() => webPages(page).count()).toBe(2);
     const frame = frameOf(page);
     await frame.getByRole('heading', { name: 'JS 桥测试' }).waitFor();
-    expect(await frame.locator('#site').textContent()).toBe(`本站：${e2e.sandbox.outsideUrl}`);
+    expect(await frame.locator('#site').textContent()).toBe(`本站：${site}`);
 
     const init = answer(await tap(frame, '读取应用信息', 'init')) as Record<string, unknown>;
     expect(Object.keys(init)).toEqual(['appVersion', 'deviceType', 'deviceName', 'deviceId', 'fontSize', 'safeArea', 'debugMode']);
@@ -165,7 +176,7 @@ describe('the bridge of the platform pages', () => {
     expect(await page.evaluate(() => localStorage.getItem('kestrova.user_info'))).toContain(token);
 
     // The token by no way: not in the frame, its address, storage, nor any request to that site.
-    const inFrame = await frameContents(page.frames().find((f) => f.url().startsWith(e2e.sandbox.outsideUrl))!);
+    const inFrame = await frameContents(page.frames().find((f) => f.url().startsWith(site))!);
     expect(inFrame).toContain('"deviceType":"B-Android"');
     expect(inFrame).not.toContain(token);
     expect(seen.length).toBeGreaterThan(0);
@@ -244,6 +255,79 @@ describe('the bridge of the platform pages', () => {
     // Everything answers again: the close button takes the page away.
     await page.locator('[data-route="WebViewRoute"]:not([aria-hidden]) [aria-label="关闭"]').evaluate((b) => setTimeout(() => (b as HTMLElement).click(), 0));
     await expect.poll(() => routes(page)).toEqual(['RootRoute']);
+    expect(errors.pageErrors).toEqual([]);
+  });
+
+  test('a flood of calls and huge arguments from another site leaves the app answering taps', async () => {
+    const { page, errors } = await e2e.openApp({ login: OWNER });
+    let crashed = false;
+    page.on('crash', () => (crashed = true));
+    const platform = await openBridgePage(page);
+    await platform.getByRole('link', { name: '在其他站点打开' }).click();
+    await expect.poll(() => webPages(page).count()).toBe(2);
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'JS 桥测试' }).waitFor();
+    const site = page.frames().find((f) => f.url().startsWith(e2e.sandbox.outsideUrl))!;
+
+    // All at once, none waiting for the one before: the answers are collected as they come.
+    await site.evaluate(() => {
+      type Bridge = { call(name: string, args?: unknown): Promise<unknown> };
+      const t = (window as unknown as { trelvane: Bridge }).trelvane;
+      const results: Record<string, string[]> = {};
+      (window as unknown as { flood: typeof results }).flood = results;
+      const note = (kind: string, p: Promise<unknown>) => {
+        (results[kind] ??= []).push('…');
+        const i = results[kind].length - 1;
+        void p.then(
+          () => (results[kind][i] = 'ok'),
+          (e: Error) => (results[kind][i] = `error ${e.message}`),
+        );
+      };
+      note('hugeToast', t.call('TrelvaneToast', { message: 'x'.repeat(20_000_000) }));
+      note('hugeDialog', t.call('TrelvaneDialog', { title: '长对话框', content: '长'.repeat(2_000_000) }));
+      const options = Array.from({ length: 20_000 }, (_, i) => ({ action: `a${i}`, text: `选项${i}` }));
+      note('hugeSheet', t.call('TrelvaneShowActionSheet', { list: [options] }));
+      for (let i = 0; i < 3000; i++) note('toast', t.call('TrelvaneToast', { message: `提示${i}` }));
+      for (let i = 0; i < 50; i++) note('dialog', t.call('TrelvaneDialog', { title: `对话框${i}` }));
+    });
+    const flood = () => site.evaluate(() => (window as unknown as { flood: Record<string, string[]> }).flood);
+    await expect.poll(async () => (await flood()).toast.every((r) => r !== '…'), { timeout: 10_000 }).toBe(true);
+
+    /** A tap that must be answered within a second. */
+    const promptly = async (what: string, tapIt: () => Promise<void>, answered: () => Promise<unknown>) => {
+      const started = Date.now();
+      await tapIt();
+      await answered();
+      expect(Date.now() - started, what).toBeLessThan(1000);
+    };
+    // The dialogs the page may have open at once, the long one among them, cut to what a phone shows.
+    const dialogs = page.getByRole('alertdialog');
+    await expect.poll(() => dialogs.count()).toBe(4);
+    const long = dialogs.filter({ hasText: '长对话框' });
+    expect((await long.textContent())!.length).toBeLessThan(10_000);
+    while ((await dialogs.count()) > 0) {
+      const n = await dialogs.count();
+      await promptly('a dialog closes', () => dialogs.last().getByRole('button', { name: '取消' }).click(), () => expect.poll(() => dialogs.count(), { timeout: 1000 }).toBe(n - 1));
+    }
+    const results = await flood();
+    expect(results.hugeSheet).toEqual([expect.stringMatching(/^error "list" /)]);
+    expect(results.hugeToast).toEqual([expect.stringMatching(/^(ok|error )/)]);
+    // A handful of toasts shows; the rest is refused.
+    expect(results.toast.filter((r) => r === 'ok').length).toBeLessThanOrEqual(10);
+    expect(results.dialog.filter((r) => r === 'error too many dialogs open').length).toBeGreaterThanOrEqual(46);
+
+    // The page below answers at once.
+    await promptly(
+      'the page closes',
+      () => page.locator('[data-route="WebViewRoute"]:not([aria-hidden]) [aria-label="关闭"]').click(),
+      () => expect.poll(() => webPages(page).count(), { timeout: 1000 }).toBe(1),
+    );
+    await promptly(
+      'the page below answers',
+      () => frame.getByRole('button', { name: '读取应用信息' }).click(),
+      () => expect.poll(() => frame.locator('#out-init').textContent(), { timeout: 1000 }).toMatch(/^ok /),
+    );
+    expect(crashed).toBe(false);
     expect(errors.pageErrors).toEqual([]);
   });
 

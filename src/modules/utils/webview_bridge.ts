@@ -5,7 +5,7 @@ import { LoadingUtil } from './loading';
  * The app's side of the bridge to the platform's web pages. A page calls a handler by
  * name with a list of arguments and an id; the answer goes back with the same id, to the
  * page's own origin only. The page (WebViewPageState) checks each message's window and
- * origin before it gets here, and says whether it came from an allowed host.
+ * origin before it gets here, and says whether it came from an allowed origin.
  */
 
 /** A call's arguments or state that the handler refuses; the page gets the message. */
@@ -128,7 +128,7 @@ export interface WebviewBridgeHost {
 export interface BridgeCall {
   args: BridgeArgs;
   bridge: WebviewBridge;
-  /** Whether this message came from a page of an allowed host. */
+  /** Whether this message came from a page of an allowed origin. */
   trusted: boolean;
   /** Answers the page now; what the handler completes with later is then dropped. */
   answerNow: (result?: unknown) => void;
@@ -199,14 +199,14 @@ export class WebviewBridge {
     this.safeArea = readSafeArea();
   }
 
-  /** Adds handlers; privileged ones answer only messages from an allowed host. */
+  /** Adds handlers; privileged ones answer only messages from an allowed origin. */
   register(handlers: BridgeHandlers, { privileged = false }: { privileged?: boolean } = {}): void {
     for (const [name, def] of Object.entries(handlers)) {
       if (!this.handlers.has(name)) this.handlers.set(name, { def, privileged });
     }
   }
 
-  /** The names a message of an allowed host, or of another, may call. */
+  /** The names a message of an allowed origin, or of another, may call. */
   names(trusted: boolean): string[] {
     return [...this.handlers].filter(([, h]) => trusted || !h.privileged).map(([n]) => n);
   }
@@ -235,7 +235,7 @@ export class WebviewBridge {
     const fail = (e: unknown) => reply({ ok: false, error: errorText(e) });
 
     const entry = typeof name === 'string' ? this.handlers.get(name) : undefined;
-    // A privileged name is as unknown to a page of another host as a name that does not exist.
+    // A privileged name is as unknown to a page of another origin as a name that does not exist.
     if (!entry || (entry.privileged && !trusted)) {
       fail(new BridgeError(`no handler named ${typeof name === 'string' ? name : '(none)'}`));
       return;

@@ -12,7 +12,7 @@ import { ToastUtil } from './toast';
 import { Utils } from './utils';
 import { type BridgeArgs, type BridgeCall, BridgeError, type BridgeHandlers } from './webview_bridge';
 
-/** What "TrelvaneInit" tells every page; the login state only to pages of an allowed host. */
+/** What "TrelvaneInit" tells every page; the login state only to pages of an allowed origin. */
 export function initMap({ bridge, trusted }: Pick<BridgeCall, 'bridge' | 'trusted'>): Record<string, unknown> {
   const fontSize = AppFontSizeChangeNotifier.instance.fontSize;
   const { top, right, bottom, left } = bridge.safeArea;

@@ -201,7 +201,7 @@ describe('WebViewPageState', () => {
 
 describe('WebViewPageState and its bridge', () => {
   beforeEach(() => {
-    AppDataChangeNotifier.instance.set(new AppData({ json: { webviewAllowHosts: ['127.0.0.1'] } }));
+    AppDataChangeNotifier.instance.set(new AppData({ json: { webviewAllowHosts: [WEB] } }));
   });
 
   const answers = (win: { postMessage: ReturnType<typeof vi.fn> }) =>
@@ -219,7 +219,7 @@ describe('WebViewPageState and its bridge', () => {
     send({ type: 'call', id: 2, name: 'TrelvaneNavTo', args: [{ path: '/x' }] }, WEB, {});
     send({ type: 'call', id: 3, name: 'TrelvaneNavTo', args: [{ path: '/x' }] }, 'http://localhost:5859');
     send({ type: 'call', id: 4, name: 'TrelvaneInit', args: [] }, 'http://localhost:5859');
-    // The allow-list as it stands now: the host taken off it loses the privileged handlers at once.
+    // The allow-list as it stands now: the origin taken off it loses the privileged handlers at once.
     AppDataChangeNotifier.instance.set(new AppData({ json: { webviewAllowHosts: [] } }));
     send({ type: 'call', id: 5, name: 'TrelvaneNavTo', args: [{ path: '/x' }] });
     await vi.waitFor(() => expect(answers(win).map((a) => a.id)).toEqual([1, 5]));
@@ -228,9 +228,13 @@ describe('WebViewPageState and its bridge', () => {
     vi.restoreAllMocks();
   });
 
-  it('a page of a host outside the list gets the page services, nothing of the login, and no privileged handler', async () => {
-    const { send, win } = open('http://localhost:5860/bridge.html');
-    const other = 'http://localhost:5860';
+  it.each([
+    ['another host', 'http://localhost:5859'],
+    ['another port of the allowed host', 'http://127.0.0.1:5860'],
+    ['another scheme of the allowed host', 'https://127.0.0.1:5859'],
+  ])('a page of %s gets the page services, nothing of the login, and no privileged handler', async (_what, other) => {
+    const { state, send, win } = open(`${other}/bridge.html`);
+    expect(state.allowed).toBe(false);
     send({ type: 'call', id: 1, name: 'TrelvaneInit', args: [] }, other);
     send({ type: 'call', id: 2, name: 'TrelvaneSelectGoods', args: [] }, other);
     await vi.waitFor(() => expect(answers(win)).toHaveLength(2));

@@ -99,7 +99,7 @@ export function saneTitle(title: string): string {
  * A platform web page in a sandboxed frame on its own origin. The frame cannot be read
  * across origins, so the page's side channel reports its title and navigations; only
  * messages from the frame's own window and origin count. Each page stays on the host it
- * was opened with: another host opens a new web page, other schemes go to the system.
+ * was opened with: another origin opens a new web page, other schemes go to the system.
  */
 export class WebViewPageState extends PageState {
   title: string;
@@ -107,7 +107,7 @@ export class WebViewPageState extends PageState {
   readonly initialHost: string;
   /** Scheme, host and port of the opening address: what "the same site" means to the page. */
   readonly initialOrigin: string;
-  /** Whether the page's host is on the allow-list; decided once, from the opening address. */
+  /** Whether the page's origin is on the allow-list; decided once, from the opening address. */
   readonly allowed: boolean;
   /** What the frame loads: only web addresses. */
   readonly frameSrc: string;
@@ -137,8 +137,8 @@ export class WebViewPageState extends PageState {
     this.title = args.title ?? '';
     this.url = args.url ?? '';
     this.initialHost = WebviewUtil.hostOf(this.url);
-    this.allowed = WebviewUtil.checkAllowHost(this.initialHost);
     this.initialOrigin = originOf(this.url);
+    this.allowed = WebviewUtil.checkAllowOrigin(this.initialOrigin);
     this.expectedOrigin = this.initialOrigin;
     this.frameSrc = this.expectedOrigin ? this.url : 'about:blank';
     this.own(() => this.progressTimer !== null && clearTimeout(this.progressTimer));
@@ -155,7 +155,7 @@ export class WebViewPageState extends PageState {
     return this.expectedOrigin === this.host.origin ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms allow-downloads';
   }
 
-  /** Camera, microphone and the like only for pages of an allowed host. */
+  /** Camera, microphone and the like only for pages of an allowed origin. */
   get permissions(): string {
     return this.allowed
       ? 'camera; microphone; geolocation; clipboard-read; clipboard-write; fullscreen'
@@ -179,8 +179,8 @@ export class WebViewPageState extends PageState {
         this.startProgress();
         break;
       case 'call':
-        // Judged now, by where this very message comes from: the allow-list as it stands.
-        this.bridge.receive(msg.call, WebviewUtil.checkAllowHost(WebviewUtil.hostOf(e.origin)));
+        // Judged now, by the exact origin this very message comes from: the allow-list as it stands.
+        this.bridge.receive(msg.call, WebviewUtil.checkAllowOrigin(e.origin));
         break;
       case 'title': {
         const title = saneTitle(msg.title);
@@ -199,7 +199,7 @@ export class WebViewPageState extends PageState {
   /**
    * What the app tells the page, only ever to the page's own origin: a document of
    * another origin in the frame gets nothing. The login state goes only in the answers of
-   * the bridge, to pages of an allowed host.
+   * the bridge, to pages of an allowed origin.
    */
   private postToFrame(message: object): void {
     this.frame?.contentWindow?.postMessage(message, this.expectedOrigin);
