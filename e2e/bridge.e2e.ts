@@ -269,6 +269,15 @@ describe('the bridge of the platform pages', () => {
     await frame.getByRole('heading', { name: 'JS 桥测试' }).waitFor();
     const site = page.frames().find((f) => f.url().startsWith(e2e.sandbox.outsideUrl))!;
 
+    // The phone is slower than this machine: each call must still hold the app for a moment only.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { longTasks: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({ type: 'longtask' });
+    });
+
     // All at once, none waiting for the one before: the answers are collected as they come.
     await site.evaluate(() => {
       type Bridge = { call(name: string, args?: unknown): Promise<unknown> };
@@ -276,11 +285,11 @@ describe('the bridge of the platform pages', () => {
       const results: Record<string, string[]> = {};
       (window as unknown as { flood: typeof results }).flood = results;
       const note = (kind: string, p: Promise<unknown>) => {
-        (results[kind] ??= []).push('…');
-        const i = results[kind].length - 1;
+        const list = (results[kind] ??= []);
+        const i = list.push('…') - 1;
         void p.then(
-          () => (results[kind][i] = 'ok'),
-          (e: Error) => (results[kind][i] = `error ${e.message}`),
+          () => (list[i] = 'ok'),
+          (e: Error) => (list[i] = `error ${e.message}`),
         );
       };
       note('hugeToast', t.call('TrelvaneToast', { message: 'x'.repeat(20_000_000) }));
@@ -290,8 +299,15 @@ describe('the bridge of the platform pages', () => {
       for (let i = 0; i < 3000; i++) note('toast', t.call('TrelvaneToast', { message: `提示${i}` }));
       for (let i = 0; i < 50; i++) note('dialog', t.call('TrelvaneDialog', { title: `对话框${i}` }));
     });
+
     const flood = () => site.evaluate(() => (window as unknown as { flood: Record<string, string[]> }).flood);
-    await expect.poll(async () => (await flood()).toast.every((r) => r !== '…'), { timeout: 10_000 }).toBe(true);
+    const dialogs = page.getByRole('alertdialog');
+    await expect.poll(async () => (await flood()).toast.includes('…') || (await dialogs.count()) < 4, { timeout: 20_000 }).toBe(false);
+    // About 100 ms at most on this machine; the bound leaves room for a busy one (one call
+    // of 20 million characters held the app for seconds when nothing was bounded).
+    const longest = Math.max(0, ...(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)));
+    expect(longest).toBeLessThan(250);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     /** A tap that must be answered within a second. */
     const promptly = async (what: string, tapIt: () => Promise<void>, answered: () => Promise<unknown>) => {
@@ -300,33 +316,41 @@ describe('the bridge of the platform pages', () => {
       await answered();
       expect(Date.now() - started, what).toBeLessThan(1000);
     };
-    // The dialogs the page may have open at once, the long one among them, cut to what a phone shows.
-    const dialogs = page.getByRole('alertdialog');
-    await expect.poll(() => dialogs.count()).toBe(4);
+    const quickPoll = { timeout: 1000, interval: 20 };
+    // The dialogs the page may have open at once, the long one cut to what a phone shows;
+    // a tap outside closes each (the centre may hold one of the page's few toasts).
+    expect(await dialogs.count()).toBe(4);
     const long = dialogs.filter({ hasText: '长对话框' });
     expect((await long.textContent())!.length).toBeLessThan(10_000);
-    while ((await dialogs.count()) > 0) {
-      const n = await dialogs.count();
-      await promptly('a dialog closes', () => dialogs.last().getByRole('button', { name: '取消' }).click(), () => expect.poll(() => dialogs.count(), { timeout: 1000 }).toBe(n - 1));
+    for (let n = 4; n > 0; n--) {
+      await promptly(
+        'a dialog closes',
+        () => page.mouse.click(10, 80),
+        () => expect.poll(() => dialogs.count(), quickPoll).toBe(n - 1),
+      );
     }
+    await expect.poll(async () => Object.values(await flood()).flat().includes('…')).toBe(false);
     const results = await flood();
-    expect(results.hugeSheet).toEqual([expect.stringMatching(/^error "list" /)]);
-    expect(results.hugeToast).toEqual([expect.stringMatching(/^(ok|error )/)]);
+    expect(results.hugeSheet).toEqual(['error "list" must hold at most 50 options']);
+    expect(results.hugeToast).toEqual(['ok']);
+    expect(results.hugeDialog).toEqual(['ok']);
     // A handful of toasts shows; the rest is refused.
-    expect(results.toast.filter((r) => r === 'ok').length).toBeLessThanOrEqual(10);
-    expect(results.dialog.filter((r) => r === 'error too many dialogs open').length).toBeGreaterThanOrEqual(46);
-
-    // The page below answers at once.
+    const shown = results.toast.filter((r) => r === 'ok').length;
+    expect(shown).toBeLessThanOrEqual(5);
+    expect(results.toast.filter((r) => r === 'error too many toasts')).toHaveLength(3000 - shown);
+    expect(results.dialog.filter((r) => r === 'error too many dialogs open')).toHaveLength(47);
     await promptly(
       'the page closes',
       () => page.locator('[data-route="WebViewRoute"]:not([aria-hidden]) [aria-label="关闭"]').click(),
-      () => expect.poll(() => webPages(page).count(), { timeout: 1000 }).toBe(1),
+      () => expect.poll(() => webPages(page).count(), quickPoll).toBe(1),
     );
+    // The page below answers at once.
     await promptly(
       'the page below answers',
       () => frame.getByRole('button', { name: '读取应用信息' }).click(),
-      () => expect.poll(() => frame.locator('#out-init').textContent(), { timeout: 1000 }).toMatch(/^ok /),
+      () => expect.poll(() => frame.locator('#out-init').textContent(), quickPoll).toMatch(/^ok /),
     );
+
     expect(crashed).toBe(false);
     expect(errors.pageErrors).toEqual([]);
   });

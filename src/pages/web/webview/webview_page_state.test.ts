@@ -48,6 +48,11 @@ describe('WebViewPageState', () => {
     send({ type: 'title', title: '𠀀'.repeat(5000) });
     expect(Array.from(state.title)).toHaveLength(MAX_TITLE_LENGTH);
     expect(state.title).toBe('𠀀'.repeat(MAX_TITLE_LENGTH));
+    // At once, however long.
+    const started = performance.now();
+    send({ type: 'title', title: ` ${'题'.repeat(20_000_000)}` });
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(state.title).toBe('题'.repeat(MAX_TITLE_LENGTH));
   });
 
   it('answers the page with the app mark and nothing of the login state', async () => {
@@ -76,6 +81,19 @@ describe('WebViewPageState', () => {
     state.navBack();
     expect(close).toHaveBeenCalledTimes(1);
     expect(host.back).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps up with a page that reports entries without end', () => {
+    const { state, send } = open(`${WEB}/#/a`);
+    const started = performance.now();
+    for (let seq = 1; seq <= 50_000; seq++) send({ type: 'nav', url: `${WEB}/#/${seq}`, seq });
+    // Back and forth at the far end: each step costs the same, whatever came before.
+    for (let i = 0; i < 5_000; i++) {
+      send({ type: 'nav', url: `${WEB}/#/back`, seq: 49_999 });
+      send({ type: 'nav', url: `${WEB}/#/new`, seq: 50_001 + i });
+    }
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(state.canGoBack).toBe(true);
   });
 
   it('counts a new entry after going back as one step, dropping the entries after it', () => {

@@ -2,7 +2,7 @@ import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
 import { WebViewRoute, WebViewRouteArgs } from '../../../modules/router/routes';
 import { WebviewUtil } from '../../../modules/utils/webview';
-import type { WebviewBridge } from '../../../modules/utils/webview_bridge';
+import { cutText, type WebviewBridge } from '../../../modules/utils/webview_bridge';
 import { System } from '../../../modules/values/system';
 import { launcherService } from '../../../platform/launcher';
 
@@ -89,11 +89,16 @@ export function resetPageOpenGate(): void {
   lastPageOpenedAt = Number.NEGATIVE_INFINITY;
 }
 
-/** Cuts a reported title to what a title bar can hold. */
+/** Cuts a reported title to what a title bar can hold (at once, however long it is). */
 export function saneTitle(title: string): string {
-  const chars = Array.from(title.trim());
-  return chars.length > MAX_TITLE_LENGTH ? chars.slice(0, MAX_TITLE_LENGTH).join('') : chars.join('');
+  return cutText(title.trimStart(), MAX_TITLE_LENGTH).trimEnd();
 }
+
+/**
+ * History entries of the frame the page keeps track of: more than a browser keeps for
+ * one tab, so that a page reporting entries without end cannot make each report cost more.
+ */
+export const MAX_HISTORY_ENTRIES = 100;
 
 /**
  * A platform web page in a sandboxed frame on its own origin. The frame cannot be read
@@ -214,6 +219,8 @@ export class WebViewPageState extends PageState {
       for (const [s, d] of this.depthOf) if (d > this.depth) this.depthOf.delete(s);
       this.depth = this.depthOf.size === 0 ? 0 : this.depth + 1;
       this.depthOf.set(seq, this.depth);
+      // The oldest entry the page told of goes first.
+      if (this.depthOf.size > MAX_HISTORY_ENTRIES) this.depthOf.delete(this.depthOf.keys().next().value!);
     }
     this.setState(() => (this.canGoBack = this.depth > 0));
   }
