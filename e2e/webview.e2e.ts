@@ -124,7 +124,7 @@ describe('in-app web page', () => {
   test('an outside page that navigates its frame onto a stored HTML file or the app cannot reach the login token', async () => {
     const app = e2e.sandbox.apiUrl;
     const targets = [`${app}/cdn/10001/evil.html`, `${app}/#/setting/common/font_size`, `${app}/assets/html/ua.html`];
-    // A site outside the allow-list (the app's host name is on it, "localhost" is not).
+    // A site outside the allow-list (the web pages' origin is on it, "localhost" is not).
     const collected: string[] = [];
     let round = 0;
     const outside = createServer((req, res) => {
