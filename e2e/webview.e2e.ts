@@ -176,7 +176,7 @@ describe('in-app web page', () => {
   test('an outside page that navigates its frame onto a stored HTML file or the app cannot reach the login token', async () => {
     const app = e2e.sandbox.apiUrl;
     const targets = [`${app}/cdn/10001/evil.html`, `${app}/#/setting/common/font_size`, `${app}/assets/html/ua.html`];
-    // A site outside the allow-list (the app's host name is on it, "localhost" is not).
+    // A site outside the allow-list (the web pages' origin is on it, "localhost" is not).
     const collected: string[] = [];
     let round = 0;
     const outside = createServer((req, res) => {
@@ -239,5 +239,39 @@ describe('in-app web page', () => {
     } finally {
       outside.close();
     }
+  });
+
+  test('a stored object of any type but a plainly passive one is a download, never a document', async () => {
+    const app = e2e.sandbox.apiUrl;
+    const login = await e2e.control.login(OWNER);
+    const creds = await fetchSts(app, login.token);
+    // Each would load a picture from elsewhere if the browser showed it.
+    const beacon = `${e2e.sandbox.outsideUrl}beacon.png`;
+    const img = (what: string) => `<img xmlns="http://www.w3.org/1999/xhtml" src="${beacon}?${what}"/>`;
+    const stored: [string, string, string][] = [
+      ['style.xsl', 'text/xsl', `<?xml version="1.0"?><xsl:stylesheet version="1.0" xmlns:xsl="http://www.w3.org/1999/XSL/Transform">${img('xsl')}</xsl:stylesheet>`],
+      ['page.xhtml', 'application/xhtml+xml', `<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><body>${img('xhtml')}</body></html>`],
+      ['thing.bin', 'application/x-kestrova-unknown', `<!doctype html>${img('unknown')}`],
+    ];
+    for (const [name, contentType, body] of stored) {
+      expect((await signedPut(app, `10001/${name}`, new TextEncoder().encode(body), creds, { contentType })).status).toBe(200);
+    }
+    const { context } = await e2e.newContext({ login });
+    const page = await context.newPage();
+    const beacons: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(beacon)) beacons.push(r.url());
+    });
+    for (const [name] of stored) {
+      const url = `${app}/cdn/10001/${name}`;
+      const download = page.waitForEvent('download', { timeout: 5000 });
+      await page.goto(url).catch(() => {});
+      expect((await download).url()).toBe(url);
+    }
+    // A picture shows as it is.
+    const picture = await page.goto(`${app}/cdn/static/app/default-shop-logo.png`);
+    expect(picture?.headers()['content-disposition']).toBeUndefined();
+    expect(await page.evaluate(() => document.images[0]?.naturalWidth)).toBeGreaterThan(0);
+    expect(beacons).toEqual([]);
   });
 });

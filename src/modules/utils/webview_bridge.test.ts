@@ -1,7 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
 import { bridgeForTest } from '../../testing/web/bridge_calls';
-import { BridgeArgs, BridgeError, MAX_OPEN_UI, PAGE_LOADER_MAX_MS, PAGE_LOADER_PAUSE_MS, WebviewBridge } from './webview_bridge';
+import {
+  BridgeArgs,
+  BridgeError,
+  cutText,
+  MAX_OPEN_UI,
+  PAGE_LOADER_MAX_MS,
+  PAGE_LOADER_PAUSE_MS,
+  PAGE_TOAST_WINDOW_MS,
+  PAGE_TOASTS_PER_WINDOW,
+  WebviewBridge,
+} from './webview_bridge';
+import { ToastUtil } from './toast';
+import { Utils } from './utils';
 import { LoadingUtil } from './loading';
 
 const PRIVILEGED = [
@@ -34,7 +46,7 @@ describe('BridgeArgs', () => {
     expect([a.text('t'), a.text('n', 'd'), a.text('gone', 'd'), a.textOrNull('n')]).toEqual(['x', 'd', 'd', null]);
     expect([a.int('i', 0), a.int('gone', 7), a.bool('b', true), a.bool('gone', true)]).toEqual([3, 7, false, true]);
     // A whole number is a real number too.
-    expect([a.realOrNull('r'), a.realOrNull('i'), a.list('l'), a.list('gone')]).toEqual([2.5, 3, [1], []]);
+    expect([a.realOrNull('r'), a.realOrNull('i'), a.list('l', 5), a.list('gone', 5)]).toEqual([2.5, 3, [1], []]);
     expect(() => a.int('s', 0)).toThrow('"s" must be an integer');
     expect(() => a.int('f', 0)).toThrow(BridgeError);
     expect(() => a.int('big', 0)).toThrow(BridgeError);
@@ -42,9 +54,28 @@ describe('BridgeArgs', () => {
     expect(() => a.bool('i', true)).toThrow('"i" must be a boolean');
     expect(() => a.realOrNull('s')).toThrow('"s" must be a number');
     expect(() => a.requiredText('gone')).toThrow('"gone" is required');
-    expect(() => a.requiredList('n')).toThrow('"n" is required');
+    expect(() => a.requiredList('n', 5)).toThrow('"n" is required');
     // Only the map's own keys: nothing reads through to the prototype.
     expect(a.raw('toString')).toBeUndefined();
+  });
+
+  it('cuts a text to its first characters at once, whatever its length; refuses a list or a bounded text that is too long', () => {
+    const huge = 'x'.repeat(20_000_000);
+    const a = BridgeArgs.of({ huge, pairs: '𠀀'.repeat(10), short: 'ab', l: [1, 2, 3] });
+    const started = performance.now();
+    expect(a.text('huge', '', 200)).toBe('x'.repeat(200));
+    expect(performance.now() - started).toBeLessThan(50);
+    // By characters: a pair of UTF-16 units is one, and is never split.
+    expect(a.text('pairs', '', 3)).toBe('𠀀𠀀𠀀');
+    expect(a.textOrNull('pairs', 10)).toBe('𠀀'.repeat(10));
+    expect([a.text('short', '', 2), a.text('gone', 'd', 0)]).toEqual(['ab', 'd']);
+    expect(cutText('a𠀀b', 2)).toBe('a𠀀');
+    expect(a.boundedTextOrNull('pairs', 10)).toBe('𠀀'.repeat(10));
+    expect(() => a.boundedTextOrNull('pairs', 9)).toThrow('"pairs" must be at most 9 characters');
+    expect(() => a.boundedTextOrNull('huge', 100_000)).toThrow(BridgeError);
+    expect(a.list('l', 3)).toEqual([1, 2, 3]);
+    expect(() => a.list('l', 2)).toThrow('"l" must hold at most 2 entries');
+    expect(() => a.requiredList('l', 2)).toThrow(BridgeError);
   });
 });
 
@@ -62,6 +93,8 @@ describe('WebviewBridge', () => {
       expect(await call(name, {}, { asTrusted: false })).toEqual({ type: 'reply', id: expect.any(Number), ok: false, error: `no handler named ${name}` });
     }
     expect(await call('TrelvaneNoSuch')).toMatchObject({ ok: false, error: 'no handler named TrelvaneNoSuch' });
+    // A name is repeated back in its first characters only.
+    expect(await call(`Trelvane${'x'.repeat(2_000_000)}`)).toMatchObject({ ok: false, error: `no handler named Trelvane${'x'.repeat(56)}` });
     expect((await call('TrelvaneNavTo', {}, { asTrusted: true })).ok).toBe(true);
   });
 
@@ -116,6 +149,32 @@ describe('WebviewBridge', () => {
     await vi.waitFor(() => expect(bridge.openDialogs).toBe(MAX_OPEN_UI - 1));
     send('Open');
     expect(bridge.openDialogs).toBe(MAX_OPEN_UI);
+  });
+
+  it(`shows ${PAGE_TOASTS_PER_WINDOW} toasts of a page in any ${PAGE_TOAST_WINDOW_MS / 1000} s and refuses the rest, copies (which say "已复制") among them`, async () => {
+    vi.useFakeTimers();
+    const show = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
+    const copy = vi.spyOn(Utils, 'copyText').mockResolvedValue();
+    const { send, replyOf } = bridgeForTest({ trusted: false });
+    const ids = Array.from({ length: 3000 }, (_, i) => send('TrelvaneToast', { message: `提示${i}` }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(show).toHaveBeenCalledTimes(PAGE_TOASTS_PER_WINDOW);
+    expect(ids.filter((id) => replyOf(id)?.error === 'too many toasts')).toHaveLength(3000 - PAGE_TOASTS_PER_WINDOW);
+    const refusedCopy = send('TrelvaneCopyText', { text: 'KSV' });
+    await vi.advanceTimersByTimeAsync(PAGE_TOAST_WINDOW_MS - 1);
+    expect(replyOf(refusedCopy)).toMatchObject({ ok: false, error: 'too many toasts' });
+    expect(copy).not.toHaveBeenCalled();
+    // Another page has its own share.
+    const other = bridgeForTest({ trusted: false });
+    other.send('TrelvaneToast', { message: '别的页面' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(show).toHaveBeenLastCalledWith('别的页面');
+    // Once the window has passed, the page may show toasts again.
+    const copied = send('TrelvaneCopyText', { text: 'KSV' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(replyOf(copied)).toMatchObject({ ok: true });
+    expect(copy).toHaveBeenCalledExactlyOnceWith('KSV');
+    vi.restoreAllMocks();
   });
 
   it("takes the page's loader down after its time limit, then refuses it a while", async () => {

@@ -116,7 +116,7 @@ async function payAli(args: BridgeArgs): Promise<BridgePayAnswer> {
 
 /**
  * The eight handlers for the platform's own pages only: the bridge answers them for a
- * message from an allowed host and treats them as unknown names for any other.
+ * message from an allowed origin and treats them as unknown names for any other.
  */
 export function privilegedHandlers(): BridgeHandlers {
   return {
