@@ -3,7 +3,7 @@ import type { ApiItem } from '../config/api';
 import type { ModelResult } from '../model/common/result';
 import type { PageState } from '../router/page_state';
 import { styleT1 } from '../values/style';
-import type { AjaxParams } from './dio';
+import type { AjaxParams, RequestFailure } from './dio';
 import { LoadingUtil } from './loading';
 import { ToastUtil } from './toast';
 import { Utils } from './utils';
@@ -15,6 +15,14 @@ import { Utils } from './utils';
  */
 export const sendOnceTiming = { platformLimitMs: 120_000 };
 
+/**
+ * Until when (epoch milliseconds) a request that failed so may still be carried out: a
+ * request that timed out, until the platform's limit has passed; any other, not at all (0).
+ */
+export function mayLandUntil(sentAt: number, failure: RequestFailure): number {
+  return failure === 'timeout' ? sentAt + sendOnceTiming.platformLimitMs : 0;
+}
+
 /** What a look at the platform found: the request's effect, none, or no answer. */
 export type CheckResult = 'found' | 'absent' | 'unreachable';
 
@@ -22,24 +30,25 @@ export type CheckResult = 'found' | 'absent' | 'unreachable';
 export interface OnceRequest {
   api: ApiItem;
   params: AjaxParams;
-  /** The toast of a refusal without a text of its own. */
+  /** The toast of a refusal without a text of its own, and of a `prepare` that failed. */
   errMsg: string;
   /**
-   * Looks on the platform for what this request does, after its outcome was lost;
-   * `sentAt` is when it went out (epoch milliseconds).
+   * Reads, before sending, what the check later needs (what the platform held before);
+   * false when it could not: then nothing is sent.
    */
-  check: (sentAt: number) => Promise<CheckResult>;
-  /** The platform did it: its reply said so, or a check found it (`byCheck`). */
-  onDone: (byCheck: boolean) => void;
+  prepare?: () => Promise<boolean>;
+  /** Looks on the platform for what this request does, after its outcome was lost. */
+  check: () => Promise<CheckResult>;
+  /** The platform did it: its reply said so, or a check found it. */
+  onDone: () => void;
 }
 
 /** A request whose reply never came. */
 interface Lost {
   verb: string;
   request: OnceRequest;
-  sentAt: number;
-  /** No reply in time: the request may still be on its way. */
-  timedOut: boolean;
+  /** No reply in time: the request may still be on its way until then (`mayLandUntil`). */
+  landsUntil: number;
 }
 
 /** Posts a read-only request without any toast; null when no usable reply came. */
@@ -97,6 +106,24 @@ export class SendOnce {
   private send(verb: string, request: OnceRequest, make: () => OnceRequest | null): void {
     this.running = true;
     LoadingUtil.show();
+    if (!request.prepare) {
+      this.post(verb, request, make);
+      return;
+    }
+    void request.prepare().then((ready) => {
+      if (!this.host.mounted) return;
+      if (ready) {
+        this.post(verb, request, make);
+        return;
+      }
+      // Nothing went out: the merchant may simply try again.
+      this.running = false;
+      void LoadingUtil.dismiss();
+      ToastUtil.error(request.errMsg);
+    });
+  }
+
+  private post(verb: string, request: OnceRequest, make: () => OnceRequest | null): void {
     const sentAt = Date.now();
     this.host.own(
       request.api.ajax({
@@ -105,7 +132,7 @@ export class SendOnce {
         onSuccess: (result) => {
           this.running = false;
           void LoadingUtil.dismiss();
-          if (result.code === '0') request.onDone(false);
+          if (result.code === '0') request.onDone();
           else if (result.isFailed) ToastUtil.error(result.desc || request.errMsg);
         },
         onFailed: (failure) => {
@@ -115,7 +142,7 @@ export class SendOnce {
             void LoadingUtil.dismiss();
             return;
           }
-          const lost: Lost = { verb, request, sentAt, timedOut: failure === 'timeout' };
+          const lost: Lost = { verb, request, landsUntil: mayLandUntil(sentAt, failure) };
           this.lost = lost;
           this.verify(lost, verb, make);
         },
@@ -131,10 +158,10 @@ export class SendOnce {
     const verb = lost.verb;
     this.running = true;
     LoadingUtil.show({ msg: `${verb}结果未知，正在向平台核对…` });
-    void lost.request.check(lost.sentAt).then((found) => {
+    void lost.request.check().then((found) => {
       if (!this.host.mounted || this.lost !== lost) return;
-      const wait = lost.sentAt + sendOnceTiming.platformLimitMs - Date.now();
-      if (found === 'absent' && lost.timedOut && wait > 0) {
+      const wait = lost.landsUntil - Date.now();
+      if (found === 'absent' && wait > 0) {
         this.waitThenVerify(lost, next, make, wait);
         return;
       }
@@ -146,7 +173,7 @@ export class SendOnce {
       }
       this.lost = null;
       if (found === 'found') {
-        lost.request.onDone(true);
+        lost.request.onDone();
         return;
       }
       const again = next === verb ? `重新${next}` : next;

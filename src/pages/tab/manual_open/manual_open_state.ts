@@ -3,7 +3,14 @@ import { Event } from '../../../modules/config/event';
 import { type CheckResult, SendOnce } from '../../../modules/utils/send_once';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { showOrderCreatedDialog } from '../../../widget/app/goods_order_card/goods_order_card_actions';
-import { findParkedOrder, findPlacedOrder, type SentCart } from '../../../widget/app/order_cart/order_cart_check';
+import {
+  CLOCK_MARGIN_MS,
+  findParkedOrder,
+  findPlacedOrder,
+  parkedOrderIds,
+  placedOrderIds,
+  type SentCart,
+} from '../../../widget/app/order_cart/order_cart_check';
 import { OrderCartState } from '../../../widget/app/order_cart/order_cart_state';
 
 /**
@@ -26,18 +33,30 @@ export class ManualOpenState extends OrderCartState {
     api: ApiItem,
     extra: Record<string, number>,
     errMsg: string,
-    find: (cart: SentCart, sentAt: number) => Promise<CheckResult>,
+    lookup: {
+      /** What the platform holds before the sending: the orders a check leaves out. */
+      known: (cart: SentCart, since: number) => Promise<Set<number> | null>;
+      find: (cart: SentCart, since: number, known: ReadonlySet<number>) => Promise<CheckResult>;
+    },
     onOk: () => void,
   ): void {
     this.once.run(verb, () => {
       const customer = this.customer;
       if (!customer || this.lines.length === 0) return null;
       const cart: SentCart = { customerId: customer.customerId, customerType: this.customerType, goodsJsonStr: this.goodsJsonStr };
+      // The same sale made a moment ago is another order: only one made after this sending counts.
+      const since = Date.now() - CLOCK_MARGIN_MS;
+      let known: ReadonlySet<number> = new Set();
       return {
         api,
         params: { ...cart, ...extra },
         errMsg,
-        check: (sentAt) => find(cart, sentAt),
+        prepare: async () => {
+          const ids = await lookup.known(cart, since);
+          if (ids) known = ids;
+          return ids !== null;
+        },
+        check: () => lookup.find(cart, since, known),
         onDone: () => {
           if (!this.mounted) return;
           // A cart changed since (while the outcome was unknown) stays for its own order.
@@ -51,14 +70,14 @@ export class ManualOpenState extends OrderCartState {
   /** "开单": the cart becomes a pending order. */
   openOrder(): void {
     if (this.once.busy) return;
-    this.whenReady('开单', () => this.send('开单', Api.goodsOrder.addStoreOrderByType, { orderType: 0, orderTag: 0 }, '开单失败！', findPlacedOrder, showOrderCreatedDialog));
+    this.whenReady('开单', () => this.send('开单', Api.goodsOrder.addStoreOrderByType, { orderType: 0, orderTag: 0 }, '开单失败！', { known: placedOrderIds, find: findPlacedOrder }, showOrderCreatedDialog));
   }
 
   /** "挂单": the cart is kept as a parked order; the parked list reloads. */
   hangOrder(): void {
     if (this.once.busy) return;
     this.whenReady('挂单', () =>
-      this.send('挂单', Api.goodsOrder.addTempOrder, {}, '挂单失败！', findParkedOrder, () => {
+      this.send('挂单', Api.goodsOrder.addTempOrder, {}, '挂单失败！', { known: parkedOrderIds, find: findParkedOrder }, () => {
         ToastUtil.success('挂单成功，订单已暂时存放于挂单列表。');
         Event.RefreshOrderManualList.fire(true);
       }),

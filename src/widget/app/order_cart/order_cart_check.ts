@@ -21,7 +21,8 @@ export interface SentCart {
 
 /**
  * How long before its sending an order found may have been made and still count as the
- * one sent: the phone's clock and the platform's need not agree to the second.
+ * one sent: the phone's clock and the platform's need not agree to the second. Orders of
+ * that time that were there before the sending are known and never count.
  */
 export const CLOCK_MARGIN_MS = 3 * 60_000;
 /** The most pages of a customer's newest orders read for one check. */
@@ -77,11 +78,13 @@ export function holdsCart(order: ModelOrder, cart: SentCart): boolean {
   return orderLinesKey(order) === sentLinesKey(cart.goodsJsonStr) && Math.round(order.totalAmount * 100) === sentTotalCents(cart.goodsJsonStr);
 }
 
-/** Made no earlier than the margin before the sending (an order without a readable time may be it). */
-const madeSince = (order: ModelOrder, sentAt: number) => order.createTime === null || DateTimeUtil.instantMs(order.createTime) >= sentAt - CLOCK_MARGIN_MS;
+/** Made no earlier than `since` (epoch ms); an order without a readable time may be it. */
+const madeSince = (order: ModelOrder, since: number) => order.createTime === null || DateTimeUtil.instantMs(order.createTime) >= since;
+
+type OrderPages = (index: number) => Promise<{ orders: ModelOrder[]; pages: number } | null>;
 
 /** Reads pages of an order list until `match` finds an order in one; absent when none does. */
-async function findInList(list: (index: number) => Promise<{ orders: ModelOrder[]; pages: number } | null>, match: (o: ModelOrder) => boolean): Promise<CheckResult> {
+async function findInList(list: OrderPages, match: (o: ModelOrder) => boolean): Promise<CheckResult> {
   for (let index = 1; index <= MAX_PAGES; index++) {
     const page = await list(index);
     if (!page) return 'unreachable';
@@ -89,6 +92,18 @@ async function findInList(list: (index: number) => Promise<{ orders: ModelOrder[
     if (index >= page.pages) break;
   }
   return 'absent';
+}
+
+/** The ids of every order of the list's pages read; null when one cannot be read. */
+async function idsInList(list: OrderPages): Promise<Set<number> | null> {
+  const ids = new Set<number>();
+  for (let index = 1; index <= MAX_PAGES; index++) {
+    const page = await list(index);
+    if (!page) return null;
+    for (const o of page.orders) ids.add(o.orderId);
+    if (index >= page.pages) break;
+  }
+  return ids;
 }
 
 /** A page of the customer's orders (every status) made since `since`, newest first. */
@@ -115,9 +130,16 @@ function customerOrders(customerId: number, customerType: number, beginTimeStr: 
 const bound = (at: Date) => `${DateTimeUtil.format(at, 'yyyy-MM-dd')}T${DateTimeUtil.format(at, 'HH:mm:ss')}`;
 const END_OF_TIME = '2099-12-31T23:59:59';
 
-/** "开单": is there an order of the customer, made since the sending, with the sent lines and total? */
-export function findPlacedOrder(cart: SentCart, sentAt: number): Promise<CheckResult> {
-  return findInList(customerOrders(cart.customerId, cart.customerType, bound(DateTimeUtil.ofInstant(sentAt - CLOCK_MARGIN_MS)), END_OF_TIME), (o) => holdsCart(o, cart) && madeSince(o, sentAt));
+const recentOrders = (cart: SentCart, since: number) => customerOrders(cart.customerId, cart.customerType, bound(DateTimeUtil.ofInstant(since)), END_OF_TIME);
+
+/** Before "开单": the customer's orders made since `since` (epoch ms), which the check then leaves out. */
+export function placedOrderIds(cart: SentCart, since: number): Promise<Set<number> | null> {
+  return idsInList(recentOrders(cart, since));
+}
+
+/** "开单": is there an order of the customer, new since `known` was read, with the sent lines and total? */
+export function findPlacedOrder(cart: SentCart, since: number, known: ReadonlySet<number>): Promise<CheckResult> {
+  return findInList(recentOrders(cart, since), (o) => !known.has(o.orderId) && holdsCart(o, cart) && madeSince(o, since));
 }
 
 /** The shop's parked orders; null when they cannot be read. */
@@ -127,11 +149,17 @@ async function parkedOrders(): Promise<ModelOrder[] | null> {
   return asList(result.data).map((json) => ModelOrder.manual(json));
 }
 
-/** "挂单": is there a parked order of the customer, made since the sending, with the sent lines and total? */
-export async function findParkedOrder(cart: SentCart, sentAt: number): Promise<CheckResult> {
+/** Before "挂单": the parked orders there are, which the check then leaves out. */
+export async function parkedOrderIds(): Promise<Set<number> | null> {
+  const list = await parkedOrders();
+  return list && new Set(list.map((o) => o.orderId));
+}
+
+/** "挂单": is there a parked order of the customer, new since `known` was read, with the sent lines and total? */
+export async function findParkedOrder(cart: SentCart, since: number, known: ReadonlySet<number>): Promise<CheckResult> {
   const list = await parkedOrders();
   if (!list) return 'unreachable';
-  return list.some((o) => holdsCart(o, cart) && madeSince(o, sentAt)) ? 'found' : 'absent';
+  return list.some((o) => !known.has(o.orderId) && holdsCart(o, cart) && madeSince(o, since)) ? 'found' : 'absent';
 }
 
 /**

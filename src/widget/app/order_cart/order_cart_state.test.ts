@@ -342,24 +342,22 @@ describe('an order whose reply never came', () => {
     expect([(await sb.requests(PLACE)).length, (await sb.requests(PARK)).length]).toEqual([1, 0]);
   });
 
-  it('an earlier order of the same lines does not count; a check that cannot be made waits for the next tap', async () => {
+  it('the same sale made a moment before does not count; a check that cannot be made waits for the next tap', async () => {
     const s = await open(3001);
     s.addGoods(await goods(2001));
     await settled(s);
     const before = (await placed()).length;
     s.openOrder();
     await vi.waitFor(() => expect(s.lines).toEqual([]));
-    // The same sale ten minutes ago.
-    const [first] = await placed();
-    const earlier = new Date(Date.now() + 8 * 3_600_000 - 10 * 60_000).toISOString().slice(0, 19).replace('T', ' ');
-    await sb.control('POST', 'orders', { orderId: first.orderId, createTime: earlier });
 
     s.addGoods(await goods(2001));
     await settled(s);
     fb.dialogs = [];
-    await sb.control('POST', 'fault', { path: PLACE, drop: true, times: 1 });
-    await sb.control('POST', 'fault', { path: '/wholesaleOrder/getOrderListWithNumByStoreIdV2', drop: true, times: 1 });
+    await sb.control('POST', 'fault', { path: PLACE, delayMs: 200, drop: true, times: 1 });
     s.openOrder();
+    // While the order is on its way, the look that follows its loss is made to fail.
+    await vi.waitFor(async () => expect(await sb.requests(PLACE)).toHaveLength(2));
+    await sb.control('POST', 'fault', { path: '/wholesaleOrder/getOrderListWithNumByStoreIdV2', drop: true, times: 1 });
     await vi.waitFor(() => expect(fb.dialogs).toEqual(['开单结果未知，暂时无法向平台核对，请检查网络。再次开单时会先核对，不会重复开单。']));
     expect([s.lines.length, s.once.outcomeUnknown, s.once.busy]).toEqual([1, true, false]);
 
@@ -367,5 +365,15 @@ describe('an order whose reply never came', () => {
     await vi.waitFor(() => expect(s.lines).toEqual([]));
     expect(fb.dialogs.slice(1)).toEqual(['开单结果未知：平台上没有找到这次开单，可能没有开单成功。要重新开单吗？', '订单创建成功，已置入「订单管理」中。']);
     expect([(await sb.requests(PLACE)).length, (await placed()).length]).toEqual([3, before + 2]);
+  });
+
+  it('sends nothing when the orders already there cannot be read first', async () => {
+    const s = await open(3001);
+    s.addGoods(await goods(2001));
+    await settled(s);
+    await sb.control('POST', 'fault', { path: '/wholesaleOrder/getOrderListWithNumByStoreIdV2', status: 500, times: 1 });
+    s.openOrder();
+    await vi.waitFor(() => expect(fb.errors).toEqual(['开单失败！']));
+    expect([await sb.requests(PLACE), s.lines.length, s.once.busy, s.once.outcomeUnknown]).toEqual([[], 1, false, false]);
   });
 });
