@@ -72,6 +72,17 @@ describe('placing, parking and editing orders', () => {
     expect(mine.data.storeOrderList[0].orderId).toBe(order.orderId);
   });
 
+  it('makes an order of every request, the same cart sent twice included: the platform cannot tell a resend', async () => {
+    const fields = { customerId: '3001', customerType: '0', goodsJsonStr: lines({ goodsId: 2001, goodsNum: 2, price: 1150 }) };
+    const before = await stored();
+    for (let i = 0; i < 2; i++) {
+      expect((await post('/shopApp/tempOrder/addStoreOrderByTypeV2', { ...fields, orderType: '0', orderTag: '0' }, token)).code).toBe('0');
+      expect((await post('/shopApp/tempOrder/addTempOrderV2', fields, token)).code).toBe('0');
+    }
+    const after = await stored();
+    expect([after.orders.length - before.orders.length, after.tempOrders.length - before.tempOrders.length]).toEqual([2, 2]);
+  });
+
   it('refuses lines that do not fit the catalogue, and an unknown customer', async () => {
     const bad: [string, string][] = [
       ['[]', '请至少选择一个商品'],

@@ -152,6 +152,11 @@ export class DateTimeUtil {
     });
   }
 
+  /** The UTC+8 wall-clock date of an instant (epoch milliseconds); `now()` of that moment. */
+  static ofInstant(ms: number): Date {
+    return new Date(ms + PLATFORM_OFFSET_MS);
+  }
+
   /** The true epoch milliseconds of a UTC+8 wall-clock date, for comparing with real time. */
   static instantMs(wallClock: Date): number {
     return wallClock.getTime() - PLATFORM_OFFSET_MS;

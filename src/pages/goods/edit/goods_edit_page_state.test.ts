@@ -7,7 +7,9 @@ import { ModelStockType } from '../../../modules/model/stock';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { GoodsEditRouteArgs } from '../../../modules/router/routes';
+import { requestTimeouts } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
+import { sendOnceTiming } from '../../../modules/utils/send_once';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
@@ -190,23 +192,37 @@ describe('saving', () => {
     expect(goodsStore().get(SHOP, g.goodsId)!.stockNum).toBe(g.stockNum);
   });
 
+  it('sends a save once however often it is tapped while it runs', async () => {
+    const s = await open(plain().goodsId);
+    s.stock.stockNum += 2;
+    await sb.control('POST', 'fault', { path: EDIT, delayMs: 200, times: 1 });
+    s.submit({ closeOnSuccess: false });
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已保存'));
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(async () => expect(await sent()).toHaveLength(2));
+    expect((await sent()).map((f) => stockOf(f)[0].numType)).toEqual([0, -1]);
+  });
+
   it.each([
-    ['applied before the connection dropped', { dropReply: true }],
-    ['lost with the connection', { drop: true }],
-    ['answered with HTTP 500', { status: 500 }],
-  ])('retries a save %s without applying its stock change twice', async (_, fault) => {
+    ['applied before its reply was cut off: found, done', { dropReply: true }, 1],
+    ['lost with the connection: not found, sent again when the merchant agrees', { drop: true }, 2],
+    ['answered with HTTP 500: not found, sent again when the merchant agrees', { status: 500 }, 2],
+  ])('a save %s, its stock change applied once', async (_, fault, requests) => {
     const g = plain();
     const start = g.stockNum;
     const s = await open(g.goodsId);
     s.stock.stockNum = start + 4;
     await sb.control('POST', 'fault', { path: EDIT, times: 1, ...fault });
     s.submit({ closeOnSuccess: false });
-    await vi.waitFor(() => expect(s.saveOutcomeUnknown).toBe(true));
-    expect(s.stock.stockNum).toBe(start + 4);
-    s.submit({ closeOnSuccess: false });
-    await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalled());
-    expect(goodsStore().get(SHOP, g.goodsId)!.stockNum).toBe(start + 4);
-    expect(s.unsaved).toBe(false);
+    if (requests === 2) {
+      await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+      expect(dialogs[0].content).toMatchObject({ props: { children: '保存结果未知：平台上没有找到这次保存，可能没有保存成功。要重新保存吗？' } });
+      dialogs[0].answer(true);
+    }
+    await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已保存'));
+    expect([(await sent()).length, goodsStore().get(SHOP, g.goodsId)!.stockNum, s.unsaved, s.saveOutcomeUnknown]).toEqual([requests, start + 4, false, false]);
+    expect(dialogs).toHaveLength(requests - 1);
   });
 
   it('after a lost save of a goods with styles, takes each row’s stock as the platform holds it as that row’s baseline', async () => {
@@ -231,19 +247,54 @@ describe('saving', () => {
     expect(changes()).toEqual([[-1, 0], [-1, 0], [-1, 0]]);
   });
 
-  it('says a new goods item may exist after a lost reply, refreshes the library and asks before adding again', async () => {
+  it('a save answered after the time-out is looked for again once the platform can no longer carry it out', async () => {
+    const g = styled();
+    const row = g.style.styleTable[0];
+    const s = await open(g.goodsId);
+    s.standard.styleTable[0].stock.stockNum = row.stockNum + 10;
+    const saved = { ...requestTimeouts, ...sendOnceTiming };
+    Object.assign(requestTimeouts, { head: 300, body: 300 });
+    sendOnceTiming.platformLimitMs = 1000;
+    try {
+      // Carried out at 450 ms, after the app stopped waiting at 300 ms.
+      await sb.control('POST', 'fault', { path: EDIT, delayMs: 450, times: 1 });
+      s.submit({ closeOnSuccess: false });
+      await vi.waitFor(() => expect(LoadingUtil.show).toHaveBeenCalledWith({ msg: expect.stringMatching(/^保存结果未知：请求可能仍在途中，\d秒后再次核对…$/) }));
+      expect(goodsStore().get(SHOP, g.goodsId)!.style.styleTable[0].stockNum).toBe(row.stockNum);
+      await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已保存'), { timeout: 3000 });
+    } finally {
+      Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
+      sendOnceTiming.platformLimitMs = saved.platformLimitMs;
+    }
+    expect(goodsStore().get(SHOP, g.goodsId)!.style.styleTable[0].stockNum).toBe(row.stockNum + 10);
+    // The next save moves nothing.
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(async () => expect(await sent()).toHaveLength(2));
+    expect(stockOf(await lastSent()).map((e) => e.numType)).toEqual(g.style.styleTable.map(() => -1));
+    expect(goodsStore().get(SHOP, g.goodsId)!.style.styleTable[0].stockNum).toBe(row.stockNum + 10);
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['cut off after it was created: found in its category', { dropReply: true }, 1],
+    ['lost before it was created: not found, and the merchant declines to add it again', { drop: true }, 0],
+  ])('a new goods item whose reply was %s', async (_, fault, made) => {
     const s = await open(null);
     s.setTitle('新品');
     s.imgs.push(new ModelImgJson({ json: { path: '10001', src: 'a.jpg' } }));
-    await sb.control('POST', 'fault', { path: EDIT, times: 1, dropReply: true });
+    await sb.control('POST', 'fault', { path: EDIT, times: 1, ...fault });
     const count = goodsStore().live(SHOP).length;
     s.submit({ closeOnSuccess: false });
-    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
-    expect(fired).toEqual([-99]);
-    expect(goodsStore().live(SHOP)).toHaveLength(count + 1);
-    s.submit({ closeOnSuccess: false });
-    expect(dialogs[1].content).toMatch(/商品可能已经添加成功/);
-    dialogs[1].answer(false);
+    if (made) {
+      await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已添加'));
+      expect([s.title, s.imgs.length, fired]).toEqual(['', 0, [-99]]);
+    } else {
+      await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+      expect(dialogs[0].content).toMatchObject({ props: { children: expect.stringMatching(/^添加结果未知：.*要重新添加吗？$/) } });
+      dialogs[0].answer(false);
+      expect([s.title, s.saveOutcomeUnknown]).toEqual(['新品', false]);
+    }
+    expect(goodsStore().live(SHOP)).toHaveLength(count + made);
     expect(await sent()).toHaveLength(1);
   });
 

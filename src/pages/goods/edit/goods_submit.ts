@@ -1,9 +1,11 @@
 import { type ModelImgJson, ModelImgJsonListExtension } from '../../../modules/model/common/img_json';
 import { type ModelVideo, ModelVideoChannel } from '../../../modules/model/common/video';
 import type { ModelGoodsCategory } from '../../../modules/model/goods_category';
+import type { ModelGoods } from '../../../modules/model/goods';
 import type { ModelGoodsStandard } from '../../../modules/model/goods_standard';
 import { type ModelShopPrice, ModelShopPriceListExtension } from '../../../modules/model/shop_price';
-import { type ModelStock, stockJsonText } from '../../../modules/model/stock';
+import { isCountedStock, ModelStock, stockJsonText } from '../../../modules/model/stock';
+import { combinationIdentity } from '../../../widget/app/goods_standard/standard_table';
 import { type SaveRefusal, type Uploadable, uploadRefusal } from '../../../widget/app/form/save_refusal';
 
 /** A goods item without a category. */
@@ -85,6 +87,46 @@ export function getSubmitParams(form: GoodsForm, { isForSubmit = false }: { isFo
     stockJson: stockJsonText(stock),
     classTags: '',
   };
+}
+
+/** A goods record as the platform holds it, in the form of the page: its stock is its own baseline. */
+export function formOfGoods(goods: ModelGoods): GoodsForm {
+  return {
+    goodsId: goods.goodsId,
+    imgs: goods.imgs,
+    title: goods.title,
+    introduce: goods.introduce,
+    detailImgs: goods.detailImgs,
+    category: goods.category,
+    isShow: goods.isShow,
+    privateType: goods.privateType,
+    video: goods.video,
+    videoPosition: goods.videoPosition,
+    priceList: goods.priceList,
+    standard: goods.styleWithStockVO,
+    stock: goods.stock,
+    savedStock: ModelStock.copy(goods.stock),
+  };
+}
+
+/** Each stock the form sets, by row: mode, unit, and the quantity of a counted stock. */
+function stockTargets(form: GoodsForm): string {
+  const rows = form.standard.styleTable;
+  const list = rows.length > 0 ? rows.map((r) => [combinationIdentity(r.key), r.stock] as const) : [['', form.stock] as const];
+  return JSON.stringify(list.map(([key, s]) => [key, s.type, s.stockUnit, isCountedStock(s.type) ? s.stockNum : 0]).sort());
+}
+
+/**
+ * Whether the platform's record `held` is what saving `form` leads to: every field as the
+ * save sends it, and every stock at the mode, quantity and unit the form sets (a save
+ * that was carried out leaves exactly that).
+ */
+export function holdsForm(held: GoodsForm, form: GoodsForm): boolean {
+  const a = getSubmitParams(held);
+  const b = getSubmitParams(form);
+  if (a === null || b === null) return false;
+  const rest = (p: GoodsSubmitParams) => JSON.stringify({ ...p, stockJson: '' });
+  return rest(a) === rest(b) && stockTargets(held) === stockTargets(form);
 }
 
 /** The text form the unsaved-edit guard compares; "" for none. */
