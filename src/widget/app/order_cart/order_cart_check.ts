@@ -81,13 +81,19 @@ export function holdsCart(order: ModelOrder, cart: SentCart): boolean {
 /** Made no earlier than `since` (epoch ms); an order without a readable time may be it. */
 const madeSince = (order: ModelOrder, since: number) => order.createTime === null || DateTimeUtil.instantMs(order.createTime) >= since;
 
-type OrderPages = (index: number) => Promise<{ orders: ModelOrder[]; pages: number } | null>;
+/**
+ * The platform answered, but refuses this account the list: what it holds cannot be known
+ * beforehand, and the request itself goes out for the platform to allow or refuse.
+ */
+type Refused = 'refused';
+
+type OrderPages = (index: number) => Promise<{ orders: ModelOrder[]; pages: number } | Refused | null>;
 
 /** Reads pages of an order list until `match` finds an order in one; absent when none does. */
 async function findInList(list: OrderPages, match: (o: ModelOrder) => boolean): Promise<CheckResult> {
   for (let index = 1; index <= MAX_PAGES; index++) {
     const page = await list(index);
-    if (!page) return 'unreachable';
+    if (!page || page === 'refused') return 'unreachable';
     if (page.orders.some(match)) return 'found';
     if (index >= page.pages) break;
   }
@@ -100,6 +106,7 @@ async function idsInList(list: OrderPages): Promise<Set<number> | null> {
   for (let index = 1; index <= MAX_PAGES; index++) {
     const page = await list(index);
     if (!page) return null;
+    if (page === 'refused') return ids;
     for (const o of page.orders) ids.add(o.orderId);
     if (index >= page.pages) break;
   }
@@ -118,7 +125,8 @@ function customerOrders(customerId: number, customerType: number, beginTimeStr: 
       beginTimeStr,
       endTimeStr,
     });
-    if (!result || result.code !== '0') return null;
+    if (!result) return null;
+    if (result.code !== '0') return 'refused' as const;
     const orders = readList(asMap(result.data), 'storeOrderList')
       .filter(isMap)
       .map((json) => new ModelOrder(json));
@@ -144,14 +152,22 @@ export function findPlacedOrder(cart: SentCart, since: number, known: ReadonlySe
 
 /** The shop's parked orders; null when they cannot be read. */
 async function parkedOrders(): Promise<ModelOrder[] | null> {
+  const list = await readParked();
+  return list === 'refused' ? null : list;
+}
+
+async function readParked(): Promise<ModelOrder[] | Refused | null> {
   const result = await askPlatform(Api.goodsOrder.getTempOrderList, {});
-  if (!result || result.code !== '0' || !Array.isArray(result.data)) return null;
+  if (!result) return null;
+  if (result.code !== '0') return 'refused';
+  if (!Array.isArray(result.data)) return null;
   return asList(result.data).map((json) => ModelOrder.manual(json));
 }
 
 /** Before "挂单": the parked orders there are, which the check then leaves out. */
 export async function parkedOrderIds(): Promise<Set<number> | null> {
-  const list = await parkedOrders();
+  const list = await readParked();
+  if (list === 'refused') return new Set();
   return list && new Set(list.map((o) => o.orderId));
 }
 
