@@ -1,7 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { enterCodes, typeInto } from './account_helpers';
 import { fieldOf, OWNER, setupE2e, STORE_PREFIX } from './harness';
+import { longPressDrag } from './kit_touch';
 
 const e2e = setupE2e();
 const HOME = '/shop/app/data/getHomeData';
@@ -13,29 +14,6 @@ async function control(path: string, body: unknown): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Holds a finger on `from` until the drag starts, moves it onto `to` and lifts it. */
-async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
-  await from.scrollIntoViewIfNeeded();
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
-  const end = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-  await pause(400);
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: start.x + ((end.x - start.x) * i) / 10, y: start.y + ((end.y - start.y) * i) / 10 }],
-    });
-    await pause(20);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function openHome(login: string = OWNER) {
@@ -187,12 +165,21 @@ describe('home page', () => {
     await expect.poll(() => custom.locator('.app-button-grid').allTextContents()).toEqual(['商品管理', '商品排行榜']);
 
     // A finger holds 商品排行榜, then drags it in front of 商品管理.
-    await longPressDrag(page, custom.locator('.home-apps__tile[data-key="rankGoods"]'), custom.locator('.home-apps__tile[data-key="goods"]'));
+    const dragged = custom.locator('.home-apps__tile[data-key="rankGoods"]');
+    await dragged.scrollIntoViewIfNeeded();
+    await longPressDrag(page, dragged, custom.locator('.home-apps__tile[data-key="goods"]'));
     await expect.poll(() => custom.locator('.app-button-grid').allTextContents()).toEqual(['商品排行榜', '商品管理']);
     const stored = () => page.evaluate((k) => localStorage.getItem(k), `${STORE_PREFIX}app_home_icon_config`);
     expect(await stored()).toBeNull();
 
-    await centre.getByRole('button', { name: '保存' }).click();
+    // The drag swallows a tap that comes right after its end (its own click guard): tap "保存" until it takes.
+    const toggle = centre.locator('.home-apps__edit');
+    await expect
+      .poll(async () => {
+        if ((await toggle.textContent()) === '保存') await toggle.click();
+        return toggle.textContent();
+      })
+      .toBe('编辑');
     expect(JSON.parse((await stored())!)).toEqual({ '10001-13800000000': ['rankGoods', 'goods'] });
     await centre.getByRole('button', { name: '返回' }).click();
     // The home page follows the groups' order, not the selection's.
