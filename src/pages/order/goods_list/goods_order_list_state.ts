@@ -5,7 +5,8 @@ import { ModelOrder } from '../../../modules/model/order';
 import { PageState } from '../../../modules/router/page_state';
 import { openGoodsOfLine } from '../../../widget/app/goods_order_card/goods_order_card_actions';
 import { DateTimeUtil } from '../../../modules/utils/datetime';
-import { ShopPriceManager, ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
+import { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import { loadInto } from '../../../modules/utils/loading_request';
 import { type DateRange, orderListTimeBounds, orderStatusCounts, orderTabBadge, orderTabText, rangeLabelOfReport, rangeOfReport } from '../../../modules/utils/order_list_query';
 import {

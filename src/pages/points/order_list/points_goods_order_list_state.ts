@@ -8,7 +8,7 @@ import { PointsGoodsEditRoute, PointsGoodsEditRouteArgs } from '../../../modules
 import { DateTimeUtil } from '../../../modules/utils/datetime';
 import { loadInto } from '../../../modules/utils/loading_request';
 import { type DateRange, orderListTimeBounds, orderStatusCounts, orderTabBadge, orderTabText, rangeLabelOfReport, rangeOfReport } from '../../../modules/utils/order_list_query';
-import { ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import { loadPageable } from '../../../widget/common/refresh_load/load_pageable';
 
 /** The status tabs of the points orders: label and the `orderType` each lists. */
