@@ -14,7 +14,7 @@ import { dp } from '../../../modules/values/screen';
 import { styleColor } from '../../../modules/values/style';
 import { galleryService } from '../../../platform/gallery';
 import { isGrantedOrLimited, permissionService } from '../../../platform/permissions';
-import { AppImageCached } from '../image_cached/app_image_cached';
+import { AppImageCache } from '../../../modules/utils/image_cache_manager';
 import { LoadingHud } from '../loading_overlay/loading_hud';
 import './app_button.css';
 
@@ -47,7 +47,7 @@ type BytesSource = () => Promise<Uint8Array>;
 const fromCapture = (key: CaptureKey): BytesSource => () => GlobalKeyExtension.getBytes(key);
 
 const fromImageUrl = (getUrl: () => Promise<string>): BytesSource => async () =>
-  AppImageCached.cacheManager.getFileBytes(await getUrl());
+  AppImageCache.instance.getFileBytes(await getUrl());
 
 /** Said when the image to save or share could not be made: nothing was saved or shared. */
 export const IMAGE_FAILED_TEXT = '图片生成失败！';
