@@ -9,7 +9,7 @@ import { appRouter } from '../../../modules/router/app_router';
 import { GoodsEditRouteArgs } from '../../../modules/router/routes';
 import { requestTimeouts } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
-import { sendOnceTiming } from '../../../modules/utils/send_once';
+import { sendOnceTiming } from '../../../widget/app/form/send_once';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
@@ -59,6 +59,8 @@ beforeEach(async () => {
   dialogs = spyDialogs();
   manager = new ShopPriceManager();
   await manager.getPriceList();
+  // The price list's loader is down: `settle` waits for the save's own.
+  vi.mocked(LoadingUtil.dismiss).mockClear();
   fired = [];
   const sub = Event.RefreshGoodsListByCategoryId.listen((id: number) => fired.push(id));
   states = [];
