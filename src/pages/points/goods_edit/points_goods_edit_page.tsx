@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ModelAnchor4IndexList } from '../../../modules/model/index_anchor';
+import { ModelAnchor4IndexList } from '../../../widget/common/index_list/index_anchor';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';

@@ -4,7 +4,7 @@ import { dp } from '../../../modules/values/screen';
 import { designPixelRatio } from '../layout/app_layout_widget';
 import { IndexBar, IndexBarController, IndexBarDragListener, type IndexBarDragNotifier } from './index_bar';
 import { type RowPosition, stickyHeader, topRow } from './index_list_logic';
-import type { IndexListViewModel } from './index_list_view_model';
+import type { IndexListViewModel } from '../../../modules/model/common/index_list_view_model';
 import './index_list.css';
 
 export interface IndexListViewProps {
