@@ -9,7 +9,7 @@ import { AppAssets } from '../../modules/values/assets';
 import { dp, edges } from '../../modules/values/screen';
 import { styleMain, styleT1, styleT2, textSize } from '../../modules/values/style';
 import { RootPageState, TAB_LABELS } from './root_page_state';
-import { TabActivationContext } from './tab_activation';
+import { TabActivationContext } from '../../modules/mixin/tab_activation';
 import './root_page.css';
 
 const tabPages: ComponentType[] = [
