@@ -4,7 +4,7 @@ import { LoadingData, LoadingDataPageable } from '../../../modules/model/common/
 import { ModelOrder } from '../../../modules/model/order';
 import { PageState } from '../../../modules/router/page_state';
 import { openGoodsOfLine } from '../../../widget/app/goods_order_card/goods_order_card_actions';
-import { DateTimeUtil } from '../../../modules/utils/datetime';
+import { DatePickerDialog } from '../../../widget/common/date_picker/date_picker_dialog';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import { loadInto } from '../../../modules/utils/loading_request';
@@ -76,7 +76,7 @@ export class GoodsOrderListBodyState extends PageState {
   }
 
   pickDates(): void {
-    DateTimeUtil.showDatePickerDialog((dates) => this.setRange(dates), { initValues: [...this.range.value], maxDays4Range: null, showQuickSelect: true });
+    DatePickerDialog.show((dates) => this.setRange(dates), { initValues: [...this.range.value], maxDays4Range: null, showQuickSelect: true });
   }
 
   /** What the picker reported: every report reloads the lists, even with the same days. */
