@@ -1,7 +1,4 @@
 import { AppDataChangeNotifier } from '../notifier/app_data';
-import { WebviewBridge, type WebviewBridgeHost } from './webview_bridge';
-import { pageServiceHandlers } from './webview_handlers';
-import { privilegedHandlers } from './webview_handlers_privileged';
 
 /** An IPv4 address as a URL parser writes it, or an IPv6 one in its brackets. */
 const IP_HOST = /^(?:\d{1,3}(?:\.\d{1,3}){3}|\[[0-9a-f:.]+\])$/i;
@@ -76,17 +73,5 @@ export class WebviewUtil {
     } catch {
       return '';
     }
-  }
-
-  /**
-   * The bridge of one web view page: the page services for every page, the privileged
-   * handlers for messages that come from an allowed origin. Called once, when the page's
-   * frame exists; the page hands it each message it has checked.
-   */
-  static injectHandlers(host: WebviewBridgeHost): WebviewBridge {
-    const bridge = new WebviewBridge(host);
-    bridge.register(pageServiceHandlers());
-    bridge.register(privilegedHandlers(), { privileged: true });
-    return bridge;
   }
 }

@@ -1,11 +1,10 @@
-import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
-import { LoadingUtil } from './loading';
-
 /**
  * The app's side of the bridge to the platform's web pages. A page calls a handler by
  * name with a list of arguments and an id; the answer goes back with the same id, to the
  * page's own origin only. The page (WebViewPageState) checks each message's window and
- * origin before it gets here, and says whether it came from an allowed origin.
+ * origin before it gets here, and says whether it came from an allowed origin. The
+ * handlers, which open the app's dialogs, pickers and pages, belong to the web page
+ * (pages/web/bridge): here is only the protocol and what it allows a page.
  */
 
 /** A call's arguments or state that the handler refuses; the page gets the message. */
@@ -153,6 +152,19 @@ export interface WebviewBridgeHost {
   post: (message: BridgeReply) => void;
 }
 
+/**
+ * The app's blocking loader as the bridge shows it for a page (the web area binds it to
+ * the app's own loader).
+ */
+export interface BridgeLoader {
+  /** Shows the loader with `content` (the loader's usual text when empty). */
+  show: (content: string) => void;
+  /** What the loader shows now: tells the page's loader from one the app has shown since. */
+  current: () => unknown;
+  /** Takes down whatever loader shows. */
+  dismiss: () => void;
+}
+
 export interface BridgeCall {
   args: BridgeArgs;
   bridge: WebviewBridge;
@@ -230,7 +242,10 @@ export class WebviewBridge {
   private toastTimes: number[] = [];
   private disposed = false;
 
-  constructor(readonly host: WebviewBridgeHost) {
+  constructor(
+    readonly host: WebviewBridgeHost,
+    private readonly appLoader: BridgeLoader,
+  ) {
     this.safeArea = readSafeArea();
   }
 
@@ -325,18 +340,18 @@ export class WebviewBridge {
   showLoader(content: string): void {
     if (Date.now() < this.loaderRefusedUntil) throw new BridgeError('the loader is paused');
     this.clearLoader();
-    LoadingUtil.show({ msg: content });
+    this.appLoader.show(content);
     const timer = setTimeout(() => {
       this.takeDownLoader();
       this.loaderRefusedUntil = Date.now() + PAGE_LOADER_PAUSE_MS;
     }, PAGE_LOADER_MAX_MS);
-    this.loader = { shown: LoadingHud.instance.current, timer };
+    this.loader = { shown: this.appLoader.current(), timer };
   }
 
   /** The page's own hide: whatever loader shows goes, as the app's dismiss does. */
   hideLoader(): void {
     this.clearLoader();
-    void LoadingHud.dismiss();
+    this.appLoader.dismiss();
   }
 
   /** The frame holds another document: what the old one opened is no longer its to answer. */
@@ -355,7 +370,7 @@ export class WebviewBridge {
   private takeDownLoader(): void {
     const loader = this.loader;
     this.clearLoader();
-    if (loader && LoadingHud.instance.current === loader.shown) void LoadingHud.dismiss();
+    if (loader && this.appLoader.current() === loader.shown) this.appLoader.dismiss();
   }
 
   private clearLoader(): void {

@@ -5,6 +5,7 @@ import { WebviewUtil } from '../../../modules/utils/webview';
 import { cutText, type WebviewBridge } from '../../../modules/utils/webview_bridge';
 import { System } from '../../../modules/values/system';
 import { launcherService } from '../../../platform/launcher';
+import { createPageBridge } from '../bridge/page_bridge';
 
 /** How the platform's pages recognise the app (an iframe cannot change its user agent). */
 export function userAgentMark(): string {
@@ -147,7 +148,7 @@ export class WebViewPageState extends PageState {
     this.expectedOrigin = this.initialOrigin;
     this.frameSrc = this.expectedOrigin ? this.url : 'about:blank';
     this.own(() => this.progressTimer !== null && clearTimeout(this.progressTimer));
-    this.bridge = WebviewUtil.injectHandlers({ initialUrl: this.url, navBack: () => this.navBack(), post: (m) => this.postToFrame(m) });
+    this.bridge = createPageBridge({ initialUrl: this.url, navBack: () => this.navBack(), post: (m) => this.postToFrame(m) });
     this.own(() => this.bridge.dispose());
   }
 

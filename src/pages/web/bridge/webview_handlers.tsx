@@ -1,16 +1,17 @@
-import { ActionSheetOption } from '../model/action_sheet_option';
-import { Event } from '../config/event';
-import { AppFontSizeChangeNotifier } from '../notifier/font_size';
-import { ShopInfoChangeNotifier } from '../notifier/shop_info';
-import { UserInfoChangeNotifier } from '../notifier/user_info';
-import { System } from '../values/system';
-import { styleT1 } from '../values/style';
-import { AppDatePickerType } from '../../widget/common/date_picker/date_picker_logic';
-import { DateTimeUtil } from './datetime';
-import { showConfirmDialog } from './dialog';
-import { ToastUtil } from './toast';
-import { Utils } from './utils';
-import { type BridgeArgs, type BridgeCall, BridgeError, type BridgeHandlers, cutText, longerThan } from './webview_bridge';
+import { ActionSheetOption } from '../../../modules/model/action_sheet_option';
+import { Event } from '../../../modules/config/event';
+import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
+import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
+import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
+import { System } from '../../../modules/values/system';
+import { styleT1 } from '../../../modules/values/style';
+import { DatePickerDialog } from '../../../widget/common/date_picker/date_picker_dialog';
+import { AppDatePickerType } from '../../../widget/common/date_picker/date_picker_logic';
+import { DateTimeUtil } from '../../../modules/utils/datetime';
+import { showConfirmDialog } from '../../../modules/utils/dialog';
+import { ToastUtil } from '../../../modules/utils/toast';
+import { Utils } from '../../../modules/utils/utils';
+import { type BridgeArgs, type BridgeCall, BridgeError, type BridgeHandlers, cutText, longerThan } from '../../../modules/utils/webview_bridge';
 
 /**
  * What a page may hand the page services, so that no page can stall the app with its
@@ -137,7 +138,7 @@ async function actionSheet(args: BridgeArgs): Promise<string | null> {
   const title = args.textOrNull('title', PAGE_LIMITS.title);
   const rows = actionSheetRows(args);
   if (rows.length === 0) return null;
-  const { AppActionSheetWidget } = await import('../../widget/app/action_sheet/app_action_sheet_widget');
+  const { AppActionSheetWidget } = await import('../../../widget/app/action_sheet/app_action_sheet_widget');
   let chosen: string | null = null;
   await AppActionSheetWidget.show({
     title,
@@ -180,14 +181,14 @@ async function inputDialog(args: BridgeArgs): Promise<string | null> {
 
   let allowMatcher: ((text: string) => boolean) | null = null;
   if (allowPattern !== null) {
-    const { compileSafePattern } = await import('./safe_pattern');
+    const { compileSafePattern } = await import('../../../modules/utils/safe_pattern');
     try {
       allowMatcher = await compileSafePattern(allowPattern);
     } catch (e) {
       throw new BridgeError(`"allowPattern": ${e instanceof Error ? e.message : String(e)}`);
     }
   }
-  const { AppInputNormDialog } = await import('../../widget/common/input/app_input_norm_dialog');
+  const { AppInputNormDialog } = await import('../../../widget/common/input/app_input_norm_dialog');
   return AppInputNormDialog.show({
     title,
     desc,
@@ -220,7 +221,7 @@ async function stepperDialog(args: BridgeArgs): Promise<string | null> {
   if (step <= 0) throw new BridgeError('"step" must be above 0');
   if (decimal < 0 || decimal > MAX_STEPPER_DECIMALS) throw new BridgeError(`"decimal" must be between 0 and ${MAX_STEPPER_DECIMALS}`);
   if (min !== null && max !== null && min > max) throw new BridgeError('"min" must not exceed "max"');
-  const { AppInputStepperDialog } = await import('../../widget/common/stepper/app_input_stepper_dialog');
+  const { AppInputStepperDialog } = await import('../../../widget/common/stepper/app_input_stepper_dialog');
   return AppInputStepperDialog.show(title, defaultValue, min, step, decimal, { desc, emptyErrMsg, max });
 }
 
@@ -234,7 +235,7 @@ async function dateRangeDialog(args: BridgeArgs): Promise<string[]> {
   const showQuickSelect = args.bool('showQuickSelect', true);
   // Left without a choice, the picker reports nothing: the answer is an empty list.
   const picked: { dates: (Date | null)[] } = { dates: [] };
-  await DateTimeUtil.showDatePickerDialog(
+  await DatePickerDialog.show(
     (dates) => {
       picked.dates = dates;
     },
@@ -285,7 +286,7 @@ async function imagePreview({ args, answerNow }: BridgeCall): Promise<void> {
   const index = args.int('index', 0);
   answerNow(null);
   if (list.length === 0 || index < 0 || index >= list.length) return;
-  const { showImageUploadPreview } = await import('../../widget/common/image_uploader_multi/image_upload_preview');
+  const { showImageUploadPreview } = await import('../../../widget/common/image_uploader_multi/image_upload_preview');
   // Open until it closes: it counts among the page's open dialogs meanwhile.
   await showImageUploadPreview(list, index);
 }
