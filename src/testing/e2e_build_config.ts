@@ -1,5 +1,5 @@
 import { requestTimeouts } from '../modules/utils/dio';
-import { sendOnceTiming } from '../modules/utils/send_once';
+import { sendOnceTiming } from '../widget/app/form/send_once';
 import { overrideBuildConfig } from '../modules/values/build_config';
 
 /** What an end-to-end test may set before the app loads. */

@@ -8,7 +8,7 @@ import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
 import { AliOssUtil } from '../../../modules/utils/ali_oss';
 import { requestTimeouts } from '../../../modules/utils/dio';
 import { LogUtil } from '../../../modules/utils/log';
-import { sendOnceTiming } from '../../../modules/utils/send_once';
+import { sendOnceTiming } from '../../../widget/app/form/send_once';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { FakeGalleryService } from '../../../platform/gallery/fake';
 import { galleryService } from '../../../platform/gallery';

@@ -19,7 +19,7 @@ import {
   GoodsStandardEditRoute,
   GoodsStandardEditRouteArgs,
 } from '../../../modules/router/routes';
-import { askPlatform, type CheckResult, type OnceRequest, SendOnce } from '../../../modules/utils/send_once';
+import { askPlatform, type CheckResult, type OnceRequest, SendOnce } from '../../../widget/app/form/send_once';
 import type { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';

@@ -3,7 +3,7 @@ import { ModelOrder } from '../../../modules/model/order';
 import { appRouter } from '../../../modules/router/app_router';
 import { GoodsOrderEditRouteArgs } from '../../../modules/router/routes';
 import { requestTimeouts } from '../../../modules/utils/dio';
-import { sendOnceTiming } from '../../../modules/utils/send_once';
+import { sendOnceTiming } from '../../../widget/app/form/send_once';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { setupCartSandbox } from '../../../testing/order/cart_testing';
 import { applyOrderEdit } from '../../../widget/app/goods_order_card/goods_order_card_actions';

@@ -3,7 +3,7 @@ import { Api } from '../../../modules/config/api';
 import type { ModelOrder } from '../../../modules/model/order';
 import { appRouter } from '../../../modules/router/app_router';
 import type { GoodsOrderEditRouteArgs } from '../../../modules/router/routes';
-import { SendOnce } from '../../../modules/utils/send_once';
+import { SendOnce } from '../../../widget/app/form/send_once';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { styleT1 } from '../../../modules/values/style';

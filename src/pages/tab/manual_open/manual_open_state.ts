@@ -1,6 +1,6 @@
 import { Api, type ApiItem } from '../../../modules/config/api';
 import { Event } from '../../../modules/config/event';
-import { type CheckResult, SendOnce } from '../../../modules/utils/send_once';
+import { type CheckResult, SendOnce } from '../../../widget/app/form/send_once';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { showOrderCreatedDialog } from '../../../widget/app/goods_order_card/goods_order_card_actions';
 import {

@@ -3,7 +3,7 @@ import { StringExtension } from '../../../modules/extension/string_extension';
 import { asList, asMap, isMap, readList } from '../../../modules/model/common/json';
 import { ModelOrder } from '../../../modules/model/order';
 import { DateTimeUtil } from '../../../modules/utils/datetime';
-import { askPlatform, type CheckResult } from '../../../modules/utils/send_once';
+import { askPlatform, type CheckResult } from '../form/send_once';
 import { customerTypeOf } from './order_cart_logic';
 
 /*

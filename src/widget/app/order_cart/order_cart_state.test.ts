@@ -4,7 +4,7 @@ import { ModelCustomer } from '../../../modules/model/customer';
 import type { ModelGoods4Cart } from '../../../modules/model/goods';
 import { appRouter } from '../../../modules/router/app_router';
 import { requestTimeouts } from '../../../modules/utils/dio';
-import { sendOnceTiming } from '../../../modules/utils/send_once';
+import { sendOnceTiming } from '../form/send_once';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ManualOpenState } from '../../../pages/tab/manual_open/manual_open_state';
 import { setupCartSandbox } from '../../../testing/order/cart_testing';

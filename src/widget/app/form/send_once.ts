@@ -1,12 +1,12 @@
 import { createElement } from 'react';
-import type { ApiItem } from '../config/api';
-import type { ModelResult } from '../model/common/result';
-import type { PageState } from '../router/page_state';
-import { styleT1 } from '../values/style';
-import type { AjaxParams, RequestFailure } from './dio';
-import { LoadingUtil } from './loading';
-import { ToastUtil } from './toast';
-import { Utils } from './utils';
+import type { ApiItem } from '../../../modules/config/api';
+import type { ModelResult } from '../../../modules/model/common/result';
+import type { PageState } from '../../../modules/router/page_state';
+import { styleT1 } from '../../../modules/values/style';
+import type { AjaxParams, RequestFailure } from '../../../modules/utils/dio';
+import { LoadingUtil } from '../../../modules/utils/loading';
+import { ToastUtil } from '../../../modules/utils/toast';
+import { Utils } from '../../../modules/utils/utils';
 
 /**
  * How long after its sending the platform may still carry out a request: one that has not
