@@ -94,6 +94,15 @@ export async function goods(walk: LayoutWalk): Promise<void> {
   const edit = walk.top;
   await edit.getByPlaceholder('请填写商品名称').waitFor();
   await walk.check('goods editor');
+  // Each shortcut of the index bar lights its own section once the form has moved there.
+  const index = edit.getByTestId('goods-edit-index');
+  for (const title of ['价格', '库存', '视频', '详情', '轮播']) {
+    await index.getByText(title, { exact: true }).tap();
+    await walk.settle();
+    const lit = await index.locator('[data-selected="true"]').allTextContents();
+    if (process.env.DEBUG_ROWS) console.log(title, await page.evaluate(() => { const sc = document.querySelector('.route-entry:last-child [data-virtuoso-scroller]') ?? [...document.querySelectorAll('[data-virtuoso-scroller]')].pop()!; const t = sc.getBoundingClientRect().top; return [sc.scrollTop, ...[...sc.querySelectorAll('[data-index-list-row]')].map((r) => [r.getAttribute('data-index-list-row'), r.getBoundingClientRect().top - t, r.getBoundingClientRect().bottom - t])]; }));
+    if (lit.join() !== title) walk.faults.push(`[${walk.size}] goods editor: "${title}" of the index bar lights ${JSON.stringify(lit)}`);
+  }
   await edit.getByRole('button', { name: '分享' }).tap();
   await walk.top.getByTestId('goods-poster').waitFor();
   await walk.check('goods poster', POSTER);

@@ -3,7 +3,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { dp } from '../../../modules/values/screen';
 import { designPixelRatio } from '../layout/app_layout_widget';
 import { IndexBar, IndexBarController, IndexBarDragListener, type IndexBarDragNotifier } from './index_bar';
-import { type RowPosition, stickyHeader, topRow } from './index_list_logic';
+import { highlightedTag, type RowPosition, stickyHeader } from './index_list_logic';
 import type { IndexListViewModel } from './index_list_view_model';
 import './index_list.css';
 
@@ -64,8 +64,8 @@ export function IndexListView(props: IndexListViewProps) {
       positions.push({ index: Number(row.dataset.indexListRow), leading: r.top - top, trailing: r.bottom - top });
     });
     setSticky(stickyHeader(positions, (i) => rows[i]?.showHeader === true, rows.length, headerHeight * designPixelRatio()));
-    const first = topRow(positions);
-    const tag = first ? rows[first.index]?.tag : undefined;
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    const tag = highlightedTag(positions, (i) => rows[i]?.tag, { atEnd, current: state.selectedTag, height: el.clientHeight });
     if (tag !== undefined && tag !== state.selectedTag) {
       state.selectedTag = tag;
       state.barController.updateTagIndex(tag);
@@ -133,7 +133,7 @@ export function IndexListView(props: IndexListViewProps) {
         increaseViewportBy={props.increaseViewportBy ?? 0}
         itemsRendered={() => requestAnimationFrame(measure)}
         itemContent={(index) => (
-          <div data-index-list-row={index}>
+          <div className="index-list-view__row" data-index-list-row={index}>
             {items[index]?.showHeader ? props.headerBuilder(index) : null}
             {props.itemBuilder(index)}
           </div>
