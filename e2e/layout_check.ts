@@ -224,6 +224,10 @@ function inPageLayoutFaults({ ellipsisOk, ignore, atStart, within, mustFit, boun
     return null;
   };
 
+  // The loader (or a toast) still over the screen once it has settled.
+  const hud = document.querySelector('.loading-hud');
+  if (hud) faults.add(`the loader "${short((hud as HTMLElement).innerText)}" stays over the screen`);
+
   // A screen opens at the start of each of its scrollers.
   if (atStart) {
     for (const el of [root, ...root.querySelectorAll('*')]) {

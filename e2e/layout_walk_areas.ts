@@ -7,7 +7,7 @@ import type { E2e } from './harness';
 import { ELLIPSIS_OK, type LayoutWalk } from './layout_walk';
 
 /** A poster sheet: its share row shows whole, nothing passes the poster's edges. */
-const POSTER = { mustFit: ['.poster-row'], bounds: ['[data-poster]'] };
+const POSTER = { mustFit: ['.poster-sheet .app-box-bottom'], bounds: ['[data-poster]'] };
 
 const tab = (page: Page, name: string) => page.locator('.root-tabs__bar').getByRole('tab', { name, exact: true });
 const homeIcon = (walk: LayoutWalk, name: string) => walk.page.locator('.home-page__group .app-button-grid', { hasText: name });
@@ -100,7 +100,6 @@ export async function goods(walk: LayoutWalk): Promise<void> {
     await index.getByText(title, { exact: true }).tap();
     await walk.settle();
     const lit = await index.locator('[data-selected="true"]').allTextContents();
-    if (process.env.DEBUG_ROWS) console.log(title, await page.evaluate(() => { const sc = document.querySelector('.route-entry:last-child [data-virtuoso-scroller]') ?? [...document.querySelectorAll('[data-virtuoso-scroller]')].pop()!; const t = sc.getBoundingClientRect().top; return [sc.scrollTop, ...[...sc.querySelectorAll('[data-index-list-row]')].map((r) => [r.getAttribute('data-index-list-row'), r.getBoundingClientRect().top - t, r.getBoundingClientRect().bottom - t])]; }));
     if (lit.join() !== title) walk.faults.push(`[${walk.size}] goods editor: "${title}" of the index bar lights ${JSON.stringify(lit)}`);
   }
   await edit.getByRole('button', { name: '分享' }).tap();
@@ -169,12 +168,13 @@ export async function orders(walk: LayoutWalk, e2e: E2e): Promise<void> {
   await shown().locator('.goods-order-card').first().getByRole('button', { name: '销售单', exact: true }).tap();
   await walk.top.getByTestId('order-bill').waitFor();
   await walk.check('sales bill', { mustFit: ['.order-share__bar-row'], bounds: ['.order-bill'] });
-  if (process.env.STOP) {
-    const dl = page.waitForEvent('download');
-    await walk.top.getByRole('button', { name: '保存图片' }).tap();
-    await (await dl).saveAs('/tmp/shots/bill.png');
-    throw new Error('stop');
-  }
+  // The dashed rules between goods keep the bill's side margin: they stop short of its edge.
+  const rules = await walk.top.evaluate((top) => {
+    const bill = top.querySelector('.order-bill')!.getBoundingClientRect();
+    const inset = (18 * Math.min(innerWidth, 600)) / 375;
+    return [...top.querySelectorAll('.order-bill .app-line-dashed')].map((l) => bill.right - l.getBoundingClientRect().right >= inset - 0.5);
+  });
+  if (rules.includes(false)) walk.faults.push(`[${walk.size}] sales bill: a dashed rule runs to the bill's edge`);
   await walk.top.getByRole('button', { name: '设置', exact: true }).tap();
   await walk.check('sales bill settings', { within: '.order-share-settings' });
   await walk.top.locator('.order-share-settings__mask').tap({ position: { x: 10, y: 300 } });
@@ -290,7 +290,7 @@ export async function marketing(walk: LayoutWalk): Promise<void> {
   await lib.getByRole('button', { name: '确认选择' }).tap();
   const posters = walk.top;
   await posters.getByTestId('poster-list-card').first().waitFor();
-  await walk.check('batch posters', POSTER);
+  await walk.check('batch posters', { bounds: ['.poster-list-card__poster'] });
   await posters.getByTestId('poster-list-card').first().getByRole('button', { name: '编辑' }).tap();
   await page.getByTestId('poster-drawer').waitFor();
   await walk.check('batch poster drawer');
@@ -389,7 +389,7 @@ export async function cashier(walk: LayoutWalk): Promise<void> {
   const picker = page.getByTestId('standard-sheet');
   await picker.waitFor();
   await walk.check('cashier style sheet');
-  for (const [i, style] of [['白色', 'M'], ['黑色', 'M']].entries()) {
+  for (const [i, style] of [['白色', 'M'], ['黑色']].entries()) {
     for (const name of style) await picker.getByRole('button', { name, exact: true }).tap();
     await picker.getByRole('button', { name: i === 0 ? '添加' : '添加并关闭', exact: true }).tap();
     await walk.settle();
