@@ -12,6 +12,8 @@ import type { Page } from 'playwright-core';
 export interface LayoutCheckOptions {
   /** Elements whose text is cut with an ellipsis by design (goods names on cards). */
   ellipsisOk?: string[];
+  /** Elements whose short text may take two lines (names the user gave, in narrow columns). */
+  wrapOk?: string[];
   /** Elements left out of the check altogether (with everything inside them). */
   ignore?: string[];
   /** The screen has just opened: each of its scrollers must stand at its start. */
@@ -28,6 +30,7 @@ export interface LayoutCheckOptions {
 export function layoutFaults(page: Page, opts: LayoutCheckOptions = {}): Promise<string[]> {
   return page.evaluate(inPageLayoutFaults, {
     ellipsisOk: opts.ellipsisOk ?? [],
+    wrapOk: opts.wrapOk ?? [],
     ignore: opts.ignore ?? [],
     atStart: opts.atStart ?? false,
     within: opts.within ?? null,
@@ -38,6 +41,7 @@ export function layoutFaults(page: Page, opts: LayoutCheckOptions = {}): Promise
 
 interface Opts {
   ellipsisOk: string[];
+  wrapOk: string[];
   ignore: string[];
   atStart: boolean;
   within: string | null;
@@ -53,7 +57,7 @@ interface Box {
 }
 
 // Kept free of outside names: Playwright sends its source to the page.
-function inPageLayoutFaults({ ellipsisOk, ignore, atStart, within, mustFit, bounds }: Opts): string[] {
+function inPageLayoutFaults({ ellipsisOk, wrapOk, ignore, atStart, within, mustFit, bounds }: Opts): string[] {
   const vw = document.documentElement.clientWidth;
   const vh = document.documentElement.clientHeight;
   const faults = new Set<string>();
@@ -63,6 +67,7 @@ function inPageLayoutFaults({ ellipsisOk, ignore, atStart, within, mustFit, boun
   const root: Element = within === null ? top : (top.querySelector(within) ?? top);
   const ignoreSel = ignore.join(', ');
   const okSel = ellipsisOk.join(', ');
+  const wrapSel = wrapOk.join(', ');
 
   const short = (s: string, n = 24) => {
     const t = s.replace(/[\s\u200b]+/g, ' ').trim();
@@ -306,7 +311,7 @@ function inPageLayoutFaults({ ellipsisOk, ignore, atStart, within, mustFit, boun
     if (/\S[ \u00a0]{2,}\S/.test(n.data) && (ws === 'normal' || ws === 'nowrap')) faults.add(`text ${label} loses its spaces (white-space: ${ws})`);
     const lines = new Set(rects.map((r) => Math.round(r.top / 4)));
     // (A text with zero-width spaces is one made to break anywhere.)
-    if (lines.size > 1 && text.length <= 6 && !/[\s\u200b]/.test(n.data.trim())) faults.add(`text ${label} wraps`);
+    if (lines.size > 1 && text.length <= 6 && !/[\s\u200b]/.test(n.data.trim()) && !(wrapSel && owner.closest(wrapSel))) faults.add(`text ${label} wraps`);
     for (const m of n.data.matchAll(/[￥¥+-]?\d[\d.:/-]*\d%?/g)) {
       if (m[0].length < 3) continue;
       const part = document.createRange();

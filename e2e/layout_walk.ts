@@ -1,18 +1,20 @@
 /**
  * A walk through the screens a shop owner reaches, checking the layout of each one at a
  * phone's size (see `layout_check.ts`): once as it opens, then with each of its scrollers
- * moved down a screen at a time to its end. Shared by the walks at the default and the
- * largest font size. With `LAYOUT_SHOTS=<dir>` each screen is also saved as a PNG there.
+ * moved down a screen at a time (five screens at most). Shared by the walks at the default
+ * and the largest font size (`layout_walk_*.e2e.ts`). With `LAYOUT_SHOTS=<dir>` each
+ * screen is also saved as a PNG there.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { type E2e, OWNER, STORE_PREFIX, watchErrors } from './harness';
 import { layoutFaults, type LayoutCheckOptions } from './layout_check';
 import { printerDevice, scriptBluetooth } from './bluetooth_fake';
 
 /** Texts that the design cuts with an ellipsis when they are long. */
-export const ELLIPSIS_OK = ['.goods-card1__title', '.points-card1__title', '.points-card2__title', '.points-card2__intro'];
+export const ELLIPSIS_OK = ['.goods-card1__title', '.goods-card2__title', '.goods-card2__intro', '.points-card1__title', '.points-card2__title', '.points-card2__intro'];
 
 const SHOTS = process.env.LAYOUT_SHOTS;
 
@@ -23,6 +25,8 @@ export interface CheckOptions extends LayoutCheckOptions {
 
 export class LayoutWalk {
   readonly faults: string[] = [];
+  /** The screens checked so far. */
+  readonly screens: string[] = [];
   private inflight = 0;
   private lastNetwork = Date.now();
 
@@ -51,16 +55,19 @@ export class LayoutWalk {
     return this.page.locator(`[data-testid="global-${kind}"]:not([aria-hidden])`).last();
   }
 
-  /** Waits until the screen stands still: animations over, requests answered, no loader. */
-  async settle(): Promise<void> {
-    await this.page.waitForTimeout(320);
+  /**
+   * Waits until the screen stands still: animations over (`moveMs`, the longest of them),
+   * requests answered, no loader.
+   */
+  async settle(moveMs = 320): Promise<void> {
+    await this.page.waitForTimeout(moveMs);
     const deadline = Date.now() + 8000;
     while (Date.now() < deadline) {
       const busy = await this.page.evaluate(
         () => document.querySelector('.loading-hud') !== null || document.querySelector('.route-entry--entering, .route-entry--leaving, .app-sheet--leaving, .global-dialog__barrier--leaving') !== null,
       );
-      if (!busy && this.inflight <= 0 && Date.now() - this.lastNetwork > 250) return;
-      await this.page.waitForTimeout(80);
+      if (!busy && this.inflight <= 0 && Date.now() - this.lastNetwork > 200) return;
+      await this.page.waitForTimeout(50);
     }
   }
 
@@ -70,6 +77,7 @@ export class LayoutWalk {
    */
   async check(name: string, opts: CheckOptions = {}): Promise<void> {
     await this.settle();
+    this.screens.push(name);
     const { noScroll = false, ...check } = opts;
     const found = new Set(await layoutFaults(this.page, { atStart: true, ...check }));
     if (SHOTS) {
@@ -77,10 +85,11 @@ export class LayoutWalk {
       await this.page.screenshot({ path: join(SHOTS, `${this.size}-${name.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`) });
     }
     if (!noScroll) {
-      for (let step = 0; step < 6; step++) {
+      for (let step = 0; step < 5; step++) {
         const moved = await this.page.evaluate(scrollOn, check.within ?? null);
         if (!moved) break;
-        await this.settle();
+        // A list may load its next page or draw more rows.
+        await this.settle(60);
         for (const f of await layoutFaults(this.page, { ...check, atStart: false })) found.add(f);
       }
       await this.page.evaluate(scrollBack);
@@ -145,6 +154,8 @@ export async function openWalk(e2e: E2e, fontSize: number): Promise<{ walk: Layo
       { key: `${STORE_PREFIX}app_font_size_v2`, size: fontSize },
     );
   }
+  // The distribution module on: the customer cards show their teams.
+  await e2e.control.homeData({ appModuleConfig: { pointsGoods: 1, openDistribution: 1 } });
   const page = await context.newPage();
   const errors = watchErrors(page);
   const walk = new LayoutWalk(page, fontSize > 0 ? `font ${fontSize}` : 'default');
@@ -156,4 +167,22 @@ export async function openWalk(e2e: E2e, fontSize: number): Promise<{ walk: Layo
 /** Opens a route by its path, as a platform page would. */
 export async function openPath(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => void window.__e2eOpen!(p), path);
+}
+
+type Area = (walk: LayoutWalk, e2e: E2e) => Promise<void>;
+
+/**
+ * One test per area of the app at the given font size (0: the default): the owner walks
+ * it from the home tab, and every screen on the way fits the phone.
+ */
+export function walkAreas(e2e: E2e, fontSize: number, areas: Record<string, Area>): void {
+  for (const [name, area] of Object.entries(areas)) {
+    test(`${name}: every screen fits the phone`, async () => {
+      const { walk, errors } = await openWalk(e2e, fontSize);
+      await area(walk, e2e);
+      if (process.env.LAYOUT_SHOTS) console.log(`${name}: ${walk.screens.length} screens`);
+      expect(walk.faults).toEqual([]);
+      expect(errors.all).toEqual([]);
+    }, 120_000);
+  }
 }

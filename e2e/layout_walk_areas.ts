@@ -38,7 +38,7 @@ export async function home(walk: LayoutWalk): Promise<void> {
   }
 }
 
-export { ELLIPSIS_OK };
+
 
 const GOODS_LIST_OK = { ellipsisOk: ELLIPSIS_OK };
 
@@ -84,7 +84,8 @@ export async function goods(walk: LayoutWalk): Promise<void> {
   await walk.check('goods batch actions');
   await walk.layer('sheet').locator('.app-action-sheet__option[data-action="category"]').tap();
   await page.getByTestId('category-sheet').waitFor();
-  await walk.check('goods category picker');
+  // Category names are the merchant's own: a long one takes two lines in its narrow column.
+  await walk.check('goods category picker', { wrapOk: ['.category-column__name'] });
   await page.getByTestId('category-sheet').getByRole('button', { name: '取消' }).tap();
   await walk.settle();
   await lib.getByRole('switch', { name: '多选' }).tap();
@@ -266,7 +267,8 @@ export async function visitors(walk: LayoutWalk): Promise<void> {
   await homeIcon(walk, '访客轨迹').tap();
   const list = walk.top;
   await list.getByTestId('visitor-row').first().waitFor();
-  await walk.check('visitor log');
+  // (The pinned day header repeats the header of the rows under it, pushed away by the next one.)
+  await walk.check('visitor log', { ignore: ['[data-testid="index-list-sticky"]'] });
   await list.getByTestId('visitor-range').tap();
   await walk.layer('dialog').waitFor();
   await walk.check('visitor log, date range');
@@ -443,3 +445,6 @@ export async function me(walk: LayoutWalk): Promise<void> {
   await walk.settle();
   await tab(page, '首页').tap();
 }
+
+/** Every area, in the order the walk takes them. */
+export const AREAS = { home, goods, orders, customers, visitors, marketing, points, cashier, resources, me };

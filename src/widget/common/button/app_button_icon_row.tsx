@@ -3,11 +3,13 @@ import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import './app_button.css';
 
-/** How many equal cells of at least `need` pixels fit into `width`, for `count` buttons. */
+/**
+ * How many equal cells of at least `need` pixels fit into `width` (`count` buttons when
+ * it cannot be measured). Fewer buttons than cells close up towards the right.
+ */
 export function iconRowColumns(width: number, need: number, count: number): number {
-  if (count <= 0) return 1;
-  if (!(width > 0) || !(need > 0)) return count;
-  return Math.max(1, Math.min(count, Math.floor(width / need)));
+  if (!(width > 0) || !(need > 0)) return Math.max(1, count);
+  return Math.max(1, Math.floor(width / need));
 }
 
 interface RowLayout {

@@ -40,8 +40,8 @@ export class IndexListViewState {
 
 /**
  * A long list of rows in groups, virtualised: the header of the group at the top sticks
- * there until the next group's header pushes it away, and the index bar on the right
- * jumps to a tag's first row while the finger moves along it (a tap jumps too).
+ * there until the next group's header pushes it away, and the index bar in its own column
+ * on the right jumps to a tag's first row while the finger moves along it (a tap jumps too).
  */
 export function IndexListView(props: IndexListViewProps) {
   const { items, headerHeight, indexTags } = props;
@@ -126,6 +126,8 @@ export function IndexListView(props: IndexListViewProps) {
       <Virtuoso
         ref={list}
         className="index-list-view__list"
+        // The bar has a column of its own: it floats over no row.
+        style={{ marginRight: dp(props.barWidth) }}
         scrollerRef={(el) => {
           scroller.current = el instanceof HTMLElement ? el : null;
         }}
@@ -140,7 +142,7 @@ export function IndexListView(props: IndexListViewProps) {
         )}
       />
       {sticky && (
-        <div className="index-list-view__sticky" data-testid="index-list-sticky" style={{ top: sticky.top, minHeight: dp(0) }}>
+        <div className="index-list-view__sticky" data-testid="index-list-sticky" style={{ top: sticky.top, right: dp(props.barWidth), minHeight: dp(0) }}>
           {props.headerBuilder(stickyIndex)}
         </div>
       )}

@@ -31,8 +31,8 @@ export function AccountFastLoginPage() {
       <>
         {wx.bound ? (
           <>
-            {/* Gives way to the nickname first. */}
-            <span style={{ flex: `0 1 ${dp(36)}` }} />
+            {/* Gives way to the nickname before it has to wrap. */}
+            <span style={{ flex: `0 1000 ${dp(36)}` }} />
             <span className="fast-login__status fast-login__status--bound" style={styleMain({ s: -1 })}>
               {wx.nickName || '已绑定'}
             </span>
