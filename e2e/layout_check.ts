@@ -285,69 +285,78 @@ function inPageLayoutFaults({ ellipsisOk, wrapOk, ignore, atStart, within, mustF
   const sheet = document.createElement('style');
   sheet.textContent = '* { pointer-events: auto !important; }';
   document.head.append(sheet);
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
-    const text = n.data.replace(/[\s\u200b]+/g, '');
-    const owner = n.parentElement;
-    if (!text || !owner || skipped(owner) || !visible(owner) || owner.closest('svg, style, script, noscript')) continue;
-    const range = document.createRange();
-    range.selectNodeContents(n);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
-    if (!rects.length) continue;
-    const label = `"${short(n.data)}"`;
-    // Cut with an ellipsis: a fault unless the text is one that the design cuts.
-    let cutter: Element | null = owner;
-    while (cutter && cutter !== root && !isCut(cutter)) cutter = cutter.parentElement;
-    if (cutter && cutter !== root) {
-      if (!(okSel && owner.closest(okSel))) faults.add(`text ${label} is cut with an ellipsis`);
-      continue;
-    }
-    const why = rects.map((r) => unreachable(owner, r, true)).find((w) => w !== null);
-    if (why) {
-      faults.add(`text ${label} is ${why}`);
-      continue;
-    }
-    const ws = style(owner).whiteSpace;
-    if (/\S[ \u00a0]{2,}\S/.test(n.data) && (ws === 'normal' || ws === 'nowrap')) faults.add(`text ${label} loses its spaces (white-space: ${ws})`);
-    const lines = new Set(rects.map((r) => Math.round(r.top / 4)));
-    // (A text with zero-width spaces is one made to break anywhere.)
-    if (lines.size > 1 && text.length <= 6 && !/[\s\u200b]/.test(n.data.trim()) && !(wrapSel && owner.closest(wrapSel))) faults.add(`text ${label} wraps`);
-    for (const m of n.data.matchAll(/[￥¥+-]?\d[\d.:/-]*\d%?/g)) {
-      if (m[0].length < 3) continue;
-      const part = document.createRange();
-      part.setStart(n, m.index);
-      part.setEnd(n, m.index + m[0].length);
-      const tops = new Set([...part.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.top / 4)));
-      if (tops.size > 1) faults.add(`"${m[0]}" of ${label} breaks over two lines`);
-    }
-    // Drawn over: looked at in nine points of each line.
-    for (const r of rects) {
-      const seen = visiblePart(owner, r, true);
-      if (!seen) continue;
-      const h = seen.bottom - seen.top;
-      // A turned text's box holds more than its glyphs: only its middle is looked at.
-      if (turned(owner)) {
-        const c = coverAt(owner, (seen.left + seen.right) / 2, seen.top + h / 2);
-        if (c && !scrollsFree(owner, c)) faults.add(`text ${label} is covered by ${nameOf(c).slice(0, 60)}`);
+  try {
+    checkTexts();
+  } finally {
+    sheet.remove();
+  }
+  checkControls();
+  return [...faults];
+
+  function checkTexts(): void {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      const text = n.data.replace(/[\s\u200b]+/g, '');
+      const owner = n.parentElement;
+      if (!text || !owner || skipped(owner) || !visible(owner) || owner.closest('svg, style, script, noscript')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+      if (!rects.length) continue;
+      const label = `"${short(n.data)}"`;
+      // Cut with an ellipsis: a fault unless the text is one that the design cuts.
+      let cutter: Element | null = owner;
+      while (cutter && cutter !== root && !isCut(cutter)) cutter = cutter.parentElement;
+      if (cutter && cutter !== root) {
+        if (!(okSel && owner.closest(okSel))) faults.add(`text ${label} is cut with an ellipsis`);
         continue;
       }
-      const ys = h > 8 ? [seen.top + h * 0.3, seen.top + h * 0.5, seen.bottom - h * 0.3] : [seen.top + h / 2];
-      const xs = seen.right - seen.left > 12 ? [seen.left + 3, (seen.left + seen.right) / 2, seen.right - 3] : [(seen.left + seen.right) / 2];
-      const cover = ys.flatMap((y) => xs.map((x) => coverAt(owner, x, y))).find((c) => c !== null && !scrollsFree(owner, c));
-      if (cover) {
-        faults.add(`text ${label} is covered by ${nameOf(cover).slice(0, 60)}`);
-        break;
+      const why = rects.map((r) => unreachable(owner, r, true)).find((w) => w !== null);
+      if (why) {
+        faults.add(`text ${label} is ${why}`);
+        continue;
       }
-    }
+      const ws = style(owner).whiteSpace;
+      if (/\S[ \u00a0]{2,}\S/.test(n.data) && (ws === 'normal' || ws === 'nowrap')) faults.add(`text ${label} loses its spaces (white-space: ${ws})`);
+      const lines = new Set(rects.map((r) => Math.round(r.top / 4)));
+      // (A text with zero-width spaces is one made to break anywhere.)
+      if (lines.size > 1 && text.length <= 6 && !/[\s\u200b]/.test(n.data.trim()) && !(wrapSel && owner.closest(wrapSel))) faults.add(`text ${label} wraps`);
+      for (const m of n.data.matchAll(/[￥¥+-]?\d[\d.:/-]*\d%?/g)) {
+        if (m[0].length < 3) continue;
+        const part = document.createRange();
+        part.setStart(n, m.index);
+        part.setEnd(n, m.index + m[0].length);
+        const tops = new Set([...part.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.top / 4)));
+        if (tops.size > 1) faults.add(`"${m[0]}" of ${label} breaks over two lines`);
+      }
+      // Drawn over: looked at in nine points of each line.
+      for (const r of rects) {
+        const seen = visiblePart(owner, r, true);
+        if (!seen) continue;
+        const h = seen.bottom - seen.top;
+        // A turned text's box holds more than its glyphs: only its middle is looked at.
+        if (turned(owner)) {
+          const c = coverAt(owner, (seen.left + seen.right) / 2, seen.top + h / 2);
+          if (c && !scrollsFree(owner, c)) faults.add(`text ${label} is covered by ${nameOf(c).slice(0, 60)}`);
+          continue;
+        }
+        const ys = h > 8 ? [seen.top + h * 0.3, seen.top + h * 0.5, seen.bottom - h * 0.3] : [seen.top + h / 2];
+        const xs = seen.right - seen.left > 12 ? [seen.left + 3, (seen.left + seen.right) / 2, seen.right - 3] : [(seen.left + seen.right) / 2];
+        const cover = ys.flatMap((y) => xs.map((x) => coverAt(owner, x, y))).find((c) => c !== null && !scrollsFree(owner, c));
+        if (cover) {
+          faults.add(`text ${label} is covered by ${nameOf(cover).slice(0, 60)}`);
+          break;
+        }
+      }
   }
-  sheet.remove();
+  }
 
-  // --- controls ---
-  const semantic =
-    'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=slider], [role=link], [role=menuitem], [role=option]';
-  const controls = new Set<Element>(root.querySelectorAll(semantic));
-  for (const el of root.querySelectorAll('*')) {
-    if (style(el).cursor === 'pointer' && (!el.parentElement || style(el.parentElement).cursor !== 'pointer')) controls.add(el);
+  function checkControls(): void {
+    const semantic =
+      'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=slider], [role=link], [role=menuitem], [role=option]';
+    const controls = new Set<Element>(root.querySelectorAll(semantic));
+    for (const el of root.querySelectorAll('*')) {
+      if (style(el).cursor === 'pointer' && (!el.parentElement || style(el.parentElement).cursor !== 'pointer')) controls.add(el);
   }
   for (const el of controls) {
     // A pointer inside a button is the button's own part.
@@ -368,5 +377,5 @@ function inPageLayoutFaults({ ellipsisOk, wrapOk, ignore, atStart, within, mustF
     if (scrollsFree(el, hit)) continue;
     faults.add(`control ${name} is covered by ${nameOf(hit).slice(0, 60)}`);
   }
-  return [...faults];
+  }
 }

@@ -180,7 +180,7 @@ export function walkAreas(e2e: E2e, fontSize: number, areas: Record<string, Area
     test(`${name}: every screen fits the phone`, async () => {
       const { walk, errors } = await openWalk(e2e, fontSize);
       await area(walk, e2e);
-      if (process.env.LAYOUT_SHOTS) console.log(`${name}: ${walk.screens.length} screens`);
+      if (SHOTS) console.log(`${name}: ${walk.screens.length} screens`);
       expect(walk.faults).toEqual([]);
       expect(errors.all).toEqual([]);
     }, 120_000);

@@ -1,10 +1,10 @@
 /**
  * The areas of the layout walk, each a path a shop owner takes through the app from its
- * home tab, checking every screen on the way and coming back to the home tab.
+ * home tab, checking every screen on the way.
  */
 import type { Page } from 'playwright-core';
 import type { E2e } from './harness';
-import { ELLIPSIS_OK, type LayoutWalk } from './layout_walk';
+import { ELLIPSIS_OK, type LayoutWalk, openPath } from './layout_walk';
 
 /** A poster sheet: its share row shows whole, nothing passes the poster's edges. */
 const POSTER = { mustFit: ['.poster-sheet .app-box-bottom'], bounds: ['[data-poster]'] };
@@ -19,7 +19,7 @@ export async function home(walk: LayoutWalk): Promise<void> {
   await walk.check('home');
 
   await page.locator('.home-page__share').tap();
-  await walk.top.getByTestId('shop-poster').or(walk.top.locator('[data-poster]')).first().waitFor();
+  await walk.top.getByTestId('shop-poster').waitFor();
   await walk.check('shop share poster', POSTER);
   await walk.systemBack();
 
@@ -37,8 +37,6 @@ export async function home(walk: LayoutWalk): Promise<void> {
     await walk.back();
   }
 }
-
-
 
 const GOODS_LIST_OK = { ellipsisOk: ELLIPSIS_OK };
 
@@ -221,13 +219,11 @@ export async function customers(walk: LayoutWalk): Promise<void> {
   await walk.top.getByText('原身份类型').waitFor();
   await walk.check('customer role');
   await walk.back();
-  for (const entry of ['设置备注名称']) {
-    await menu(entry);
-    await walk.layer('dialog').waitFor();
-    await walk.check(`customer ${entry}`);
-    await walk.layer('dialog').getByRole('button', { name: '取消', exact: true }).tap();
-    await walk.settle();
-  }
+  await menu('设置备注名称');
+  await walk.layer('dialog').waitFor();
+  await walk.check('customer remark name');
+  await walk.layer('dialog').getByRole('button', { name: '取消', exact: true }).tap();
+  await walk.settle();
   for (const entry of ['查询商品订单', '查询积分订单', '访问记录', '余额变更']) {
     await menu(entry);
     await walk.check(`customer ${entry}`, { ignore: ['iframe'] });
@@ -417,7 +413,8 @@ export async function cashier(walk: LayoutWalk): Promise<void> {
 
 /** The resource library, its new-resource page. */
 export async function resources(walk: LayoutWalk): Promise<void> {
-  await walk.page.evaluate(() => void window.__e2eOpen!('/resource/list'));
+  // No home icon leads there: the platform's pages open it by its path.
+  await openPath(walk.page, '/resource/list');
   await walk.top.getByTestId('resource-card').first().waitFor();
   await walk.check('resources');
   await walk.top.getByRole('button', { name: '添加素材' }).tap();
