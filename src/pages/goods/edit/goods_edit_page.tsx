@@ -386,7 +386,7 @@ function GoodsEditSections({ anchors }: { anchors: ModelAnchor4IndexList[] }) {
         items={anchors}
         headerHeight={0}
         headerBuilder={() => null}
-        itemBuilder={(i) => <div style={{ paddingRight: dp(BAR_WIDTH) }}>{anchors[i]?.view}</div>}
+        itemBuilder={(i) => anchors[i]?.view}
         indexTags={ids}
         barWidth={BAR_WIDTH}
         indexItemHeight={BAR_ENTRY_HEIGHT}

@@ -133,7 +133,7 @@ function Form({ state }: { state: PointsGoodsEditPageState }) {
       items={sections}
       headerHeight={0}
       headerBuilder={() => null}
-      itemBuilder={(i) => <div style={{ marginRight: dp(BAR_WIDTH) }}>{sections[i].view}</div>}
+      itemBuilder={(i) => sections[i].view}
       indexTags={sections.map((s) => s.tag)}
       barWidth={BAR_WIDTH}
       indexItemHeight={BAR_ITEM_HEIGHT}

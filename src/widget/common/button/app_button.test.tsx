@@ -86,7 +86,7 @@ describe('AppButtonGrid badge', () => {
 
 it('a dimmed figure is grey whatever its colour', () => {
   render(<AppButtonNumWidget num="0" label="今日订单" color={0xfffc615c} dim />);
-  expect(screen.getByText('0').style.color).toBe('rgb(144, 147, 153)');
+  expect(screen.getByText('0').closest<HTMLElement>('.app-button-num__figure')!.style.color).toBe('rgb(144, 147, 153)');
 });
 
 describe('the share and save row', () => {

@@ -33,7 +33,9 @@ export function AppButtonIcon({ padding = dp(9), icon, gap = 6, label, onPressed
   return (
     <button type="button" className="app-button-icon" style={{ padding }} onClick={onPressed}>
       {icon}
-      <span style={{ ...styleColor(AppColors.text1, { s: -1 }), marginTop: dp(gap), whiteSpace: 'nowrap' }}>{label}</span>
+      <span className="app-button-icon__label" style={{ ...styleColor(AppColors.text1, { s: -1 }), marginTop: dp(gap), whiteSpace: 'pre' }}>
+        {label}
+      </span>
     </button>
   );
 }
