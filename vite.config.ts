@@ -18,6 +18,10 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        // The worker is registered as a classic script: one self-contained file. (The "es"
+        // format would also make the plugin pass rolldown its deprecated
+        // `inlineDynamicImports` option, with a warning on every build.)
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,svg,webp,woff2,webmanifest}'],
         // Only the build's own files carry their content hash in their name; the images and
         // pages copied from public/assets/ do not, and are versioned by their content.

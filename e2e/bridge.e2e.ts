@@ -127,20 +127,31 @@ describe('the bridge of the platform pages', () => {
     expect(errors.all).toEqual([]);
   });
 
-  test('a page outside the allow-list gets the page services only, and nothing of the login', async () => {
+  /** The outside site under the platform's own host name: the same host, another port. */
+  const otherPortOfPlatform = () => {
+    const u = new URL(e2e.sandbox.outsideUrl);
+    u.hostname = new URL(e2e.sandbox.webUrl).hostname;
+    return u.href;
+  };
+
+  test.each([
+    ['a page of a host outside the allow-list', '在其他站点打开', () => e2e.sandbox.outsideUrl],
+    ['a page on another port of the allowed host name', '本主机的其他端口', otherPortOfPlatform],
+  ])('%s gets the page services only, and nothing of the login', async (_what, link, siteOf) => {
+    const site = siteOf();
     const { page, login } = await e2e.openApp({ login: OWNER });
     const token = login!.token;
-    const outside = new URL(e2e.sandbox.outsideUrl);
+    const outside = new URL(site);
     const seen: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).port === outside.port) seen.push(`${r.url()} ${JSON.stringify(r.headers())} ${r.postData() ?? ''}`);
     });
     const platform = await openBridgePage(page);
-    await platform.getByRole('link', { name: '在其他站点打开' }).click();
+    await platform.getByRole('link', { name: link }).click();
     await expect.poll(() => webPages(page).count()).toBe(2);
     const frame = frameOf(page);
     await frame.getByRole('heading', { name: 'JS 桥测试' }).waitFor();
-    expect(await frame.locator('#site').textContent()).toBe(`本站：${e2e.sandbox.outsideUrl}`);
+    expect(await frame.locator('#site').textContent()).toBe(`本站：${site}`);
 
     const init = answer(await tap(frame, '读取应用信息', 'init')) as Record<string, unknown>;
     expect(Object.keys(init)).toEqual(['appVersion', 'deviceType', 'deviceName', 'deviceId', 'fontSize', 'safeArea', 'debugMode']);
@@ -165,7 +176,7 @@ describe('the bridge of the platform pages', () => {
     expect(await page.evaluate(() => localStorage.getItem('kestrova.user_info'))).toContain(token);
 
     // The token by no way: not in the frame, its address, storage, nor any request to that site.
-    const inFrame = await frameContents(page.frames().find((f) => f.url().startsWith(e2e.sandbox.outsideUrl))!);
+    const inFrame = await frameContents(page.frames().find((f) => f.url().startsWith(site))!);
     expect(inFrame).toContain('"deviceType":"B-Android"');
     expect(inFrame).not.toContain(token);
     expect(seen.length).toBeGreaterThan(0);
@@ -244,6 +255,103 @@ describe('the bridge of the platform pages', () => {
     // Everything answers again: the close button takes the page away.
     await page.locator('[data-route="WebViewRoute"]:not([aria-hidden]) [aria-label="关闭"]').evaluate((b) => setTimeout(() => (b as HTMLElement).click(), 0));
     await expect.poll(() => routes(page)).toEqual(['RootRoute']);
+    expect(errors.pageErrors).toEqual([]);
+  });
+
+  test('a flood of calls and huge arguments from another site leaves the app answering taps', async () => {
+    const { page, errors } = await e2e.openApp({ login: OWNER });
+    let crashed = false;
+    page.on('crash', () => (crashed = true));
+    const platform = await openBridgePage(page);
+    await platform.getByRole('link', { name: '在其他站点打开' }).click();
+    await expect.poll(() => webPages(page).count()).toBe(2);
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'JS 桥测试' }).waitFor();
+    const site = page.frames().find((f) => f.url().startsWith(e2e.sandbox.outsideUrl))!;
+
+    // The phone is slower than this machine: each call must still hold the app for a moment only.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { longTasks: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({ type: 'longtask' });
+    });
+
+    // All at once, none waiting for the one before: the answers are collected as they come.
+    await site.evaluate(() => {
+      type Bridge = { call(name: string, args?: unknown): Promise<unknown> };
+      const t = (window as unknown as { trelvane: Bridge }).trelvane;
+      const results: Record<string, string[]> = {};
+      (window as unknown as { flood: typeof results }).flood = results;
+      const note = (kind: string, p: Promise<unknown>) => {
+        const list = (results[kind] ??= []);
+        const i = list.push('…') - 1;
+        void p.then(
+          () => (list[i] = 'ok'),
+          (e: Error) => (list[i] = `error ${e.message}`),
+        );
+      };
+      note('hugeToast', t.call('TrelvaneToast', { message: 'x'.repeat(20_000_000) }));
+      note('hugeDialog', t.call('TrelvaneDialog', { title: '长对话框', content: '长'.repeat(2_000_000) }));
+      const options = Array.from({ length: 20_000 }, (_, i) => ({ action: `a${i}`, text: `选项${i}` }));
+      note('hugeSheet', t.call('TrelvaneShowActionSheet', { list: [options] }));
+      for (let i = 0; i < 3000; i++) note('toast', t.call('TrelvaneToast', { message: `提示${i}` }));
+      for (let i = 0; i < 50; i++) note('dialog', t.call('TrelvaneDialog', { title: `对话框${i}` }));
+    });
+
+    const flood = () => site.evaluate(() => (window as unknown as { flood: Record<string, string[]> }).flood);
+    const dialogs = page.getByRole('alertdialog');
+    await expect.poll(async () => (await flood()).toast.includes('…') || (await dialogs.count()) < 4, { timeout: 20_000 }).toBe(false);
+    // About 100 ms at most on this machine; the bound leaves room for a busy one (one call
+    // of 20 million characters held the app for seconds when nothing was bounded).
+    const longest = Math.max(0, ...(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)));
+    expect(longest).toBeLessThan(250);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    /** A tap that must be answered within a second. */
+    const promptly = async (what: string, tapIt: () => Promise<void>, answered: () => Promise<unknown>) => {
+      const started = Date.now();
+      await tapIt();
+      await answered();
+      expect(Date.now() - started, what).toBeLessThan(1000);
+    };
+    const quickPoll = { timeout: 1000, interval: 20 };
+    // The dialogs the page may have open at once, the long one cut to what a phone shows;
+    // a tap outside closes each (the centre may hold one of the page's few toasts).
+    expect(await dialogs.count()).toBe(4);
+    const long = dialogs.filter({ hasText: '长对话框' });
+    expect((await long.textContent())!.length).toBeLessThan(10_000);
+    for (let n = 4; n > 0; n--) {
+      await promptly(
+        'a dialog closes',
+        () => page.mouse.click(10, 80),
+        () => expect.poll(() => dialogs.count(), quickPoll).toBe(n - 1),
+      );
+    }
+    await expect.poll(async () => Object.values(await flood()).flat().includes('…')).toBe(false);
+    const results = await flood();
+    expect(results.hugeSheet).toEqual(['error "list" must hold at most 50 options']);
+    expect(results.hugeToast).toEqual(['ok']);
+    expect(results.hugeDialog).toEqual(['ok']);
+    // A handful of toasts shows; the rest is refused.
+    const shown = results.toast.filter((r) => r === 'ok').length;
+    expect(shown).toBeLessThanOrEqual(5);
+    expect(results.toast.filter((r) => r === 'error too many toasts')).toHaveLength(3000 - shown);
+    expect(results.dialog.filter((r) => r === 'error too many dialogs open')).toHaveLength(47);
+    await promptly(
+      'the page closes',
+      () => page.locator('[data-route="WebViewRoute"]:not([aria-hidden]) [aria-label="关闭"]').click(),
+      () => expect.poll(() => webPages(page).count(), quickPoll).toBe(1),
+    );
+    // The page below answers at once.
+    await promptly(
+      'the page below answers',
+      () => frame.getByRole('button', { name: '读取应用信息' }).click(),
+      () => expect.poll(() => frame.locator('#out-init').textContent(), quickPoll).toMatch(/^ok /),
+    );
+
+    expect(crashed).toBe(false);
     expect(errors.pageErrors).toEqual([]);
   });
 

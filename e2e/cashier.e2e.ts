@@ -2,16 +2,21 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { customerStore } from '../sandbox/src/customer_store';
 import { routePage, topPage, typeInto } from './account_helpers';
-import { fieldOf, OWNER, setupE2e } from './harness';
+import { type ContextOptions, fieldOf, OWNER, setupE2e } from './harness';
 import { confirmAction, openOrderCentre, revealCard, waitForList } from './order_helpers';
 
 const e2e = setupE2e();
 const PLACE = '/shopApp/tempOrder/addStoreOrderByTypeV2';
+const PARK = '/shopApp/tempOrder/addTempOrderV2';
 const WHITE_M = 'g_101_c_101|g_102_c_101';
+const WHITE_L = 'g_101_c_101|g_102_c_102';
+/** The request time-out (60 s) and the platform's limit (120 s) at 1/40: a reply "70 s" late comes at 1750 ms. */
+const SHORT = { requestMs: 1500, platformLimitMs: 3000 };
+const LATE = 1750;
 
 /** The cashier tab of the root page, on its open-order form. */
-async function openCashier() {
-  const app = await e2e.openApp({ login: OWNER });
+async function openCashier(opts: ContextOptions = {}) {
+  const app = await e2e.openApp({ login: OWNER, ...opts });
   await app.page.getByRole('tab', { name: 'Tobrell' }).tap();
   const form = app.page.locator('.manual-page__sub[data-sub="0"]');
   await form.getByText('点击选择客户').waitFor();
@@ -97,6 +102,30 @@ describe('the cashier', () => {
       [2001, 1, '11.50', ''],
     ]);
     expect(errors.all).toEqual([]);
+  });
+
+  test('an account without the right to change orders is refused "开单" and "挂单" with the platform’s text; the cart stays', async () => {
+    const { page, form } = await openCashier({ login: 'staff02' });
+    await pickCustomer(page, form, 3003);
+    await form.getByRole('button', { name: '添加商品' }).tap();
+    await pickGoods(page, '水果', 2001);
+    await closeLibrary(page);
+    await expect.poll(() => totals(form)).toBe('总数: 1    总价: ￥12.50');
+    const before = await e2e.control.orders();
+    const refused = page.getByText('没有操作订单的权限');
+    for (const [button, path] of [
+      ['开单', PLACE],
+      ['挂单', '/shopApp/tempOrder/addTempOrderV2'],
+    ]) {
+      // The toast of the one before has gone.
+      await refused.waitFor({ state: 'detached' });
+      const after = await e2e.control.lastRequestId();
+      await form.getByRole('button', { name: button, exact: true }).tap();
+      await e2e.control.waitForRequest(path, { after });
+      await refused.waitFor();
+      expect(await totals(form)).toBe('总数: 1    总价: ￥12.50');
+    }
+    expect(await e2e.control.orders()).toEqual(before);
   });
 
   test('parks an order, resumes it from the parked list, changes a quantity and opens it', async () => {
@@ -191,5 +220,148 @@ describe('the cashier', () => {
     await card.getByText('x2').first().waitFor();
     expect(await topPage(page).getAttribute('data-route')).toBe('OrderListRoute');
     expect(errors.all).toEqual([]);
+  });
+  test('a line’s fields take only numbers: a refused paste keeps the value; a quantity of 0 shows and counts 1; a price stored as 0 sells at 0.00', async () => {
+    const { page, form, errors } = await openCashier();
+    const vip = customerStore(e2e.sandbox.state)
+      .mallCustomers(10001)
+      .find((c) => c.roleId === 3)!;
+    await pickCustomer(page, form, vip.customerId);
+    await form.getByText('VIP', { exact: true }).waitFor();
+
+    // 白色 / L keeps its VIP price stored as 0: the picker shows 0.00, not the goods' own 42.00.
+    await form.getByRole('button', { name: '添加商品' }).tap();
+    const lib = page.getByTestId('goods-library');
+    await lib.locator('.goods-library__cell', { hasText: '服饰' }).first().tap();
+    await lib.locator('.goods-card1[data-goods-id="2002"]').tap();
+    const picker = page.getByTestId('standard-sheet');
+    for (const name of ['白色', 'L']) await picker.getByRole('button', { name, exact: true }).tap();
+    await expect.poll(() => picker.getByTestId('standard-price').textContent()).toBe('￥0.00');
+    await picker.getByRole('button', { name: '添加并关闭', exact: true }).tap();
+    await picker.waitFor({ state: 'detached' });
+    await closeLibrary(page);
+    await expect.poll(() => figures(form)).toEqual(['数量 1    单价 ￥0.00']);
+
+    await form.getByTestId('cart-mode').tap();
+    const line = lineCard(form, 2002, WHITE_L);
+    const [num, price] = [line.getByRole('textbox').nth(0), line.getByRole('textbox').nth(1)];
+    const leave = () => form.getByTestId('cart-totals').tap();
+    await num.fill('3');
+    await price.fill('12.5');
+    await leave();
+    await expect.poll(() => totals(form)).toBe('总数: 3    总价: ￥37.50');
+    // What would not be a number is refused whole: nothing of it is kept.
+    await num.fill('1.5');
+    await price.fill('1e12');
+    await leave();
+    expect([await num.inputValue(), await price.inputValue()]).toEqual(['3', '12.5']);
+    expect(await totals(form)).toBe('总数: 3    总价: ￥37.50');
+
+    // A quantity of 0 is below the least: once left the field shows the 1 the cart counts, and says so.
+    await num.fill('0');
+    await leave();
+    await page.getByTestId('loading-hud').getByText('数值不能小于1，已改为1', { exact: true }).waitFor();
+    expect(await num.inputValue()).toBe('1');
+    await expect.poll(() => totals(form)).toBe('总数: 1    总价: ￥12.50');
+    // A quantity no shop sells is brought to the most a line takes.
+    await num.fill('1000000');
+    await leave();
+    await expect.poll(() => num.inputValue()).toBe('99999');
+    await expect.poll(() => totals(form)).toBe('总数: 99999    总价: ￥1249987.50');
+    await num.fill('2');
+    await leave();
+
+    const before = await e2e.control.lastRequestId();
+    await form.getByRole('button', { name: '开单', exact: true }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: '知道了' }).tap();
+    const sent = await e2e.control.waitForRequest(PLACE, { after: before });
+    expect(JSON.parse(fieldOf(sent, 'goodsJsonStr')!)).toEqual([{ goodsId: 2002, goodsNum: 2, price: 1250, haveStyle: 1, styleKey: WHITE_L }]);
+    expect(errors.all).toEqual([]);
+  });
+
+  describe('whatever the network does, one tap makes one order', () => {
+    /** The faults in turn: carried out and its reply cut off; carried out "70 s" late; cut before the platform took it. */
+    const FAULTS = [
+      { name: 'dropReply', fault: { dropReply: true } },
+      { name: 'late', fault: { delayMs: LATE } },
+      { name: 'drop', fault: { drop: true } },
+    ];
+    const ofCustomer = (list: { wholesaleCustomerVO?: { customerId: number } }[]) => list.filter((o) => o.wholesaleCustomerVO?.customerId === 3001).length;
+    const hud = (page: Page, text: string | RegExp) => page.locator('[data-testid="loading-hud"]', { hasText: text });
+
+    /**
+     * Taps `button` as a hurried merchant does (twice in one go), then does what the screen
+     * says: a lost request is resent when the app asks, until `done` shows.
+     */
+    async function tapAndFollow(page: Page, button: Locator, done: Locator, late: boolean, again: string): Promise<void> {
+      await button.evaluate((b: HTMLElement) => {
+        b.click();
+        b.click();
+      });
+      if (late) await hud(page, /结果未知：请求可能仍在途中，\d+秒后再次核对/).waitFor();
+      const ask = page.getByRole('alertdialog').filter({ hasText: '平台上没有找到' });
+      await ask.or(done).first().waitFor({ timeout: 10_000 });
+      if (await ask.isVisible()) await ask.getByRole('button', { name: again }).tap();
+      await done.waitFor({ timeout: 10_000 });
+    }
+
+    test.each([
+      { verb: '开单', path: PLACE },
+      { verb: '挂单', path: PARK },
+    ])('$verb under a cut reply, a reply 70 s late and a dropped request', async ({ verb, path }) => {
+      const { page, form, errors } = await openCashier({ timeouts: SHORT });
+      await pickCustomer(page, form, 3001);
+      const stored = async () => {
+        const { orders, tempOrders } = await e2e.control.orders();
+        return ofCustomer(verb === '开单' ? orders : (tempOrders as { wholesaleCustomerVO?: { customerId: number } }[]));
+      };
+      for (const { name, fault } of FAULTS) {
+        await form.getByRole('button', { name: '添加商品' }).tap();
+        await pickGoods(page, '水果', 2001, { num: 2 });
+        await closeLibrary(page);
+        await expect.poll(() => totals(form)).toBe('总数: 2    总价: ￥23.00');
+        const before = await stored();
+        const after = await e2e.control.lastRequestId();
+        await e2e.control.fault({ path, times: 1, ...fault });
+        const done =
+          verb === '开单' ? page.getByRole('alertdialog').filter({ hasText: '订单创建成功，已置入「订单管理」中。' }) : hud(page, '挂单成功，订单已暂时存放于挂单列表。');
+        await tapAndFollow(page, form.getByRole('button', { name: verb, exact: true }), done, name === 'late', `重新${verb}`);
+        if (verb === '开单') await done.getByRole('button', { name: '知道了' }).tap();
+        await form.getByText('请添加商品~').waitFor();
+        expect([name, await stored()]).toEqual([name, before + 1]);
+        // One request per tap, and a second only after the app found none made (or the browser resent a dropped one).
+        const sent = (await e2e.control.requests(path, after)).length;
+        expect([name, sent]).toEqual([name, name === 'drop' ? expect.toSatisfy((n: number) => n === 1 || n === 2) : 1]);
+      }
+      expect(errors.pageErrors).toEqual([]);
+    });
+
+    test('the order editor saves a parked order once under a cut reply, a reply 70 s late and a dropped request', async () => {
+      const { page, errors } = await openCashier({ timeouts: SHORT });
+      await page.getByRole('tab', { name: '挂单列表' }).tap();
+      const parked = page.locator('.manual-page__sub[data-sub="1"]');
+      const card = parked.locator('.goods-order-card[data-order-id="9001"]');
+      await card.waitFor();
+      const EDIT = '/shopApp/tempOrder/editTempOrderV2';
+      const held = async () => ((await e2e.control.orders()).tempOrders.find((t) => t.tempOrderId === 9001) as { orderGoodsList: { goodsNum: number }[] }).orderGoodsList[0].goodsNum;
+      for (const { name, fault } of FAULTS) {
+        const start = await held();
+        await card.getByRole('button', { name: '修改', exact: true }).tap();
+        const editor = routePage(page, 'GoodsOrderEditRoute');
+        await editor.getByText('修改订单').waitFor();
+        await editor.getByTestId('cart-mode').tap();
+        await editor.locator('.goods-card-manual').first().getByRole('button', { name: '+' }).first().tap();
+        const after = await e2e.control.lastRequestId();
+        await e2e.control.fault({ path: EDIT, times: 1, ...fault });
+        await tapAndFollow(page, editor.getByRole('button', { name: '保存', exact: true }), hud(page, '已保存'), name === 'late', '重新保存');
+        await expect.poll(() => page.locator('[data-route="GoodsOrderEditRoute"]').count()).toBe(0);
+        await card.getByText(`x${start + 1}`).first().waitFor();
+        expect([name, await held()]).toEqual([name, start + 1]);
+        expect(await page.getByText('保存失败！').count()).toBe(0);
+        const sent = (await e2e.control.requests(EDIT, after)).length;
+        expect([name, sent]).toEqual([name, name === 'drop' ? expect.toSatisfy((n: number) => n === 1 || n === 2) : 1]);
+      }
+      expect(errors.pageErrors).toEqual([]);
+    });
   });
 });

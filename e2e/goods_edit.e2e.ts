@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage } from './account_helpers';
 import { openLibrary } from './goods_helpers';
-import { fieldOf, type LoggedRequest, setupE2e } from './harness';
+import { fieldOf, type LoggedRequest, OWNER, setupE2e } from './harness';
 import { fixtureMedia, pickMedia } from './media_pick';
 import { appInfoVO } from '../sandbox/src/routes/wx';
 import { limitMessage } from '../src/pages/goods/standard_edit/goods_standard_edit_page_state';
@@ -10,6 +10,9 @@ import { limitMessage } from '../src/pages/goods/standard_edit/goods_standard_ed
 const e2e = setupE2e();
 const SHOP = 10001;
 const EDIT = '/shopGoods/editShopGoodsV3';
+/** The request time-out (60 s) and the platform's limit (120 s) at 1/40: a reply "70 s" late comes at 1750 ms. */
+const SHORT = { requestMs: 1500, platformLimitMs: 3000 };
+const LATE = 1750;
 const JPEG = fixtureMedia('sample-square.jpg', 'image/jpeg', 'front.jpg');
 
 const store = () => e2e.sandbox.state.goods;
@@ -400,12 +403,13 @@ describe('the goods editor', () => {
     await toast(page, '系统繁忙，请稍后再试');
     await e2e.control.fault({ path: EDIT, status: 500, times: 1 });
     await save();
-    await toast(page, '保存失败');
+    // Not carried out: the goods as stored does not show it, and the merchant is asked.
+    await answerConfirm(page, '保存结果未知：平台上没有找到这次保存，可能没有保存成功。要重新保存吗？', '取消');
     expect(held().stockNum).toBe(start);
-    // Applied, but its reply never arrives.
+    // Carried out, but its reply never arrives: the goods as stored shows it, so it is saved.
     await e2e.control.fault({ path: EDIT, dropReply: true, times: 1 });
     await save();
-    await toast(page, '保存失败');
+    await toast(page, '已保存');
     expect(held().stockNum).toBe(start + 10);
     expect(await shownPrice(page, '默认', 1).textContent()).toBe('¥9.99');
     await goToSection(page, '库存');
@@ -414,11 +418,64 @@ describe('the goods editor', () => {
     const after = await e2e.control.lastRequestId();
     await save();
     await toast(page, '已保存');
-    await requestAfter('/shopGoods/getGoodsInfoV3', after);
     const sent = await requestAfter(EDIT, after);
     expect(json<{ numType: number }[]>(sent, 'stockJson')[0].numType).toBe(-1);
     expect([held().stockNum, held().prices.find((p) => p.priceTypeId === 1)!.price]).toEqual([start + 10, 999]);
     expect((await e2e.control.requests(EDIT)).length).toBe(4);
     expect(errors.pageErrors).toEqual([]);
+  });
+
+  test('a save answered after the time-out, then "保存" again: the stock moves once', async () => {
+    // The 60 s time-out and the platform's limit scaled down; the reply comes "at 70 s".
+    const { page, lib, errors } = await openLibrary(e2e, OWNER, { timeouts: SHORT });
+    const goods = store().goodsOf(SHOP, 111).find((g) => g.style.styleGroup.length === 2 && g.style.styleTable.every((r) => r.stockType === 2))!;
+    const row = goods.style.styleTable[0];
+    const start = row.stockNum;
+    const held = () => store().get(SHOP, goods.goodsId)!.style.styleTable.find((r) => r.key === row.key)!.stockNum;
+    await openFromLibrary(lib, goods.goodsId);
+    await expect.poll(() => nameOf(page)).toBe(goods.title);
+    const edit = editor(page);
+    await goToSection(page, '库存');
+    const stock = edit.locator(`[data-testid="stock-row"][data-name="${row.name}"]`);
+    await stock.getByTestId('stock-menu').tap();
+    await menu(page, '入库');
+    const sheet = layer(page, 'sheet').getByTestId('stock-editor-sheet');
+    await sheet.getByRole('button', { name: '+10', exact: true }).tap();
+    await sheet.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => stock.getByTestId('stock-desc').textContent()).toBe(`剩余 ${start + 10} ${row.stockUnit || '件'}`);
+
+    await e2e.control.fault({ path: EDIT, delayMs: LATE, times: 1 });
+    const save = () => edit.getByRole('button', { name: '保存', exact: true }).tap();
+    await save();
+    // The platform has not shown it yet: the app says so and looks again once it cannot come any more.
+    await page.locator('[data-testid="loading-hud"]', { hasText: /保存结果未知：请求可能仍在途中，\d+秒后再次核对/ }).waitFor();
+    await page.locator('[data-testid="loading-hud"]', { hasText: '已保存' }).waitFor({ timeout: 10_000 });
+    expect(held()).toBe(start + 10);
+
+    const after = await e2e.control.lastRequestId();
+    await save();
+    const sent = await requestAfter(EDIT, after);
+    expect(json<{ numType: number }[]>(sent, 'stockJson').map((e) => e.numType)).toEqual(goods.style.styleTable.map(() => -1));
+    await expect.poll(() => held()).toBe(start + 10);
+    expect((await e2e.control.requests(EDIT)).length).toBe(2);
+    expect(errors.pageErrors).toEqual([]);
+  });
+
+  test('a new goods item whose reply is cut off after it was made is found in its category: one item, not two', async () => {
+    const { page, lib, errors } = await openLibrary(e2e);
+    await addFromLibrary(page, lib);
+    const edit = editor(page);
+    await edit.getByPlaceholder('请填写商品名称').fill('回复丢失的新品');
+    await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
+    await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+    await e2e.control.fault({ path: EDIT, dropReply: true, times: 1 });
+    await edit.getByRole('button', { name: '添加', exact: true }).tap();
+    await toast(page, '已添加');
+    await expect.poll(() => nameOf(page)).toBe('');
+    const made = () => store().live(SHOP).filter((g) => g.title === '回复丢失的新品');
+    expect(made()).toHaveLength(1);
+    expect((await e2e.control.requests(EDIT)).length).toBe(1);
+    // The browser reports the reply that was cut off; nothing else went wrong.
+    expect(errors.all).toEqual([expect.stringContaining('ERR_CONTENT_LENGTH_MISMATCH')]);
   });
 });

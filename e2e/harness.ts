@@ -59,6 +59,8 @@ export interface ContextOptions extends BrowserContextOptions {
   login?: string | SandboxLogin;
   /** Start as on a new phone: the agreement not yet accepted (default: accepted). */
   firstStart?: boolean;
+  /** The app's request time-out and the platform's limit, scaled down (e2e build only). */
+  timeouts?: { requestMs: number; platformLimitMs: number };
 }
 
 export interface OpenAppOptions extends ContextOptions {
@@ -135,13 +137,16 @@ export function setupE2e(defaults: { context?: BrowserContextOptions; appDir?: s
     },
 
     async newContext(opts = {}) {
-      const { login: loginOpt, firstStart = false, ...overrides } = opts;
+      const { login: loginOpt, firstStart = false, timeouts, ...overrides } = opts;
       const context = await e2e.browser.newContext(phoneContextOptions({ ...defaults.context, ...overrides }));
       open.push(context);
       // The platform's web pages of this file's sandbox (its ports are picked at run time).
-      await context.addInitScript((webHost) => {
-        (window as { __e2eBuildConfig?: { webHost: string } }).__e2eBuildConfig = { webHost };
-      }, e2e.sandbox.webUrl);
+      await context.addInitScript(
+        ({ webHost, timeouts }) => {
+          (window as { __e2eBuildConfig?: object }).__e2eBuildConfig = { webHost, requestTimeoutMs: timeouts?.requestMs, platformLimitMs: timeouts?.platformLimitMs };
+        },
+        { webHost: e2e.sandbox.webUrl, timeouts },
+      );
       if (!firstStart) await seedAgreementAccepted(context, e2e.sandbox.apiUrl);
       let login: SandboxLogin | undefined;
       if (loginOpt !== undefined) {

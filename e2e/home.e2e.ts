@@ -1,8 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { enterCodes, typeInto } from './account_helpers';
 import { RELOAD_COALESCE_MS } from '../src/pages/tab/home/home_page_state';
 import { fieldOf, OWNER, setupE2e, STORE_PREFIX } from './harness';
+import { longPressDrag } from './kit_touch';
 
 const e2e = setupE2e();
 const HOME = '/shop/app/data/getHomeData';
@@ -14,29 +15,6 @@ async function control(path: string, body: unknown): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Holds a finger on `from` until the drag starts, moves it onto `to` and lifts it. */
-async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
-  await from.scrollIntoViewIfNeeded();
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
-  const end = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-  await pause(400);
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: start.x + ((end.x - start.x) * i) / 10, y: start.y + ((end.y - start.y) * i) / 10 }],
-    });
-    await pause(20);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function openHome(login: string = OWNER) {
@@ -100,17 +78,29 @@ describe('home page', () => {
     await expect.poll(() => page.locator('.home-page__figures').textContent()).toBe('356今日访问量128今日访问人数23今日订单量分享店铺');
     expect(await page.getByTestId('home-pv-total').textContent()).toBe('访问量 12873');
 
-    // After a success a reload that fails changes nothing, silently. (The retry was a load
-    // of its own: a tab switch within the coalescing time of it would be the same moment.)
-    await e2e.control.fault({ path: HOME, times: 1, drop: true });
-    await page.waitForTimeout(RELOAD_COALESCE_MS);
-    const before = await e2e.control.lastRequestId();
-    await page.getByRole('tab', { name: '个人中心' }).click();
-    await page.getByRole('tab', { name: '首页' }).click();
-    await e2e.control.waitForRequest(HOME, { after: before });
-    await page.waitForTimeout(500);
-    expect(await page.locator('.home-page__figures').textContent()).toBe('356今日访问量128今日访问人数23今日订单量分享店铺');
-    expect(await failed.count()).toBe(0);
+    // After a success a reload that fails changes nothing, silently. The failures are ones
+    // the browser does not send again, and the platform has new figures meanwhile: a
+    // request that was quietly repeated would show them.
+    await e2e.control.homeData({ data: { numPVToday: 999 } });
+    const reload = async () => {
+      // A tab switch within the coalescing time of the last load would be the same moment.
+      await page.waitForTimeout(RELOAD_COALESCE_MS);
+      const before = await e2e.control.lastRequestId();
+      await page.getByRole('tab', { name: '个人中心' }).click();
+      await page.getByRole('tab', { name: '首页' }).click();
+      await e2e.control.waitForRequest(HOME, { after: before });
+      await page.waitForTimeout(500);
+      expect(await e2e.control.requests(HOME, before)).toHaveLength(1);
+    };
+    for (const fault of [{ status: 500 }, { notJson: true }]) {
+      await e2e.control.fault({ path: HOME, times: 1, ...fault });
+      await reload();
+      expect(await page.locator('.home-page__figures').textContent()).toBe('356今日访问量128今日访问人数23今日订单量分享店铺');
+      expect(await page.getByTestId('home-pv-total').textContent()).toBe('访问量 12873');
+      expect(await failed.count()).toBe(0);
+    }
+    await reload();
+    await expect.poll(() => page.locator('.home-page__figures').textContent()).toBe('999今日访问量128今日访问人数23今日订单量分享店铺');
   });
 
   test('one request per reload trigger: coming back from a page, switching back to the tab', async () => {
@@ -180,12 +170,21 @@ describe('home page', () => {
     await expect.poll(() => custom.locator('.app-button-grid').allTextContents()).toEqual(['商品管理', '商品排行榜']);
 
     // A finger holds 商品排行榜, then drags it in front of 商品管理.
-    await longPressDrag(page, custom.locator('.home-apps__tile[data-key="rankGoods"]'), custom.locator('.home-apps__tile[data-key="goods"]'));
+    const dragged = custom.locator('.home-apps__tile[data-key="rankGoods"]');
+    await dragged.scrollIntoViewIfNeeded();
+    await longPressDrag(page, dragged, custom.locator('.home-apps__tile[data-key="goods"]'));
     await expect.poll(() => custom.locator('.app-button-grid').allTextContents()).toEqual(['商品排行榜', '商品管理']);
     const stored = () => page.evaluate((k) => localStorage.getItem(k), `${STORE_PREFIX}app_home_icon_config`);
     expect(await stored()).toBeNull();
 
-    await centre.getByRole('button', { name: '保存' }).click();
+    // The drag swallows a tap that comes right after its end (its own click guard): tap "保存" until it takes.
+    const toggle = centre.locator('.home-apps__edit');
+    await expect
+      .poll(async () => {
+        if ((await toggle.textContent()) === '保存') await toggle.click();
+        return toggle.textContent();
+      })
+      .toBe('编辑');
     expect(JSON.parse((await stored())!)).toEqual({ '10001-13800000000': ['rankGoods', 'goods'] });
     await centre.getByRole('button', { name: '返回' }).click();
     // The home page follows the groups' order, not the selection's.

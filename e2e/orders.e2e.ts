@@ -95,6 +95,20 @@ describe('the order centre', () => {
     expect(errors.all).toEqual([]);
   });
 
+  test('the totals read "---" while the list has failed to load (a 500), and come with the retry', async () => {
+    await e2e.control.fault({ path: LIST, status: 500, times: 1 });
+    const { page } = await openOrderCentre(e2e, OWNER);
+    const list = shownList(page);
+    await list.getByText('点击重试').waitFor();
+    expect(await list.getByTestId('order-num').textContent()).toBe('总订单量---');
+    expect(await list.getByTestId('order-total-amount').textContent()).toBe('总交易额---');
+    await list.getByText('点击重试').tap();
+    await waitForList(page);
+    const all = await storedOrders(e2e);
+    expect(await list.getByTestId('order-num').textContent()).toBe(`总订单量${all.length}`);
+    expect(await list.getByTestId('order-total-amount').textContent()).toMatch(/^总交易额￥\d+\.\d\d$/);
+  });
+
   test('card actions change the sandbox\u2019s order and the card: remark, ship, cancel; a staff account without the right to delete has no "删除"', async () => {
     const { page, centre, errors } = await openOrderCentre(e2e, OWNER);
     const tabs = centre.locator('.goods-order-list .app-tab-bar__tab');

@@ -71,8 +71,13 @@ describe('flash sales', () => {
     const prices = edit.getByTestId('seckill-edit-price');
     await typeIn(page, prices.nth(0), '39.5');
     await typeIn(page, prices.nth(1), '35');
-    await typeIn(page, edit.getByTestId('seckill-edit-stock'), '40');
+    // More stock than a sale takes: once the field is left it shows the 9999 it counts, and says so.
+    const stock = edit.getByTestId('seckill-edit-stock');
+    await typeIn(page, stock, '20000');
     await typeIn(page, edit.getByTestId('seckill-edit-unit'), '件');
+    await toast(page, '数值不能大于9999，已改为9999');
+    expect(await stock.locator('input').inputValue()).toBe('9999');
+    await typeIn(page, stock, '40');
     await typeIn(page, edit.getByTestId('seckill-edit-limit'), '3');
     await edit.getByTestId('seckill-edit-begin').getByRole('button', { name: '快捷选择' }).tap();
     await page.getByRole('menu').getByRole('button', { name: '明天 10:00', exact: true }).tap();

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { fetchSts, signedPut } from '../sandbox/src/oss_test_client';
 import { OWNER, setupE2e } from './harness';
@@ -23,23 +23,36 @@ async function openStatistics(login = OWNER) {
   return app;
 }
 
+/** From the platform page on screen to the sandbox's bridge test page. */
+async function openBridgePage(page: Page) {
+  await frameOf(page).getByRole('link', { name: 'JS 桥测试页' }).click();
+  await expect.poll(() => title(page).textContent()).toBe('JS 桥测试');
+}
+
 describe('in-app web page', () => {
   test('shows the platform page with its title; back walks its history, then closes', async () => {
     const { page, errors } = await openStatistics();
     expect(await title(page).textContent()).toBe('店铺统计');
     // The load-progress bar is gone once the page has loaded.
     await page.locator('.webview-page__progress').waitFor({ state: 'detached' });
+    await openBridgePage(page);
     // The page reads the app's mark.
     await expect.poll(() => frameOf(page).locator('#mark').textContent()).toBe('UA: Trelvane/1.0.0');
 
     await frameOf(page).getByRole('link', { name: '查看优惠券' }).click();
     await expect.poll(() => title(page).textContent()).toBe('优惠券');
-    await frameOf(page).getByRole('link', { name: '员工管理' }).click();
+    // The page moves on inside its document, as the platform's pages route by hash.
+    await page
+      .frames()
+      .find((f) => f.url().startsWith(`${e2e.sandbox.webUrl}index.html#/coupon/list`))!
+      .evaluate(() => (location.hash = '#/staff/list'));
     await expect.poll(() => title(page).textContent()).toBe('员工管理');
 
     // The system back goes back in the page first.
     await page.evaluate(() => setTimeout(() => history.back(), 0));
     await expect.poll(() => title(page).textContent()).toBe('优惠券');
+    await tapLater(page, '[aria-label="返回"]');
+    await expect.poll(() => title(page).textContent()).toBe('JS 桥测试');
     await tapLater(page, '[aria-label="返回"]');
     await expect.poll(() => title(page).textContent()).toBe('店铺统计');
     expect(await routes(page)).toEqual(['RootRoute', 'WebViewRoute']);
@@ -48,11 +61,47 @@ describe('in-app web page', () => {
     expect(errors.all).toEqual([]);
   });
 
+  test('each home entry of a platform page shows a placeholder named as it; the bridge page and the resource library are two taps from it', async () => {
+    const { page, errors } = await e2e.openApp({ login: OWNER });
+    await page.getByTestId('home-pv-total').filter({ hasText: /\d/ }).waitFor();
+    const entries: [() => Locator, string][] = [
+      ...[
+        ['分类管理', '商品分类管理'],
+        ['储值管理', '储值卡'],
+        ['优惠券', '优惠券'],
+        ['支付配置', '在线支付配置'],
+        ['客户排行榜', '客户排行榜'],
+        ['商品排行榜', '商品排行榜'],
+      ].map(([icon, name]): [() => Locator, string] => [() => page.locator('.home-page__group .app-button-grid', { hasText: icon }), name]),
+      [() => page.getByRole('button', { name: /今日访问量/ }), '店铺统计'],
+    ];
+    for (const [entry, name] of entries) {
+      await entry().click();
+      const frame = frameOf(page);
+      await frame.getByRole('heading', { name }).waitFor();
+      expect(await title(page).textContent()).toBe(name);
+      expect(await frame.locator('#note').textContent()).toContain(`这里是平台的「${name}」页面`);
+      // No developer content on it, and one way on: the bridge test page.
+      expect(await frame.getByRole('link').allTextContents()).toEqual(['JS 桥测试页']);
+      expect(await frame.locator('body').textContent()).not.toContain('messages');
+      await tapLater(page, '[aria-label="关闭"]');
+      await expect.poll(() => routes(page)).toEqual(['RootRoute']);
+    }
+
+    // From a placeholder, two taps: the bridge test page, then the resource library.
+    await entries[0][0]().click();
+    await frameOf(page).getByRole('link', { name: 'JS 桥测试页' }).click();
+    await frameOf(page).getByRole('button', { name: '打开素材库' }).click();
+    await page.locator('[data-route="ResourceListRoute"]').waitFor();
+    expect(await routes(page)).toEqual(['RootRoute', 'WebViewRoute', 'ResourceListRoute']);
+    expect(errors.pageErrors).toEqual([]);
+  });
+
   test('the close button closes the page whatever its history holds; the system back works on after it', async () => {
     const { page } = await openStatistics();
+    await openBridgePage(page);
     await frameOf(page).getByRole('link', { name: '查看优惠券' }).click();
-    await frameOf(page).getByRole('link', { name: '员工管理' }).click();
-    await expect.poll(() => title(page).textContent()).toBe('员工管理');
+    await expect.poll(() => title(page).textContent()).toBe('优惠券');
     await tapLater(page, '[aria-label="关闭"]');
     await expect.poll(() => routes(page)).toEqual(['RootRoute']);
     // The next back reaches the app again (the root: from the second tab back to the first).
@@ -64,22 +113,24 @@ describe('in-app web page', () => {
   test('a link to another site opens a second page that gets nothing of the login state', async () => {
     const { page, login } = await openStatistics();
     const token = login!.token;
+    const outside = e2e.sandbox.outsideUrl;
+    await openBridgePage(page);
     const seen: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes(new URL(e2e.sandbox.webUrl).port)) seen.push(JSON.stringify({ url: r.url(), headers: r.headers(), body: r.postData() }));
+      if (r.url().startsWith(outside)) seen.push(JSON.stringify({ url: r.url(), headers: r.headers(), body: r.postData() }));
     });
 
-    await frameOf(page).getByRole('link', { name: '打开其他站点' }).click();
+    await frameOf(page).getByRole('link', { name: '在其他站点打开' }).click();
     await expect.poll(() => page.locator('[data-route="WebViewRoute"]').count()).toBe(2);
     const other = page.locator('[data-route="WebViewRoute"]').nth(1);
     const iframe = other.locator('iframe');
     const url = await iframe.getAttribute('src');
-    expect(url).toBe(`http://localhost:${new URL(e2e.sandbox.webUrl).port}/#/coupon/list`);
+    expect(url).toBe(`${outside}bridge.html`);
     // Its title starts empty, then the document's own.
-    await expect.poll(() => other.locator('.app-bar__title').textContent()).toBe('优惠券');
+    await expect.poll(() => other.locator('.app-bar__title').textContent()).toBe('JS 桥测试');
     // Not on the allow-list: no camera or microphone, and no token by any way.
     expect(await iframe.getAttribute('allow')).toContain("camera 'none'");
-    const frame: Frame = page.frames().find((f) => f.url().startsWith('http://localhost:'))!;
+    const frame: Frame = page.frames().find((f) => f.url().startsWith(outside))!;
     await expect.poll(() => frame.locator('#received').textContent()).toContain('hello');
     const received = (await frame.locator('#received').textContent())!;
     expect(received).toBe('messages: [{"type":"hello","userAgent":"Trelvane/1.0.0"}]');
@@ -94,7 +145,7 @@ describe('in-app web page', () => {
     // Closing it returns to the first page as it was.
     await tapLater(page, '[aria-label="关闭"]');
     await expect.poll(() => page.locator('[data-route="WebViewRoute"]').count()).toBe(1);
-    expect(await title(page).textContent()).toBe('店铺统计');
+    expect(await title(page).textContent()).toBe('JS 桥测试');
   });
 
   test('a "tel:" link goes to the phone and the page does not move', async () => {
@@ -115,16 +166,17 @@ describe('in-app web page', () => {
     await page.getByTestId('home-pv-total').filter({ hasText: /\d/ }).waitFor();
     await page.locator('.app-button-grid', { hasText: '优惠券' }).click();
     await frameOf(page).getByRole('heading', { name: '优惠券' }).waitFor();
+    await openBridgePage(page);
     await frameOf(page).getByRole('link', { name: '拨打客服电话' }).click();
     await expect.poll(() => page.evaluate(() => (window as { __launched?: string[] }).__launched)).toEqual(['tel:4008001234']);
-    expect(await title(page).textContent()).toBe('优惠券');
+    expect(await title(page).textContent()).toBe('JS 桥测试');
     expect(await routes(page)).toEqual(['RootRoute', 'WebViewRoute']);
   });
 
   test('an outside page that navigates its frame onto a stored HTML file or the app cannot reach the login token', async () => {
     const app = e2e.sandbox.apiUrl;
     const targets = [`${app}/cdn/10001/evil.html`, `${app}/#/setting/common/font_size`, `${app}/assets/html/ua.html`];
-    // A site outside the allow-list (the app's host name is on it, "localhost" is not).
+    // A site outside the allow-list (the web pages' origin is on it, "localhost" is not).
     const collected: string[] = [];
     let round = 0;
     const outside = createServer((req, res) => {
@@ -187,5 +239,39 @@ describe('in-app web page', () => {
     } finally {
       outside.close();
     }
+  });
+
+  test('a stored object of any type but a plainly passive one is a download, never a document', async () => {
+    const app = e2e.sandbox.apiUrl;
+    const login = await e2e.control.login(OWNER);
+    const creds = await fetchSts(app, login.token);
+    // Each would load a picture from elsewhere if the browser showed it.
+    const beacon = `${e2e.sandbox.outsideUrl}beacon.png`;
+    const img = (what: string) => `<img xmlns="http://www.w3.org/1999/xhtml" src="${beacon}?${what}"/>`;
+    const stored: [string, string, string][] = [
+      ['style.xsl', 'text/xsl', `<?xml version="1.0"?><xsl:stylesheet version="1.0" xmlns:xsl="http://www.w3.org/1999/XSL/Transform">${img('xsl')}</xsl:stylesheet>`],
+      ['page.xhtml', 'application/xhtml+xml', `<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><body>${img('xhtml')}</body></html>`],
+      ['thing.bin', 'application/x-kestrova-unknown', `<!doctype html>${img('unknown')}`],
+    ];
+    for (const [name, contentType, body] of stored) {
+      expect((await signedPut(app, `10001/${name}`, new TextEncoder().encode(body), creds, { contentType })).status).toBe(200);
+    }
+    const { context } = await e2e.newContext({ login });
+    const page = await context.newPage();
+    const beacons: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(beacon)) beacons.push(r.url());
+    });
+    for (const [name] of stored) {
+      const url = `${app}/cdn/10001/${name}`;
+      const download = page.waitForEvent('download', { timeout: 5000 });
+      await page.goto(url).catch(() => {});
+      expect((await download).url()).toBe(url);
+    }
+    // A picture shows as it is.
+    const picture = await page.goto(`${app}/cdn/static/app/default-shop-logo.png`);
+    expect(picture?.headers()['content-disposition']).toBeUndefined();
+    expect(await page.evaluate(() => document.images[0]?.naturalWidth)).toBeGreaterThan(0);
+    expect(beacons).toEqual([]);
   });
 });

@@ -679,24 +679,26 @@ const SCREENS = {
     cv.fill(star(80, 40, 3, 1.3, 4), hex('#FFFFFF', 0.6));
     cv.fill(star(22, 96, 2.2, 1, 4), hex('#FFFFFF', 0.5));
   }],
-  'shop_share_tpl1_img1.png': [600, 400, (cv) => {
-    // A shop front on a street; units span the 400-pixel height, so the width is 150.
-    cv.paint(linear(0, 0, 0, 100, hex('#FFF3EE'), hex('#FFE2D6')));
-    cv.fill(rrect(0, 86, 150, 14, 0), hex('#F3C9B8'));
-    cv.fill(rrect(28, 30, 94, 58, 3), W);
-    cv.fill(rrect(24, 22, 102, 10, 3), C.t1);
+  'shop_share_tpl1_img1.png': [600, 200, (cv) => {
+    // A low street along the poster's foot: a shop front between trees on a strip of ground,
+    // on a clear ground of its own; units span the 200-pixel height, so the width is 300.
+    const x = 75;
+    cv.fill(rrect(0, 86, 300, 14, 0), hex('#F3C9B8'));
+    cv.fill(rrect(x + 28, 30, 94, 58, 3), W);
+    cv.fill(rrect(x + 24, 22, 102, 10, 3), C.t1);
     const stripes = 8;
     for (let i = 0; i < stripes; i++) {
-      const x0 = 24 + (i * 102) / stripes;
-      const x1 = 24 + ((i + 1) * 102) / stripes;
+      const x0 = x + 24 + (i * 102) / stripes;
+      const x1 = x + 24 + ((i + 1) * 102) / stripes;
       cv.fill(poly([[x0, 32], [x1, 32], [x1 + 1, 44], [x0 - 1, 44]]), i % 2 ? W : C.main);
       cv.fill(circle((x0 + x1) / 2, 44, (x1 - x0) / 2 + 0.4), i % 2 ? W : C.main);
     }
-    cv.fill(rrect(36, 54, 30, 22, 2), C.bluePale).fill(rrect(84, 54, 30, 22, 2), C.bluePale);
-    cv.fill(rrect(68, 58, 14, 30, 2), C.orange);
-    cv.fill(circle(79, 74, 1.3), W);
-    cv.fill(circle(14, 72, 10), C.greenLight).fill(rrect(13, 74, 2.5, 14, 1), hex('#8D6E63'));
-    cv.fill(circle(136, 70, 12), C.green).fill(rrect(135, 74, 2.5, 14, 1), hex('#8D6E63'));
+    cv.fill(rrect(x + 36, 54, 30, 22, 2), C.bluePale).fill(rrect(x + 84, 54, 30, 22, 2), C.bluePale);
+    cv.fill(rrect(x + 68, 58, 14, 30, 2), C.orange);
+    cv.fill(circle(x + 79, 74, 1.3), W);
+    for (const [cx, r, ink] of [[30, 12, C.green], [x + 14, 10, C.greenLight], [x + 136, 12, C.green], [270, 10, C.greenLight]]) {
+      cv.fill(circle(cx, 82 - r, r), ink).fill(rrect(cx - 1.25, 74, 2.5, 14, 1), hex('#8D6E63'));
+    }
   }],
 };
 

@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
  * - the app itself refuses to be framed at all;
  * - the local agreement pages may be framed by the app only, and never run scripts;
  * - stored objects (the CDN) are never a live document of this origin: sandboxed,
- *   never sniffed, and HTML, XML and SVG are downloads.
+ *   never sniffed, and shown in place only when of a passive type (pictures other than
+ *   SVG, video, audio, plain text, PDF); every other type is a download.
  * Production must send the same headers from its own servers, and serve the CDN from an
  * origin of its own.
  */
@@ -34,13 +35,24 @@ export function isActiveContentType(contentType: unknown): boolean {
   return ACTIVE_TYPE.test(mediaType(contentType));
 }
 
+/**
+ * Types a browser shows as they are, running nothing of theirs; a type outside this short
+ * list may be one a browser renders as a document (HTML, XML and its stylesheets, types it
+ * learns later), whatever it is called.
+ */
+const PASSIVE_TYPE = /^(?:image\/(?:png|jpeg|gif|webp|avif|bmp)|video\/(?:mp4|webm|ogg|quicktime)|audio\/(?:mpeg|mp4|aac|ogg|wav|webm)|text\/plain|application\/pdf)$/;
+
+export function isPassiveContentType(contentType: unknown): boolean {
+  return PASSIVE_TYPE.test(mediaType(contentType));
+}
+
 /** The headers of a stored object served back: `contentType` as it was stored. */
 export function storedObjectHeaders(contentType: string): Record<string, string> {
   const headers: Record<string, string> = {
     'Content-Security-Policy': STORED_OBJECT_POLICY,
     'X-Content-Type-Options': 'nosniff',
   };
-  if (isActiveContentType(contentType)) headers['Content-Disposition'] = 'attachment';
+  if (!isPassiveContentType(contentType)) headers['Content-Disposition'] = 'attachment';
   return headers;
 }
 

@@ -21,7 +21,8 @@ export interface SandboxOptions {
   webPort?: number;
   /**
    * The port of a site outside the app's allow-list that serves the same pages (reached
-   * as "localhost", which the allow-list does not name); 0 picks a free one. Default 5860,
+   * as "localhost", which the allow-list does not name, or as 127.0.0.1 on this other
+   * port, which it does not name either); 0 picks a free one. Default 5860,
    * or a free one when `webPort` is 0.
    */
   outsidePort?: number;

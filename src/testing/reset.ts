@@ -8,7 +8,7 @@ import { System } from '../modules/values/system';
 import { LoadingHud } from '../widget/common/loading_overlay/loading_hud';
 import { DropdownAlert } from '../widget/common/dropdown_alert/dropdown_alert';
 import { GlobalDialogs } from '../widget/common/dialog/global_dialogs';
-import { AppImageCached } from '../widget/common/image_cached/app_image_cached';
+import { AppImageCache } from '../modules/utils/image_cache_manager';
 import { AliOssUtil } from '../modules/utils/ali_oss';
 import { WxUtil } from '../modules/utils/wx';
 import { installOuterLayer } from '../modules/utils/outer_layer';
@@ -27,7 +27,7 @@ export function resetAppSingletons(): void {
   LoadingHud.resetForTest();
   DropdownAlert.resetForTest();
   GlobalDialogs.resetForTest();
-  AppImageCached.resetForTest();
+  AppImageCache.resetForTest();
   AliOssUtil.resetForTest();
   WxUtil.resetForTest();
   // No outer layer is rendered in a unit test: toasts and dialogs reach the singletons at once.

@@ -72,6 +72,17 @@ describe('placing, parking and editing orders', () => {
     expect(mine.data.storeOrderList[0].orderId).toBe(order.orderId);
   });
 
+  it('makes an order of every request, the same cart sent twice included: the platform cannot tell a resend', async () => {
+    const fields = { customerId: '3001', customerType: '0', goodsJsonStr: lines({ goodsId: 2001, goodsNum: 2, price: 1150 }) };
+    const before = await stored();
+    for (let i = 0; i < 2; i++) {
+      expect((await post('/shopApp/tempOrder/addStoreOrderByTypeV2', { ...fields, orderType: '0', orderTag: '0' }, token)).code).toBe('0');
+      expect((await post('/shopApp/tempOrder/addTempOrderV2', fields, token)).code).toBe('0');
+    }
+    const after = await stored();
+    expect([after.orders.length - before.orders.length, after.tempOrders.length - before.tempOrders.length]).toEqual([2, 2]);
+  });
+
   it('refuses lines that do not fit the catalogue, and an unknown customer', async () => {
     const bad: [string, string][] = [
       ['[]', '请至少选择一个商品'],
@@ -89,6 +100,24 @@ describe('placing, parking and editing orders', () => {
     const r = await post('/shopApp/tempOrder/addTempOrderV2', { customerId: '3001', customerType: '1', goodsJsonStr: lines({ goodsId: 2001, goodsNum: 1, price: 1 }) }, token);
     expect(r.desc).toBe('客户不存在');
     expect((await stored()).tempOrders).toHaveLength(2);
+  });
+
+  it('refuses placing and parking, as every change of an order, to a staff account without goodsOrderEdit', async () => {
+    const cart = { customerId: '3001', customerType: '0', goodsJsonStr: lines({ goodsId: 2001, goodsNum: 1, price: 1250 }) };
+    const place = { ...cart, orderType: '0', orderTag: '0' };
+    const before = await stored();
+    const staff02 = await sb.login('staff02');
+    for (const [path, fields] of [
+      ['/shopApp/tempOrder/addStoreOrderByTypeV2', place],
+      ['/shopApp/tempOrder/addTempOrderV2', cart],
+      ['/shopApp/tempOrder/editTempOrderV2', { ...cart, shopTempOrderId: '9001' }],
+    ] as const) {
+      expect([path, await post(path, fields, staff02)]).toEqual([path, { code: '1', data: null, desc: '没有操作订单的权限' }]);
+    }
+    expect(await stored()).toEqual(before);
+    const staff01 = await sb.login('staff01');
+    expect((await post('/shopApp/tempOrder/addStoreOrderByTypeV2', place, staff01)).code).toBe('0');
+    expect((await post('/shopApp/tempOrder/addTempOrderV2', cart, staff01)).code).toBe('0');
   });
 
   it('parks an order, lists it first, edits its customer and lines, and places it', async () => {

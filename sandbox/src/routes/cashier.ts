@@ -61,6 +61,8 @@ function intField(req: ApiRequest, name: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+const NO_ORDER_RIGHT = '没有操作订单的权限';
+
 function allowed(session: Session, permission: string): boolean {
   return session.account.isBoss || (session.account.permissions ?? []).includes(permission);
 }
@@ -177,7 +179,10 @@ export function register(api: ApiRegistry): void {
     return ok(list.map((t) => store().tempOrderJson(t)));
   });
 
+  // Placing and parking change the shop's orders, as editing does: a staff account needs
+  // the right to.
   api.post('/shopApp/tempOrder/addStoreOrderByTypeV2', token, (req) => {
+    if (!allowed(req.session!, 'goodsOrderEdit')) return fail(NO_ORDER_RIGHT);
     const cart = cartOf(req);
     if (isReply(cart)) return cart;
     const orderType = intField(req, 'orderType');
@@ -188,6 +193,7 @@ export function register(api: ApiRegistry): void {
   });
 
   api.post('/shopApp/tempOrder/addTempOrderV2', token, (req) => {
+    if (!allowed(req.session!, 'goodsOrderEdit')) return fail(NO_ORDER_RIGHT);
     const cart = cartOf(req);
     if (isReply(cart)) return cart;
     store().addTemp({ shopId: req.session!.account.shopId, goodsType: 2, goodsList: cart.lines, customerId: cart.customerId });
@@ -196,7 +202,7 @@ export function register(api: ApiRegistry): void {
 
   api.post('/shopApp/tempOrder/editTempOrderV2', token, (req) => {
     const session = req.session!;
-    if (!allowed(session, 'goodsOrderEdit')) return fail('没有操作订单的权限');
+    if (!allowed(session, 'goodsOrderEdit')) return fail(NO_ORDER_RIGHT);
     const id = intField(req, 'shopTempOrderId');
     const temp = id === null ? undefined : store().findTemp(session.account.shopId, id);
     if (!temp) return fail('挂单不存在');
@@ -210,7 +216,7 @@ export function register(api: ApiRegistry): void {
   // Only a pending order's goods may change; its customer stays.
   api.post('/wholesaleOrder/editOrderV2', token, (req) => {
     const session = req.session!;
-    if (!allowed(session, 'goodsOrderEdit')) return fail('没有操作订单的权限');
+    if (!allowed(session, 'goodsOrderEdit')) return fail(NO_ORDER_RIGHT);
     const id = intField(req, 'orderId');
     const order = id === null ? undefined : store().find(session.account.shopId, id);
     if (!order) return fail('订单不存在');

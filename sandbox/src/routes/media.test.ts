@@ -127,9 +127,20 @@ describe('signing pieces', () => {
     ['image/svg+xml', 'attachment'],
     ['application/xhtml+xml', 'attachment'],
     ['text/xml', 'attachment'],
+    ['text/xsl', 'attachment'],
+    ['application/x-kestrova-unknown', 'attachment'],
+    ['application/octet-stream', 'attachment'],
+    ['application/javascript', 'attachment'],
+    ['text/css', 'attachment'],
+    ['application/pdf', null],
     ['image/png', null],
+    ['image/jpeg', null],
+    ['image/webp', null],
+    ['video/mp4', null],
+    ['audio/mpeg', null],
     ['text/plain', null],
-  ])('serves a stored %s sandboxed, unsniffed, as a download: %s', async (type, disposition) => {
+    ['Text/Plain; charset=utf-8', null],
+  ])('serves a stored %s sandboxed, unsniffed; only passive types inline (attachment: %s)', async (type, disposition) => {
     const creds = await sts();
     expect((await put('10001/x.bin', Buffer.from('<script>parent.steal()</script>'), creds, { contentType: type })).status).toBe(200);
     const res = await fetch(`${sb.sandbox.apiUrl}/cdn/10001/x.bin`);

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { TabActivationContext } from '../../pages/root/tab_activation';
+import { TabActivationContext } from './tab_activation';
 import { useListenable } from '../notifier/change_notifier';
 import { appRouter } from '../router/app_router';
 import { PageRouteInfo } from '../router/route';

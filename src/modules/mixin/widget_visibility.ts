@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useTabActive } from '../../pages/root/tab_activation';
+import { useTabActive } from './tab_activation';
 import { useIsTopRoute } from '../router/router_view';
 
 export enum VisibilityState {

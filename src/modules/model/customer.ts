@@ -2,7 +2,7 @@ import { DateTimeUtil } from '../utils/datetime';
 import { asMap, isMap, type JsonMap, readDate, readFlag, readInt, readNum, readStr, readText } from './common/json';
 import { BuildConfig } from '../values/build_config';
 import { cdnUrlOf } from './common/img_json';
-import { IndexListViewModel } from '../../widget/common/index_list/index_list_view_model';
+import { IndexListViewModel } from './common/index_list_view_model';
 
 /** One extra line of a customer card (label, content and the content's colour name). */
 export class ModelCustomerExtraInfo {

@@ -143,18 +143,36 @@ describe('ModelGoodsExtension.divideAllPrice100', () => {
     expect(g.priceList[0].price).toBe(yuan);
   });
 
-  it('divides the goods prices and every row price once', () => {
+  it('divides the goods prices and every row price once; a row keeps a stored 0 as 0.00', () => {
     const g = picked(teeJson);
     expect(prices(g.priceList)).toEqual(['59.00', '45.00', '42.00']);
     expect(g.styleWithStockVO.styleTable.map((r) => prices(r.priceList))).toEqual([
       ['59.00', '45.00', '42.00'],
-      ['59.00', '45.00', ''],
+      ['59.00', '45.00', '0.00'],
       ['65.00', '49.00', '46.00'],
       ['65.00', '49.00', '46.00'],
     ]);
     // A copy of a picked goods (through its JSON) is not divided again.
     const copy = new ModelGoods4Cart({ json: g.toJson(), shopPriceList: shopTypes() });
     expect(prices(copy.priceList)).toEqual(['59.00', '45.00', '42.00']);
+  });
+});
+
+describe('ModelGoodsExtension.fromServer', () => {
+  it('fills only the row prices the record lacks (no entry, no price, null) from the goods; a stored 0 stays 0.00', () => {
+    const row = (priceList: unknown[]) => ({ ...teeJson.styleWithStockVO.styleTable[0], priceList });
+    const json = {
+      ...teeJson,
+      styleWithStockVO: {
+        ...teeJson.styleWithStockVO,
+        styleTable: [row([{ priceTypeId: 1, price: 0 }, { priceTypeId: 2 }, { priceTypeId: 3, price: null }]), row([{ priceTypeId: 2, price: 100 }])],
+      },
+    };
+    const g = ModelGoodsExtension.fromServer((a) => new ModelGoods4Cart(a), json, shopTypes());
+    expect(g.styleWithStockVO.styleTable.map((r) => prices(r.priceList))).toEqual([
+      ['0.00', '45.00', '42.00'],
+      ['59.00', '1.00', '42.00'],
+    ]);
   });
 });
 

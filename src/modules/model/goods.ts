@@ -152,7 +152,8 @@ export class ModelGoods4Cart extends ModelGoods {
 export const ModelGoodsExtension = {
   /**
    * A goods record as the server sends it (prices in cents), aligned to the shop's price
-   * types and turned into yuan, every row's missing price filled from the goods-level one.
+   * types and turned into yuan, every row's missing price filled from the goods-level one
+   * (a stored 0 is a price, not a missing one).
    * A type's own amount (yuan) joins the cents as cents, so that it means itself in the end.
    */
   fromServer<G extends ModelGoods>(make: (args: ModelGoodsArgs) => G, json: unknown, shopPriceList: readonly ModelShopPrice[]): G {
@@ -163,13 +164,16 @@ export const ModelGoodsExtension = {
   },
 
   /**
-   * Turns every price of the goods and of its rows from cents into yuan text; a price that
-   * is zero, negative or not a number becomes "". Run once per record read from the server.
+   * Turns every price of the goods and of its rows from cents into yuan text; a goods-level
+   * price that is zero, negative or not a number becomes "". A row's stored price of that
+   * kind becomes "0.00": only a row price the record lacks stays "", so that
+   * `refreshPriceList` fills that one alone and never rewrites a stored 0. Run once per
+   * record read from the server.
    */
   divideAllPrice100(g: ModelGoods): void {
     for (const p of g.priceList) p.price = StringExtension.divide100(p.price);
     for (const row of g.styleWithStockVO.styleTable) {
-      for (const p of row.priceList) p.price = StringExtension.divide100(p.price);
+      for (const p of row.priceList) p.price = p.price === '' ? '' : StringExtension.divide100(p.price) || '0.00';
     }
   },
 

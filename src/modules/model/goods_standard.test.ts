@@ -193,7 +193,7 @@ describe('the save form', () => {
     const s = select(tee(), 'g_101_c_101', 'g_102_c_101');
     const prices = ['0.295', '12.5', '', 'abc', '-3.456', '99999999.99', '19.99'];
     s.styleTable[0].priceList = prices.map((text, i) => price(i + 1, text));
-    const form = Ext.toSaveJson(s) as { styleGroup: Record<string, unknown>[]; styleTable: Record<string, unknown>[] };
+    const form = s.toJson('save') as { styleGroup: Record<string, unknown>[]; styleTable: Record<string, unknown>[] };
     expect(form.styleGroup[0]).toEqual({
       key: 'g_101',
       name: '颜色',

@@ -153,14 +153,20 @@ export class ModelGoodsStandard {
     return out;
   }
 
-  /** The record as it travels inside the goods JSON; `fromJson` reads it back. */
-  toJson(): JsonMap {
+  /**
+   * The style as JSON, in one of two forms. "record": as it travels inside the goods JSON,
+   * which `fromJson` reads back: with the selection, the rows' stock and the prices as
+   * held. "save": as the goods save request sends it (`styleJson`): no selection, no stock
+   * (stock travels as changes), prices as integer cents.
+   */
+  toJson(form: 'record' | 'save' = 'record'): JsonMap {
+    const save = form === 'save';
     return {
       styleGroupNo: this.styleGroupNo,
       styleGroup: this.styleGroup.map((g) => ({
         key: g.key,
         name: g.name,
-        selected: g.selected,
+        ...(save ? {} : { selected: g.selected }),
         childrenNo: g.childrenNo,
         children: g.children.map((c) => c.toJson()),
       })),
@@ -168,11 +174,11 @@ export class ModelGoodsStandard {
         key: r.key,
         name: r.name,
         imgs: ModelImgJsonListExtension.toJsonText(r.imgs),
-        priceList: r.priceList.map((p) => ({ priceTypeId: p.priceTypeId, priceTypeName: p.priceTypeName, price: p.price })),
+        priceList: save
+          ? ModelShopPriceListExtension.toCentsJsonList(r.priceList)
+          : r.priceList.map((p) => ({ priceTypeId: p.priceTypeId, priceTypeName: p.priceTypeName, price: p.price })),
         showType: r.showType ? 1 : 0,
-        stockType: r.stock.type,
-        stockNum: r.stock.stockNum,
-        stockUnit: r.stock.stockUnit,
+        ...(save ? {} : { stockType: r.stock.type, stockNum: r.stock.stockNum, stockUnit: r.stock.stockUnit }),
       })),
     };
   }
@@ -222,29 +228,6 @@ export const ModelGoodsStandardExtension = {
       }
     }
     return ModelGoodsStandardExtension.tableMap(s).get(keys.join(KEY_SEPARATOR))?.showType ?? false;
-  },
-
-  /**
-   * The style as the goods save request sends it (`styleJson`): no selection, no
-   * stock (stock travels as changes), prices as integer cents.
-   */
-  toSaveJson(s: ModelGoodsStandard): JsonMap {
-    return {
-      styleGroupNo: s.styleGroupNo,
-      styleGroup: s.styleGroup.map((g) => ({
-        key: g.key,
-        name: g.name,
-        childrenNo: g.childrenNo,
-        children: g.children.map((c) => c.toJson()),
-      })),
-      styleTable: s.styleTable.map((r) => ({
-        key: r.key,
-        name: r.name,
-        imgs: ModelImgJsonListExtension.toJsonText(r.imgs),
-        priceList: ModelShopPriceListExtension.toCentsJsonList(r.priceList),
-        showType: r.showType ? 1 : 0,
-      })),
-    };
   },
 };
 

@@ -166,8 +166,8 @@ describe('ModelOrderGoods4Edit', () => {
     const e = ModelOrderGoods4Edit.fromGoods4Cart(g, 2);
     expect(e).toMatchObject({ goodsId: 2002, goodsTitle: '纯棉短袖T恤', goodsNum: 3, price: '45.00', styleKey: 'g_101_c_101|g_102_c_102', styleName: '白色 / L' });
     expect(e.goodsImgs[0].src).toBe('1704157300001RtYuIoPaSd.jpg');
-    // Type 3 of that row is zero (held empty); an unknown type gives no price either.
-    expect(ModelOrderGoods4Edit.fromGoods4Cart(g, 3).price).toBe('');
+    // Type 3 of that row is stored as 0: the line is at 0.00; an unknown type gives no price.
+    expect(ModelOrderGoods4Edit.fromGoods4Cart(g, 3).price).toBe('0.00');
     expect(ModelOrderGoods4Edit.fromGoods4Cart(g, 0).price).toBe('');
     // A row without images: the goods' images.
     g.styleWithStockVO.styleGroup[0].selected = 'g_101_c_102';

@@ -1,40 +1,25 @@
 import type { ModelUserInfo } from '../model/user_info';
 import { StorageUtil } from '../utils/storage';
-import { ChangeNotifier } from './change_notifier';
+import { appNotifier, RecordNotifier } from './app_notifier';
 
-/** The logged-in user, or none. */
-export class UserInfoChangeNotifier extends ChangeNotifier {
-  private static _instance: UserInfoChangeNotifier | undefined;
-  userInfo: ModelUserInfo | null;
-
-  private constructor() {
-    super();
-    this.userInfo = StorageUtil.getUserInfo();
-  }
-
-  static get instance(): UserInfoChangeNotifier {
-    return (this._instance ??= new UserInfoChangeNotifier());
-  }
-
-  static resetForTest(): void {
-    this._instance = undefined;
+class UserInfoNotifier extends RecordNotifier<ModelUserInfo> {
+  get userInfo(): ModelUserInfo | null {
+    return this.record;
   }
 
   /** The current token, or "" without a login. */
   get token(): string {
-    return this.userInfo?.token ?? '';
-  }
-
-  set(value: ModelUserInfo | null): void {
-    this.userInfo = value;
-    this.notifyListeners();
+    return this.record?.token ?? '';
   }
 
   /** Takes the account name the server reports; notifies only when it changed. */
   setAccount(account: string): void {
-    if (this.userInfo && this.userInfo.account !== account) {
-      this.userInfo.account = account;
+    if (this.record && this.record.account !== account) {
+      this.record.account = account;
       this.notifyListeners();
     }
   }
 }
+
+/** The logged-in user, or none. */
+export const UserInfoChangeNotifier = appNotifier(() => new UserInfoNotifier(StorageUtil.getUserInfo()));

@@ -1,5 +1,4 @@
 import { IntExtension } from '../extension/int_extension';
-import type { AppDatePickerType } from '../../widget/common/date_picker/date_picker_logic';
 
 /**
  * Dates in this app are wall-clock date-times without a zone: a `Date` whose UTC fields
@@ -126,30 +125,9 @@ export class DateTimeUtil {
     };
   }
 
-  /**
-   * Opens the date picker on the outer layer and returns at once; `onResult` receives the
-   * chosen dates later (two slots for a range, possibly empty), nothing when the dialog is
-   * left without a choice. A `maxDays4Range` below 1 is no limit. Completes when the
-   * dialog has closed, after `onResult`.
-   */
-  static showDatePickerDialog(
-    onResult: (dates: (Date | null)[]) => void,
-    {
-      calendarType,
-      initValues = [null, null],
-      maxDays4Range = null,
-      showQuickSelect = true,
-    }: {
-      calendarType?: AppDatePickerType;
-      initValues?: (Date | null)[];
-      maxDays4Range?: number | null;
-      showQuickSelect?: boolean;
-    } = {},
-  ): Promise<void> {
-    // The picker loads with its first use, not with every screen that shows a date.
-    return import('../../widget/common/date_picker/app_date_picker').then(async ({ showAppDatePicker, AppDatePickerType: Type }) => {
-      await showAppDatePicker(onResult, { calendarType: calendarType ?? Type.range, initValues, maxDays4Range, showQuickSelect });
-    });
+  /** The UTC+8 wall-clock date of an instant (epoch milliseconds); `now()` of that moment. */
+  static ofInstant(ms: number): Date {
+    return new Date(ms + PLATFORM_OFFSET_MS);
   }
 
   /** The true epoch milliseconds of a UTC+8 wall-clock date, for comparing with real time. */

@@ -164,6 +164,25 @@ describe('failures', () => {
     }
   });
 
+  it.each([
+    ['no reply within the timeout', { delayMs: 900, code: '0' }, 'timeout'],
+    ['a connection cut before any reply', { drop: true }, 'network'],
+    ['a reply cut off after the platform did the work', { dropReply: true }, 'network'],
+    ['an HTTP error status', { status: 500 }, 'reply'],
+    ['a body that is not JSON', { notJson: true }, 'reply'],
+  ])('tells the caller why it failed: %s', async (_, f, kind) => {
+    const saved = { ...requestTimeouts };
+    requestTimeouts.head = requestTimeouts.body = 600;
+    try {
+      await login();
+      await fault({ path: home().path, times: 1, ...f });
+      const failure = await new Promise((resolve) => home().ajax({ onSuccess: () => resolve('reply'), onFailed: resolve }));
+      expect(failure).toBe(kind);
+    } finally {
+      Object.assign(requestTimeouts, saved);
+    }
+  });
+
   it('with the network down, shows the toast and the drop-down alert, then onFailed', async () => {
     const net = connectivityService.get() as FakeConnectivityService;
     net.emit(['none']);

@@ -38,12 +38,20 @@ export class DoubleParam {
 export type ParamValue = string | number | boolean | DoubleParam | null | undefined;
 export type AjaxParams = Record<string, ParamValue> | Map<string, ParamValue>;
 
+/**
+ * Why a request failed: no reply in time (`timeout`: the request may still be on its way
+ * and be carried out later), the connection failed or was cut (`network`), a reply that
+ * is not the platform's (`reply`: an HTTP error status, a body that is not an envelope),
+ * or the caller's own reply handling threw (`handler`).
+ */
+export type RequestFailure = 'timeout' | 'network' | 'reply' | 'handler';
+
 export interface AjaxArgs {
   params?: AjaxParams | null;
   /** null: every failure is silent; any text (even "") turns the failure toast on. */
   errMsg?: string | null;
   onSuccess?: (result: ModelResult) => void;
-  onFailed?: () => void;
+  onFailed?: (failure: RequestFailure) => void;
 }
 
 /** Cancels one request; a cancelled request calls neither callback. */
@@ -73,7 +81,12 @@ export const RECEIVE_TIMEOUT_MS = 60_000;
 export const requestTimeouts = { head: RECEIVE_TIMEOUT_MS, body: RECEIVE_TIMEOUT_MS };
 export const DEFAULT_FAIL_TEXT = '请求失败，请稍后重试';
 
-class RequestFailure extends Error {}
+/** A transport failure of `send`, with its kind. */
+class SendFailure extends Error {
+  constructor(readonly failure: RequestFailure) {
+    super(failure);
+  }
+}
 
 /** The text form of a form value. */
 function fieldText(v: ParamValue): string {
@@ -144,7 +157,7 @@ export class DioUtil {
     const cancelToken = new CancelToken();
     const url = `${BuildConfig.apiHost.replace(/\/+$/, '')}${path}?${query.toString()}`;
 
-    const fail = () => {
+    const fail = (failure: RequestFailure) => {
       if (cancelToken.isCancelled) return;
       if (errMsg !== null) {
         ToastUtil.error(errMsg || DEFAULT_FAIL_TEXT);
@@ -152,7 +165,7 @@ export class DioUtil {
           showDropdownAlert('warn', '提示', '当前网络未连接，请检查网络状态后重试');
         }
       }
-      onFailed?.();
+      onFailed?.(failure);
     };
 
     void this.send(url, form, cancelToken).then(
@@ -162,7 +175,7 @@ export class DioUtil {
         try {
           result = new ModelResult(body);
         } catch {
-          fail();
+          fail('reply');
           return;
         }
         try {
@@ -171,10 +184,10 @@ export class DioUtil {
         } catch (e) {
           // An error of the caller's reply handling takes the failure path.
           void e;
-          fail();
+          fail('handler');
         }
       },
-      () => fail(),
+      (e: unknown) => fail(e instanceof SendFailure ? e.failure : 'network'),
     );
     return cancelToken;
   }
@@ -184,22 +197,37 @@ export class DioUtil {
     const connect = new AbortController();
     const onCancel = () => connect.abort();
     cancelToken.signal.addEventListener('abort', onCancel);
-    let timer = setTimeout(() => connect.abort(), requestTimeouts.head);
+    let timedOut = false;
+    const expire = () => {
+      timedOut = true;
+      connect.abort();
+    };
+    let timer = setTimeout(expire, requestTimeouts.head);
     try {
-      const res = await fetch(url, {
-        method: 'POST',
-        body: form.body,
-        headers: { 'content-type': form.contentType },
-        signal: connect.signal,
-        credentials: 'omit',
-      });
-      clearTimeout(timer);
-      timer = setTimeout(() => connect.abort(), requestTimeouts.body);
-      const text = await res.text();
-      if (res.status !== 200) throw new RequestFailure(`HTTP ${res.status}`);
+      let text: string;
+      let res: Response;
+      try {
+        res = await fetch(url, {
+          method: 'POST',
+          body: form.body,
+          headers: { 'content-type': form.contentType },
+          signal: connect.signal,
+          credentials: 'omit',
+        });
+        clearTimeout(timer);
+        timer = setTimeout(expire, requestTimeouts.body);
+        text = await res.text();
+      } catch {
+        throw new SendFailure(timedOut ? 'timeout' : 'network');
+      }
+      if (res.status !== 200) throw new SendFailure('reply');
       const type = res.headers.get('content-type') ?? '';
       if (!/json/i.test(type)) return text;
-      return JSON.parse(text) as unknown;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        throw new SendFailure('reply');
+      }
     } finally {
       clearTimeout(timer);
       cancelToken.signal.removeEventListener('abort', onCancel);

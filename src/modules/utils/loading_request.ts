@@ -1,7 +1,6 @@
 import type { ApiItem } from '../config/api';
 import type { LoadingData } from '../model/common/loading_data';
 import type { ModelResult } from '../model/common/result';
-import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
 import type { AjaxParams, CancelToken } from './dio';
 import { LoadingUtil } from './loading';
 
@@ -19,7 +18,7 @@ export function ajaxBehindLoader(
     params,
     errMsg,
     onSuccess: (result) => {
-      void LoadingHud.dismiss();
+      void LoadingUtil.dismiss();
       if (result.code !== '0') return;
       onOk(result);
     },

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { setupTestSandbox } from '../../testing/test_sandbox';
 import { ModelUserInfo } from '../model/user_info';
 import { UserInfoChangeNotifier } from '../notifier/user_info';
-import { redactSecrets } from './log';
+import { errorReportText, LogUtil, redactSecrets } from './log';
+
+const sb = setupTestSandbox();
 
 describe('client log redaction', () => {
   it.each([
@@ -33,5 +36,19 @@ describe('client log redaction', () => {
   it("hides the held login token wherever it stands", () => {
     UserInfoChangeNotifier.instance.set(new ModelUserInfo({ token: 'f00dfeed', account: 'a' }));
     expect(redactSecrets('GET /x/f00dfeed/y failed; url=http://h/?t=f00dfeed')).toBe('GET /x/***/y failed; url=http://h/?t=***');
+  });
+});
+
+describe('the client log as posted', () => {
+  it('reaches the platform without the login token or a password', async () => {
+    await sb.reset();
+    const token = await sb.holdLogin();
+    const error = new Error(`POST /shopGoods/editShopGoodsV3?token=${token} failed: {"account":"13800000000","password":"hunter2"}`);
+    LogUtil.frontError(errorReportText(error, `at send (${token}/dio.ts:1:2)`));
+    await vi.waitUntil(async () => ((await sb.control('GET', 'front-logs')) as string[]).length > 0, { timeout: 3000 });
+    const [log] = (await sb.control('GET', 'front-logs')) as string[];
+    expect(log).toContain('[记录内容]: Error: POST /shopGoods/editShopGoodsV3?token=*** failed: {"account":"13800000000","password":"***"}\nat send (***/dio.ts:1:2)');
+    expect(log).not.toContain(token);
+    expect(log).not.toContain('hunter2');
   });
 });

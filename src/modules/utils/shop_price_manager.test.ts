@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
 import { Event } from '../config/event';
 import { LoadingUtil } from './loading';
 import { ShopPriceManager } from './shop_price_manager';
@@ -20,7 +19,7 @@ beforeEach(async () => {
   await sb.reset();
   await sb.holdLogin();
   shown = vi.spyOn(LoadingUtil, 'show');
-  dismissed = vi.spyOn(LoadingHud, 'dismiss');
+  dismissed = vi.spyOn(LoadingUtil, 'dismiss');
   toast = vi.spyOn(ToastUtil, 'error');
   return () => vi.restoreAllMocks();
 });

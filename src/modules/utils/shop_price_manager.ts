@@ -1,26 +1,9 @@
-import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
 import { Api } from '../config/api';
 import { Event, type Subscription } from '../config/event';
 import { asList, isMap } from '../model/common/json';
 import { ModelShopPrice } from '../model/shop_price';
-import { ChangeNotifier } from '../notifier/change_notifier';
+import { ValueNotifier } from '../notifier/value_notifier';
 import { LoadingUtil } from './loading';
-
-/** A value whose listeners hear of every replacement. */
-export class ValueNotifier<T> extends ChangeNotifier {
-  constructor(private _value: T) {
-    super();
-  }
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(v: T) {
-    this._value = v;
-    this.notifyListeners();
-  }
-}
 
 export const PRICE_LIST_FAILED_REPLY = '获取价格体系失败(-1)';
 export const PRICE_LIST_FAILED_REQUEST = '获取价格体系失败(-2)';
@@ -62,16 +45,16 @@ export class ShopPriceManager {
         onSuccess: (result) => {
           if (result.isSuccess) {
             const list = readPriceList(result.data);
-            if (!silenceOnSuccess) void LoadingHud.dismiss();
+            if (!silenceOnSuccess) void LoadingUtil.dismiss();
             this.priceList.value = list;
             resolve(true);
           } else {
-            void LoadingHud.dismiss();
+            void LoadingUtil.dismiss();
             reject(new Error(PRICE_LIST_FAILED_REPLY));
           }
         },
         onFailed: () => {
-          void LoadingHud.dismiss();
+          void LoadingUtil.dismiss();
           reject(new Error(PRICE_LIST_FAILED_REQUEST));
         },
       });

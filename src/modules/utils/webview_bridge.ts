@@ -1,11 +1,10 @@
-import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
-import { LoadingUtil } from './loading';
-
 /**
  * The app's side of the bridge to the platform's web pages. A page calls a handler by
  * name with a list of arguments and an id; the answer goes back with the same id, to the
  * page's own origin only. The page (WebViewPageState) checks each message's window and
- * origin before it gets here, and says whether it came from an allowed host.
+ * origin before it gets here, and says whether it came from an allowed origin. The
+ * handlers, which open the app's dialogs, pickers and pages, belong to the web page
+ * (pages/web/bridge): here is only the protocol and what it allows a page.
  */
 
 /** A call's arguments or state that the handler refuses; the page gets the message. */
@@ -14,6 +13,22 @@ export class BridgeError extends Error {
     super(message);
     this.name = 'BridgeError';
   }
+}
+
+/**
+ * `text` cut to its first `max` characters (code points: a pair is never split). Only the
+ * head of the text is looked at, so a text of any length is cut at once.
+ */
+export function cutText(text: string, max: number): string {
+  if (!longerThan(text, max)) return text;
+  // `max` characters take at most 2 × `max` UTF-16 units.
+  const chars = Array.from(text.slice(0, max * 2));
+  return chars.length > max ? chars.slice(0, max).join('') : chars.join('');
+}
+
+/** Whether `text` has more than `max` characters (code points); looks at its head only. */
+export function longerThan(text: string, max: number): boolean {
+  return text.length > max && Array.from(text.slice(0, max * 2 + 1)).length > max;
 }
 
 function isPlainMap(v: unknown): v is Record<string, unknown> {
@@ -58,12 +73,21 @@ export class BridgeArgs {
     return value;
   }
 
-  text(key: string, fallback = ''): string {
-    return this.textOrNull(key) ?? fallback;
+  /** A text; `cutAt` characters at most (what goes on the screen is never a page's whole text). */
+  text(key: string, fallback = '', cutAt = Number.POSITIVE_INFINITY): string {
+    return this.textOrNull(key, cutAt) ?? fallback;
   }
 
-  textOrNull(key: string): string | null {
-    return this.read(key, (v): v is string => typeof v === 'string', 'a text');
+  textOrNull(key: string, cutAt = Number.POSITIVE_INFINITY): string | null {
+    const v = this.read(key, (v): v is string => typeof v === 'string', 'a text');
+    return v === null ? null : cutText(v, cutAt);
+  }
+
+  /** A text that must not be longer than `max` characters (one that cannot be cut without changing what it says). */
+  boundedTextOrNull(key: string, max: number): string | null {
+    const v = this.textOrNull(key);
+    if (v !== null && longerThan(v, max)) throw new BridgeError(`"${key}" must be at most ${max} characters`);
+    return v;
   }
 
   requiredText(key: string): string {
@@ -95,15 +119,18 @@ export class BridgeArgs {
     return this.need(this.realOrNull(key), key);
   }
 
-  list(key: string): unknown[] {
-    return this.read(key, (v): v is unknown[] => Array.isArray(v), 'a list') ?? [];
+  /** A list of at most `max` entries (a longer one is refused). */
+  list(key: string, max: number): unknown[] {
+    return this.boundedList(this.read(key, (v): v is unknown[] => Array.isArray(v), 'a list') ?? [], key, max);
   }
 
-  requiredList(key: string): unknown[] {
-    return this.need(
-      this.read(key, (v): v is unknown[] => Array.isArray(v), 'a list'),
-      key,
-    );
+  requiredList(key: string, max: number): unknown[] {
+    return this.boundedList(this.need(this.read(key, (v): v is unknown[] => Array.isArray(v), 'a list'), key), key, max);
+  }
+
+  private boundedList(list: unknown[], key: string, max: number): unknown[] {
+    if (list.length > max) throw new BridgeError(`"${key}" must hold at most ${max} entries`);
+    return list;
   }
 }
 
@@ -125,10 +152,23 @@ export interface WebviewBridgeHost {
   post: (message: BridgeReply) => void;
 }
 
+/**
+ * The app's blocking loader as the bridge shows it for a page (the web area binds it to
+ * the app's own loader).
+ */
+export interface BridgeLoader {
+  /** Shows the loader with `content` (the loader's usual text when empty). */
+  show: (content: string) => void;
+  /** What the loader shows now: tells the page's loader from one the app has shown since. */
+  current: () => unknown;
+  /** Takes down whatever loader shows. */
+  dismiss: () => void;
+}
+
 export interface BridgeCall {
   args: BridgeArgs;
   bridge: WebviewBridge;
-  /** Whether this message came from a page of an allowed host. */
+  /** Whether this message came from a page of an allowed origin. */
   trusted: boolean;
   /** Answers the page now; what the handler completes with later is then dropped. */
   answerNow: (result?: unknown) => void;
@@ -144,6 +184,11 @@ export type BridgeHandlers = Record<string, BridgeHandlerDef>;
 
 /** Dialogs, sheets and pickers one page may have open at once; a page cannot bury the app under them. */
 export const MAX_OPEN_UI = 4;
+/** Toasts one page may show in any `PAGE_TOAST_WINDOW_MS`; a flood shows these few and is refused the rest. */
+export const PAGE_TOASTS_PER_WINDOW = 3;
+export const PAGE_TOAST_WINDOW_MS = 5000;
+/** The longest handler name an error repeats back. */
+const MAX_NAME_IN_ERROR = 64;
 /** A page's loader goes after this long, whether or not the page hides it. */
 export const PAGE_LOADER_MAX_MS = 15_000;
 /** After that, the page's loader is refused this long, so that the page can be left. */
@@ -193,20 +238,25 @@ export class WebviewBridge {
   private openUi = 0;
   private loader: { shown: unknown; timer: ReturnType<typeof setTimeout> } | null = null;
   private loaderRefusedUntil = Number.NEGATIVE_INFINITY;
+  /** When the page's last toasts showed, oldest first. */
+  private toastTimes: number[] = [];
   private disposed = false;
 
-  constructor(readonly host: WebviewBridgeHost) {
+  constructor(
+    readonly host: WebviewBridgeHost,
+    private readonly appLoader: BridgeLoader,
+  ) {
     this.safeArea = readSafeArea();
   }
 
-  /** Adds handlers; privileged ones answer only messages from an allowed host. */
+  /** Adds handlers; privileged ones answer only messages from an allowed origin. */
   register(handlers: BridgeHandlers, { privileged = false }: { privileged?: boolean } = {}): void {
     for (const [name, def] of Object.entries(handlers)) {
       if (!this.handlers.has(name)) this.handlers.set(name, { def, privileged });
     }
   }
 
-  /** The names a message of an allowed host, or of another, may call. */
+  /** The names a message of an allowed origin, or of another, may call. */
   names(trusted: boolean): string[] {
     return [...this.handlers].filter(([, h]) => trusted || !h.privileged).map(([n]) => n);
   }
@@ -235,9 +285,9 @@ export class WebviewBridge {
     const fail = (e: unknown) => reply({ ok: false, error: errorText(e) });
 
     const entry = typeof name === 'string' ? this.handlers.get(name) : undefined;
-    // A privileged name is as unknown to a page of another host as a name that does not exist.
+    // A privileged name is as unknown to a page of another origin as a name that does not exist.
     if (!entry || (entry.privileged && !trusted)) {
-      fail(new BridgeError(`no handler named ${typeof name === 'string' ? name : '(none)'}`));
+      fail(new BridgeError(`no handler named ${typeof name === 'string' ? cutText(name, MAX_NAME_IN_ERROR) : '(none)'}`));
       return;
     }
     let args: BridgeArgs;
@@ -278,22 +328,30 @@ export class WebviewBridge {
     );
   }
 
+  /** Counts a toast of the page, or refuses it when the page has had its share of late. */
+  takeToast(): void {
+    const now = Date.now();
+    while (this.toastTimes.length > 0 && now - this.toastTimes[0] >= PAGE_TOAST_WINDOW_MS) this.toastTimes.shift();
+    if (this.toastTimes.length >= PAGE_TOASTS_PER_WINDOW) throw new BridgeError('too many toasts');
+    this.toastTimes.push(now);
+  }
+
   /** The page's loader: up until the page hides it, its document goes, or the time limit. */
   showLoader(content: string): void {
     if (Date.now() < this.loaderRefusedUntil) throw new BridgeError('the loader is paused');
     this.clearLoader();
-    LoadingUtil.show({ msg: content });
+    this.appLoader.show(content);
     const timer = setTimeout(() => {
       this.takeDownLoader();
       this.loaderRefusedUntil = Date.now() + PAGE_LOADER_PAUSE_MS;
     }, PAGE_LOADER_MAX_MS);
-    this.loader = { shown: LoadingHud.instance.current, timer };
+    this.loader = { shown: this.appLoader.current(), timer };
   }
 
   /** The page's own hide: whatever loader shows goes, as the app's dismiss does. */
   hideLoader(): void {
     this.clearLoader();
-    void LoadingHud.dismiss();
+    this.appLoader.dismiss();
   }
 
   /** The frame holds another document: what the old one opened is no longer its to answer. */
@@ -312,7 +370,7 @@ export class WebviewBridge {
   private takeDownLoader(): void {
     const loader = this.loader;
     this.clearLoader();
-    if (loader && LoadingHud.instance.current === loader.shown) void LoadingHud.dismiss();
+    if (loader && this.appLoader.current() === loader.shown) this.appLoader.dismiss();
   }
 
   private clearLoader(): void {

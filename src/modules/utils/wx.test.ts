@@ -3,8 +3,7 @@ import { launcherService } from '../../platform/launcher';
 import type { FakeLauncherService } from '../../platform/launcher/fake';
 import { wechatService } from '../../platform/wechat';
 import type { FakeWechatService } from '../../platform/wechat/fake';
-import { AppImageCached } from '../../widget/common/image_cached/app_image_cached';
-import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
+import { AppImageCache } from './image_cache_manager';
 import { ModelShopInfo } from '../model/shop_info';
 import { AppDataChangeNotifier } from '../notifier/app_data';
 import { ShopInfoChangeNotifier } from '../notifier/shop_info';
@@ -30,7 +29,7 @@ beforeEach(async () => {
   await sb.reset();
   toast = vi.spyOn(ToastUtil, 'error');
   loaderShown = vi.spyOn(LoadingUtil, 'show');
-  dismissed = vi.spyOn(LoadingHud, 'dismiss');
+  dismissed = vi.spyOn(LoadingUtil, 'dismiss');
   return () => vi.restoreAllMocks();
 });
 
@@ -228,7 +227,7 @@ describe('WxUtil sharing', () => {
   it('shares the card of the current shop with a thumbnail and the whole cover', async () => {
     const cover = new Uint8Array(2000).fill(7);
     const wx = WxUtil.instance;
-    const fetched = vi.spyOn(AppImageCached.cacheManager, 'getFileBytes').mockResolvedValue(cover);
+    const fetched = vi.spyOn(AppImageCache.instance, 'getFileBytes').mockResolvedValue(cover);
     ShopInfoChangeNotifier.instance.set(new ModelShopInfo({ shopToken: 't', shopWxGhId: 'gh_abc' }));
     await wx.shareMiniApp('https://cdn.example/cover.jpg', '好货', 'pages/goods/goods?id=9', '一件好货', 'https://m.kestrova.com/g/9');
     expect(fetched).toHaveBeenCalledWith('https://cdn.example/cover.jpg');
@@ -255,7 +254,7 @@ describe('WxUtil sharing', () => {
     ['there is no current shop', false, true],
   ])('when %s: nothing shared, "分享失败！" said, the loader down', async (_name, failFetch, noShop) => {
     const wx = WxUtil.instance;
-    vi.spyOn(AppImageCached.cacheManager, 'getFileBytes').mockImplementation(async () => {
+    vi.spyOn(AppImageCache.instance, 'getFileBytes').mockImplementation(async () => {
       if (failFetch) throw new Error('404');
       return new Uint8Array(10);
     });
@@ -268,7 +267,7 @@ describe('WxUtil sharing', () => {
 
   it('a card or an image that WeChat does not take says "分享失败！"; one it takes says nothing', async () => {
     const wx = WxUtil.instance;
-    vi.spyOn(AppImageCached.cacheManager, 'getFileBytes').mockResolvedValue(new Uint8Array(10));
+    vi.spyOn(AppImageCache.instance, 'getFileBytes').mockResolvedValue(new Uint8Array(10));
     ShopInfoChangeNotifier.instance.set(new ModelShopInfo({ shopToken: 't', shopWxGhId: 'gh_abc' }));
     await wx.shareMiniApp('https://cdn.example/x.jpg', 'd', 'p', 't', 'w');
     expect(await wx.shareImage(new Uint8Array([1]), WxScene.SESSION)).toBe(true);

@@ -7,8 +7,7 @@ import { ShopInfoChangeNotifier } from '../notifier/shop_info';
 import { BuildConfig } from '../values/build_config';
 import { launcherService } from '../../platform/launcher';
 import { type WechatResponse, type WechatResponseListener, wechatService } from '../../platform/wechat';
-import { AppImageCached } from '../../widget/common/image_cached/app_image_cached';
-import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
+import { AppImageCache } from './image_cache_manager';
 import { LoadingUtil } from './loading';
 import { StorageUtil } from './storage';
 import { ToastUtil } from './toast';
@@ -138,7 +137,7 @@ export class WxUtil {
   auth(callback: WxAuthCallback, { action = '登录' }: { action?: string } = {}): void {
     void this.nextResponse(() => this.sdk.sendAuth({ scope: 'snsapi_userinfo', state: 'auth', nonAutomatic: false })).then((resp) => {
       if (!resp || resp === 'timeout' || resp.type !== 'auth' || resp.errCode !== 0) {
-        void LoadingHud.dismiss();
+        void LoadingUtil.dismiss();
         ToastUtil.error(`${action}失败！(-1)`);
         return;
       }
@@ -147,7 +146,7 @@ export class WxUtil {
         params: { code: resp.code ?? '' },
         errMsg: `${action}失败！`,
         onSuccess: (result: ModelResult) => {
-          void LoadingHud.dismiss();
+          void LoadingUtil.dismiss();
           if (!result.isSuccessData) {
             ToastUtil.error(`${action}失败！`);
             return;
@@ -165,7 +164,7 @@ export class WxUtil {
             callback(readStr(data, 'token'), profile, bindTel, shop);
           });
         },
-        onFailed: () => void LoadingHud.dismiss(),
+        onFailed: () => void LoadingUtil.dismiss(),
       });
     });
   }
@@ -205,7 +204,7 @@ export class WxUtil {
           }),
         WX_PAY_TIMEOUT_MS,
       );
-      void LoadingHud.dismiss();
+      void LoadingUtil.dismiss();
       if (resp === 'timeout') {
         // The payment may still go through: only the order's state will tell.
         result.desc = '支付超时';
@@ -251,7 +250,7 @@ export class WxUtil {
     LoadingUtil.show();
     let sent = false;
     try {
-      const bytes = await AppImageCached.cacheManager.getFileBytes(cover);
+      const bytes = await AppImageCache.instance.getFileBytes(cover);
       const thumb = await this.getThumbFromBytes(bytes);
       const shop = ShopInfoChangeNotifier.instance.shopInfo;
       if (!shop) throw new Error('no current shop');
@@ -270,7 +269,7 @@ export class WxUtil {
     } catch {
       sent = false;
     }
-    void LoadingHud.dismiss();
+    void LoadingUtil.dismiss();
     if (!sent) ToastUtil.error(SHARE_FAILED);
   }
 

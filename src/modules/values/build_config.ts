@@ -17,6 +17,16 @@ function hostOnly(): string {
   return typeof location !== 'undefined' && location.hostname ? location.hostname : '127.0.0.1';
 }
 
+/** Scheme, host and port of an address ("" when it is none). */
+function originOf(url: string): string {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? '' : origin;
+  } catch {
+    return '';
+  }
+}
+
 const overrides: Partial<Record<keyof typeof BuildConfig, string>> = {};
 
 export const BuildConfig = {
@@ -58,9 +68,14 @@ export const BuildConfig = {
   get defaultConcatTel(): string {
     return overrides.defaultConcatTel ?? (env.VITE_CONCAT_TEL || '400-800-1234');
   },
-  /** Host patterns whose pages may use the bridge when the server sends none. */
+  /**
+   * The origins whose pages may use the bridge when the server sends none: entries
+   * `[scheme://]host[:port]` (https and its port when left out, "*." for the sub-domains of
+   * a domain). Unset, the platform's web pages where this build opens them (with the
+   * sandbox `http://<app's host name>:<web port>`) and the platform's own domain.
+   */
   get defaultWebviewAllowHosts(): string[] {
-    const raw = overrides.defaultWebviewAllowHosts ?? env.VITE_WEBVIEW_ALLOW_HOSTS ?? `${hostOnly()},*.kestrova.com`;
+    const raw = overrides.defaultWebviewAllowHosts ?? env.VITE_WEBVIEW_ALLOW_HOSTS ?? `${originOf(BuildConfig.webHost)},*.kestrova.com`;
     return raw
       .split(',')
       .map((s) => s.trim())

@@ -10,7 +10,7 @@ import { AppAssets } from '../../modules/values/assets';
 import { dp, edges } from '../../modules/values/screen';
 import { styleMain, styleT1, styleT2, textSize } from '../../modules/values/style';
 import { RootPageState, TAB_LABELS } from './root_page_state';
-import { TabActivationContext } from './tab_activation';
+import { TabActivationContext } from '../../modules/mixin/tab_activation';
 import './root_page.css';
 
 /** A tab's page: like every page, it shows once the outer layer (overlay, dialogs) and the route table are in. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { dp, edges, sp } from '../../modules/values/screen';
 import { shadowBlack1, styleT1 } from '../../modules/values/style';
-import { IndexListViewModel } from '../../widget/common/index_list/index_list_view_model';
+import { IndexListViewModel } from '../../modules/model/common/index_list_view_model';
 import { IndexListView } from '../../widget/common/index_list/list_view';
 
 class DemoRow extends IndexListViewModel {

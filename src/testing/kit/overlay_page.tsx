@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Api } from '../../modules/config/api';
 import { ActionSheetOption } from '../../modules/model/action_sheet_option';
-import { AuthPermissionUtil } from '../../modules/utils/auth_permission';
+import { AuthPermissionUtil } from '../../widget/common/media_pick/auth_permission';
 import { LoadingUtil } from '../../modules/utils/loading';
 import { ToastUtil } from '../../modules/utils/toast';
 import { Utils } from '../../modules/utils/utils';

@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
-import { WebviewUtil } from '../../modules/utils/webview';
 import type { BridgeReply, WebviewBridge } from '../../modules/utils/webview_bridge';
+import { createPageBridge } from '../../pages/web/bridge/page_bridge';
 
 /** A page's bridge with what it posts recorded, and a way to call it as a page would. */
 export function bridgeForTest({ trusted = true }: { trusted?: boolean } = {}) {
   const posts: BridgeReply[] = [];
   const navBack = vi.fn();
-  const bridge: WebviewBridge = WebviewUtil.injectHandlers({ initialUrl: 'http://127.0.0.1:5859/', navBack, post: (m) => posts.push(m) });
+  const bridge: WebviewBridge = createPageBridge({ initialUrl: 'http://127.0.0.1:5859/', navBack, post: (m) => posts.push(m) });
   let nextId = 0;
   /** Sends a call (`args` as its first argument, `list` as the whole list when given) and returns its id. */
   const send = (name: unknown, args?: unknown, { asTrusted = trusted, list }: { asTrusted?: boolean; list?: unknown } = {}) => {

@@ -5,7 +5,7 @@ import type { ModelPermission } from '../../../modules/model/user_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
 import { CustomerListBlackRoute, CustomerListDeletedRoute, CustomerManualEditRoute } from '../../../modules/router/routes';
-import { ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import type { AppCustomerRolesSelectorWidgetState } from '../../../widget/app/customer/app_customer_roles_selector_widget';
 import { CustomerManualListChanged } from '../../../widget/app/customer/customer_changes';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../../modules/config/api';
 import type { ModelCustomerRole } from '../../../modules/model/customer';
-import { ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import { setupCustomerSandbox, until } from '../../../testing/customer/customer_sandbox';
 import { CustomerManualListChanged } from '../../../widget/app/customer/customer_changes';
 import { CustomerTabListState } from './customer_tab_lists';

@@ -5,7 +5,7 @@ import type { ModelCustomer, ModelCustomerRole } from '../../../modules/model/cu
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { PageState, usePageState } from '../../../modules/router/page_state';
-import type { ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import type { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import { AppCustomerPagedList } from '../../../widget/app/customer/app_customer_paged_list';
 import { CustomerManualListChanged } from '../../../widget/app/customer/customer_changes';
 import { CustomerPageable, loadCustomers } from '../../../widget/app/customer/customer_pageable';

@@ -51,6 +51,8 @@ export class BatchUploadTask {
   unreadable = false;
   /** The category the last creation was sent with: where to look when its reply was lost. */
   sentClassifyId: number | null = null;
+  /** A lost creation that timed out may still be carried out until then (epoch ms); 0: it cannot. */
+  mayLandUntil = 0;
 
   constructor(
     /** The name of the goods item to create. */

@@ -106,16 +106,18 @@ export function GoodsBatchCreatePage() {
           </div>
           <div className="batch-create__buttons" style={{ marginTop: dp(12), gap: dp(9) }}>
             <AppButtonWidget text="移除已完成项" plain disabled={running} onPressed={() => state.removeDone()} />
-            <span className="batch-create__spacer" />
-            <AppButtonWidget
-              text="添加图片"
-              plain
-              disabled={running}
-              onPressed={() => {
-                void state.selectImages();
-              }}
-            />
-            <AppButtonWidget text={!running ? '开始上传' : stopRequested ? '即将停止' : '停止上传'} disabled={running && stopRequested} onPressed={() => state.toggleRun()} />
+            {/* At the right; on a line of its own when the three do not fit side by side. */}
+            <span className="batch-create__end" style={{ gap: dp(9) }}>
+              <AppButtonWidget
+                text="添加图片"
+                plain
+                disabled={running}
+                onPressed={() => {
+                  void state.selectImages();
+                }}
+              />
+              <AppButtonWidget text={!running ? '开始上传' : stopRequested ? '即将停止' : '停止上传'} disabled={running && stopRequested} onPressed={() => state.toggleRun()} />
+            </span>
           </div>
         </AppBoxBottom>
       </ClearFocus>

@@ -6,7 +6,9 @@ import { ModelUserInfo } from '../../../modules/model/user_info';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
 import { AliOssUtil } from '../../../modules/utils/ali_oss';
+import { requestTimeouts } from '../../../modules/utils/dio';
 import { LogUtil } from '../../../modules/utils/log';
+import { sendOnceTiming } from '../../../widget/app/form/send_once';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { FakeGalleryService } from '../../../platform/gallery/fake';
 import { galleryService } from '../../../platform/gallery';
@@ -201,6 +203,26 @@ describe('a run', () => {
     ]);
     expect(goodsWithPhoto(s.tasks[0].image.path, s.tasks[0].image.src)).toBe(goods);
     expect(await sb.requests(CREATE)).toHaveLength(handled ? 2 : 3);
+  });
+
+  it('a creation that timed out and lands later is looked for again once it no longer can, and not sent twice', async () => {
+    const saved = { head: requestTimeouts.head, body: requestTimeouts.body, limit: sendOnceTiming.platformLimitMs };
+    Object.assign(requestTimeouts, { head: 300, body: 300 });
+    sendOnceTiming.platformLimitMs = 1000;
+    try {
+      const s = await page();
+      await add(s, 'a.jpg');
+      await sb.control('POST', 'fault', { path: CREATE, delayMs: 450, times: 1 });
+      await run(s);
+      expect(states2(s)).toEqual([[UploadState.success, CreateState.unknown]]);
+      // At once: the category does not show it yet, so the run waits, then finds it.
+      await run(s);
+      expect(states2(s)).toEqual([[2, 2]]);
+      expect([goodsWithPhoto(s.tasks[0].image.path, s.tasks[0].image.src), (await sb.requests(CREATE)).length]).toEqual([1, 1]);
+    } finally {
+      Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
+      sendOnceTiming.platformLimitMs = saved.limit;
+    }
   });
 
   it('a check that cannot reach the category leaves the task unknown and sends nothing', async () => {

@@ -7,9 +7,10 @@ import { asList } from '../../../modules/model/common/json';
 import { ModelGoodsCard } from '../../../modules/model/goods';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { PageState } from '../../../modules/router/page_state';
-import { AuthPermissionUtil } from '../../../modules/utils/auth_permission';
+import { AuthPermissionUtil } from '../../../widget/common/media_pick/auth_permission';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { LogUtil } from '../../../modules/utils/log';
+import { mayLandUntil } from '../../../widget/app/form/send_once';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { styleT1 } from '../../../modules/values/style';
@@ -288,7 +289,12 @@ export class GoodsBatchCreatePageState extends PageState {
     this.setState(() => (task.createState = CreateState.loading));
     if (task.sentClassifyId !== null) {
       // An earlier creation went out and its answer was lost: never make the goods item twice.
-      const found = await this.findCreated(task, task.sentClassifyId);
+      let found = await this.findCreated(task, task.sentClassifyId);
+      // A creation that timed out may still land: not finding it proves nothing until it no longer can.
+      while (found === false && Date.now() < task.mayLandUntil && this.mounted) {
+        await new Promise((r) => setTimeout(r, task.mayLandUntil - Date.now()));
+        found = await this.findCreated(task, task.sentClassifyId);
+      }
       if (found !== false) {
         const made = found === true;
         this.setState(() => (task.createState = made ? CreateState.success : CreateState.unknown));
@@ -304,12 +310,16 @@ export class GoodsBatchCreatePageState extends PageState {
     }
     const classifyId = this.categoryId;
     task.sentClassifyId = classifyId;
+    const sentAt = Date.now();
     const outcome = await new Promise<'ok' | 'refused' | 'lost'>((resolve) =>
       Api.goods.batchCreateGoods.ajax({
         params: { title: task.title, classifyId, imgs: JSON.stringify([task.image.toJson()]) },
         errMsg: null,
         onSuccess: (result) => resolve(result.code === '0' ? 'ok' : 'refused'),
-        onFailed: () => resolve('lost'),
+        onFailed: (failure) => {
+          task.mayLandUntil = mayLandUntil(sentAt, failure);
+          resolve('lost');
+        },
       }),
     );
     if (outcome !== 'lost') task.sentClassifyId = null;

@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo } from 'react';
-import { ModelAnchor4IndexList } from '../../../modules/model/index_anchor';
+import { ModelAnchor4IndexList } from '../../../widget/common/index_list/index_anchor';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import type { RoutePageProps } from '../../../modules/router/route';
@@ -403,7 +403,7 @@ function GoodsEditSections({ anchors }: { anchors: ModelAnchor4IndexList[] }) {
         items={anchors}
         headerHeight={0}
         headerBuilder={() => null}
-        itemBuilder={(i) => <div style={{ paddingRight: dp(BAR_WIDTH) }}>{anchors[i]?.view}</div>}
+        itemBuilder={(i) => anchors[i]?.view}
         indexTags={ids}
         barWidth={BAR_WIDTH}
         indexItemHeight={BAR_ENTRY_HEIGHT}

@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event } from '../../../modules/config/event';
 import { ModelImgJson } from '../../../modules/model/common/img_json';
+import { ModelGoods } from '../../../modules/model/goods';
 import { ModelShopInfo } from '../../../modules/model/shop_info';
 import { ModelStockType } from '../../../modules/model/stock';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { GoodsEditRouteArgs } from '../../../modules/router/routes';
+import { requestTimeouts } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
+import { sendOnceTiming } from '../../../widget/app/form/send_once';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { type SpiedDialog, spyDialogs } from '../../../testing/dialog_spy';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 import { GoodsEditPageState } from './goods_edit_page_state';
+import { getSubmitParams } from './goods_submit';
 
 const sb = setupTestSandbox();
 const EDIT = '/shopGoods/editShopGoodsV3';
@@ -55,6 +59,8 @@ beforeEach(async () => {
   dialogs = spyDialogs();
   manager = new ShopPriceManager();
   await manager.getPriceList();
+  // The price list's loader is down: `settle` waits for the save's own.
+  vi.mocked(LoadingUtil.dismiss).mockClear();
   fired = [];
   const sub = Event.RefreshGoodsListByCategoryId.listen((id: number) => fired.push(id));
   states = [];
@@ -80,6 +86,13 @@ describe('opening', () => {
     expect(s.standard.styleTable[1].priceList.map((p) => p.price)).toEqual([1, 2, 3].map((id) => yuan(row.prices, id)));
     expect(s.standard.styleTable[1].stock.stockNum).toBe(row.stockNum);
     expect(s.category?.id).toBe(g.classifyId);
+    expect(s.unsaved).toBe(false);
+  });
+
+  it('shows a row price stored as 0 as 0.00, not the goods’ own price, and counts it as saved', async () => {
+    const s = await open(2002);
+    const whiteL = s.standard.styleTable.find((r) => r.name === '白色 / L')!;
+    expect([s.priceList[2].price, whiteL.priceList.map((p) => p.price)]).toEqual(['42.00', ['59.00', '45.00', '0.00']]);
     expect(s.unsaved).toBe(false);
   });
 
@@ -181,38 +194,109 @@ describe('saving', () => {
     expect(goodsStore().get(SHOP, g.goodsId)!.stockNum).toBe(g.stockNum);
   });
 
+  it('sends a save once however often it is tapped while it runs', async () => {
+    const s = await open(plain().goodsId);
+    s.stock.stockNum += 2;
+    await sb.control('POST', 'fault', { path: EDIT, delayMs: 200, times: 1 });
+    s.submit({ closeOnSuccess: false });
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已保存'));
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(async () => expect(await sent()).toHaveLength(2));
+    expect((await sent()).map((f) => stockOf(f)[0].numType)).toEqual([0, -1]);
+  });
+
   it.each([
-    ['applied before the connection dropped', { dropReply: true }],
-    ['lost with the connection', { drop: true }],
-    ['answered with HTTP 500', { status: 500 }],
-  ])('retries a save %s without applying its stock change twice', async (_, fault) => {
+    ['applied before its reply was cut off: found, done', { dropReply: true }, 1],
+    ['lost with the connection: not found, sent again when the merchant agrees', { drop: true }, 2],
+    ['answered with HTTP 500: not found, sent again when the merchant agrees', { status: 500 }, 2],
+  ])('a save %s, its stock change applied once', async (_, fault, requests) => {
     const g = plain();
     const start = g.stockNum;
     const s = await open(g.goodsId);
     s.stock.stockNum = start + 4;
     await sb.control('POST', 'fault', { path: EDIT, times: 1, ...fault });
     s.submit({ closeOnSuccess: false });
-    await vi.waitFor(() => expect(s.saveOutcomeUnknown).toBe(true));
-    expect(s.stock.stockNum).toBe(start + 4);
-    s.submit({ closeOnSuccess: false });
-    await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalled());
-    expect(goodsStore().get(SHOP, g.goodsId)!.stockNum).toBe(start + 4);
-    expect(s.unsaved).toBe(false);
+    if (requests === 2) {
+      await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+      expect(dialogs[0].content).toMatchObject({ props: { children: '保存结果未知：平台上没有找到这次保存，可能没有保存成功。要重新保存吗？' } });
+      dialogs[0].answer(true);
+    }
+    await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已保存'));
+    expect([(await sent()).length, goodsStore().get(SHOP, g.goodsId)!.stockNum, s.unsaved, s.saveOutcomeUnknown]).toEqual([requests, start + 4, false, false]);
+    expect(dialogs).toHaveLength(requests - 1);
   });
 
-  it('says a new goods item may exist after a lost reply, refreshes the library and asks before adding again', async () => {
+  it('after a lost save of a goods with styles, takes each row’s stock as the platform holds it as that row’s baseline', async () => {
+    const g = styled();
+    const [a, b] = g.style.styleTable;
+    const s = await open(g.goodsId);
+    s.standard.styleTable[0].stock.stockNum = a.stockNum + 5;
+    s.standard.styleTable[1].stock.stockNum = 0;
+    /** What the platform holds, with rows a and b at these quantities. */
+    const stored = (numA: number, numB: number) => {
+      const json = goodsStore().detailJson(g) as { styleWithStockVO: { styleTable: { stockNum: number }[] } };
+      json.styleWithStockVO.styleTable[0].stockNum = numA;
+      json.styleWithStockVO.styleTable[1].stockNum = numB;
+      return new ModelGoods({ json });
+    };
+    const changes = () => stockOf({ stockJson: getSubmitParams(s)!.stockJson }).slice(0, 3).map((e) => [e.numType, e.stockNum]);
+    // The lost save was not carried out: the same changes go again.
+    s.rebaseStock(stored(a.stockNum, b.stockNum));
+    expect(changes()).toEqual([[0, 5], [1, b.stockNum], [-1, 0]]);
+    // It was: nothing is left to change, so the stock is not changed twice.
+    s.rebaseStock(stored(a.stockNum + 5, 0));
+    expect(changes()).toEqual([[-1, 0], [-1, 0], [-1, 0]]);
+  });
+
+  it('a save answered after the time-out is looked for again once the platform can no longer carry it out', async () => {
+    const g = styled();
+    const row = g.style.styleTable[0];
+    const s = await open(g.goodsId);
+    s.standard.styleTable[0].stock.stockNum = row.stockNum + 10;
+    const saved = { ...requestTimeouts, ...sendOnceTiming };
+    Object.assign(requestTimeouts, { head: 300, body: 300 });
+    sendOnceTiming.platformLimitMs = 1000;
+    try {
+      // Carried out at 450 ms, after the app stopped waiting at 300 ms.
+      await sb.control('POST', 'fault', { path: EDIT, delayMs: 450, times: 1 });
+      s.submit({ closeOnSuccess: false });
+      await vi.waitFor(() => expect(LoadingUtil.show).toHaveBeenCalledWith({ msg: expect.stringMatching(/^保存结果未知：请求可能仍在途中，\d秒后再次核对…$/) }));
+      expect(goodsStore().get(SHOP, g.goodsId)!.style.styleTable[0].stockNum).toBe(row.stockNum);
+      await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已保存'), { timeout: 3000 });
+    } finally {
+      Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
+      sendOnceTiming.platformLimitMs = saved.platformLimitMs;
+    }
+    expect(goodsStore().get(SHOP, g.goodsId)!.style.styleTable[0].stockNum).toBe(row.stockNum + 10);
+    // The next save moves nothing.
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(async () => expect(await sent()).toHaveLength(2));
+    expect(stockOf(await lastSent()).map((e) => e.numType)).toEqual(g.style.styleTable.map(() => -1));
+    expect(goodsStore().get(SHOP, g.goodsId)!.style.styleTable[0].stockNum).toBe(row.stockNum + 10);
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['cut off after it was created: found in its category', { dropReply: true }, 1],
+    ['lost before it was created: not found, and the merchant declines to add it again', { drop: true }, 0],
+  ])('a new goods item whose reply was %s', async (_, fault, made) => {
     const s = await open(null);
     s.setTitle('新品');
     s.imgs.push(new ModelImgJson({ json: { path: '10001', src: 'a.jpg' } }));
-    await sb.control('POST', 'fault', { path: EDIT, times: 1, dropReply: true });
+    await sb.control('POST', 'fault', { path: EDIT, times: 1, ...fault });
     const count = goodsStore().live(SHOP).length;
     s.submit({ closeOnSuccess: false });
-    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
-    expect(fired).toEqual([-99]);
-    expect(goodsStore().live(SHOP)).toHaveLength(count + 1);
-    s.submit({ closeOnSuccess: false });
-    expect(dialogs[1].content).toMatch(/商品可能已经添加成功/);
-    dialogs[1].answer(false);
+    if (made) {
+      await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已添加'));
+      expect([s.title, s.imgs.length, fired]).toEqual(['', 0, [-99]]);
+    } else {
+      await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+      expect(dialogs[0].content).toMatchObject({ props: { children: expect.stringMatching(/^添加结果未知：.*要重新添加吗？$/) } });
+      dialogs[0].answer(false);
+      expect([s.title, s.saveOutcomeUnknown]).toEqual(['新品', false]);
+    }
+    expect(goodsStore().live(SHOP)).toHaveLength(count + made);
     expect(await sent()).toHaveLength(1);
   });
 

@@ -1,10 +1,10 @@
 import { Api } from '../../../modules/config/api';
 import { Event } from '../../../modules/config/event';
-import { isMap } from '../../../modules/model/common/json';
+import { asList, isMap } from '../../../modules/model/common/json';
 import { LoadingData } from '../../../modules/model/common/loading_data';
 import type { ModelImgJson } from '../../../modules/model/common/img_json';
 import { ModelVideo } from '../../../modules/model/common/video';
-import { ModelGoods, ModelGoodsExtension } from '../../../modules/model/goods';
+import { ModelGoods, ModelGoodsCard, ModelGoodsExtension } from '../../../modules/model/goods';
 import { ModelGoodsCategory } from '../../../modules/model/goods_category';
 import { ModelGoodsStandard, ModelGoodsStandardTableExtension } from '../../../modules/model/goods_standard';
 import { ModelShopPrice, ModelShopPriceListExtension } from '../../../modules/model/shop_price';
@@ -19,18 +19,20 @@ import {
   GoodsStandardEditRoute,
   GoodsStandardEditRouteArgs,
 } from '../../../modules/router/routes';
-import type { CancelToken } from '../../../modules/utils/dio';
-import { LoadingUtil } from '../../../modules/utils/loading';
+import { askPlatform, type CheckResult, type OnceRequest, SendOnce } from '../../../widget/app/form/send_once';
 import type { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
+import { refuseSave } from '../../../widget/app/form/save_refusal';
 import { AppGoodsCategorySingleSelector2Widget } from '../../../widget/app/goods_category_selector/app_goods_category_single_selector2_widget';
 import { combinationIdentity } from '../../../widget/app/goods_standard/standard_table';
 import {
+  formOfGoods,
   type GoodsForm,
   type GoodsSubmitParams,
   getSubmitParams,
+  holdsForm,
   NO_CATEGORY_ID,
   paramsText,
   saveRefusal,
@@ -79,15 +81,13 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
   /** The save parameters as last loaded or saved; what counts as saved. */
   snapshot: GoodsSubmitParams | null = null;
   /**
-   * A save went out and its reply never came: the platform may or may not hold it. The
-   * next save first finds out (edit mode) or asks (add mode), so that nothing is applied
-   * twice.
+   * The save goes out once per tap. One whose reply never came is looked for on the
+   * platform before anything is sent again: a new item in its category, a change in the
+   * item as it is stored now, whose stock then becomes the baseline of what is sent next.
    */
-  saveOutcomeUnknown = false;
+  readonly once = new SendOnce(this);
   /** The page's route entry, so that only this page is ever popped by it. */
   routeKey: number | null = null;
-
-  private request: CancelToken | null = null;
 
   constructor(args: GoodsEditRouteArgs) {
     super();
@@ -99,7 +99,11 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
     this.loaded = args.id === null;
     this.editable = ShopInfoChangeNotifier.instance.shopInfo?.permission.goodsEdit ?? true;
     this.own(() => this.load.cancel());
-    this.own(() => this.request?.cancel());
+  }
+
+  /** A save went out and its reply never came: the platform may or may not hold it. */
+  get saveOutcomeUnknown(): boolean {
+    return this.once.outcomeUnknown;
   }
 
   get isAdd(): boolean {
@@ -164,7 +168,7 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
     this.standard = goods.styleWithStockVO;
     this.stock = goods.stock;
     this.savedStock = ModelStock.copy(goods.stock);
-    this.saveOutcomeUnknown = false;
+    this.once.forget();
     this.snapshot = getSubmitParams(this);
     this.loaded = true;
     this.load.callSuccess(goods);
@@ -301,50 +305,58 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
 
   submit({ closeOnSuccess = true }: { closeOnSuccess?: boolean } = {}): void {
     Utils.clearFocus();
-    const refusal = saveRefusal(this);
-    if (refusal) {
-      if (refusal.error) ToastUtil.error(refusal.msg);
-      else ToastUtil.show(refusal.msg);
-      return;
+    if (this.once.busy) return;
+    if (refuseSave(saveRefusal(this))) return;
+    this.once.run(this.actionWord, () => this.saveRequest(closeOnSuccess));
+  }
+
+  /** The save as it goes out now; null when the video stops it. */
+  private saveRequest(closeOnSuccess: boolean): OnceRequest | null {
+    const params = getSubmitParams(this, { isForSubmit: true });
+    if (params === null) {
+      ToastUtil.error(VIDEO_SIZE_MISSING);
+      return null;
     }
-    if (!this.saveOutcomeUnknown) {
-      this.send(closeOnSuccess);
-    } else if (this.isAdd) {
-      void Utils.dialog('上一次添加没有收到结果，商品可能已经添加成功，请先在商品库中确认。确定要再添加一次吗？', {
-        confirmText: '再次添加',
-        onConfirm: () => this.send(closeOnSuccess),
-      });
-    } else {
-      this.reloadThenSend(closeOnSuccess);
-    }
+    const action = this.actionWord;
+    const goodsId = this.goodsId;
+    return {
+      api: Api.goods.editShopGoods,
+      params: { ...params },
+      errMsg: `${action}失败`,
+      check: () => (goodsId === null ? this.findAdded(params) : this.rebaseOnStored(goodsId)),
+      onDone: () => {
+        if (!this.mounted) return;
+        this.saved(params, action, goodsId === null);
+        if (closeOnSuccess) this.onWillPop();
+      },
+    };
+  }
+
+  /** Whether the category the new item went to holds an item of its name and cover picture. */
+  private async findAdded(sent: GoodsSubmitParams): Promise<CheckResult> {
+    const result = await askPlatform(Api.goods.getAllGoodsByClassify, { classifyId: sent.classifyId });
+    if (!result || result.code !== '0' || !Array.isArray(result.data)) return 'unreachable';
+    const cover = new ModelGoodsCard({ imgJson: sent.imgs }).imgs[0];
+    const made = asList(result.data).some((json) => {
+      const card = new ModelGoodsCard(json);
+      return card.title === sent.title && card.imgs[0]?.path === cover?.path && card.imgs[0]?.src === cover?.src;
+    });
+    return made ? 'found' : 'absent';
   }
 
   /**
-   * After a save whose reply was lost: reads what the platform holds now and takes its
-   * stock as the baselines, so that the stock changes sent next lead to the stock the
-   * merchant set, whether or not the lost save was applied. Every typed edit stays.
+   * Reads what the platform holds now and takes its stock as the baselines, so that the
+   * stock changes sent next lead to the stock the merchant set, whether or not the lost
+   * save was applied; every typed edit stays. Found when the platform holds just what the
+   * page would save.
    */
-  private reloadThenSend(closeOnSuccess: boolean): void {
-    const goodsId = this.goodsId!;
-    LoadingUtil.show();
-    this.request = Api.goods.getGoodsInfo.ajax({
-      params: { goodsId },
-      errMsg: '保存失败',
-      onSuccess: (result) => {
-        this.request = null;
-        if (result.code !== '0' || !isMap(result.data)) {
-          void LoadingUtil.dismiss();
-          return;
-        }
-        this.rebaseStock(new ModelGoods({ json: result.data }));
-        this.saveOutcomeUnknown = false;
-        this.send(closeOnSuccess);
-      },
-      onFailed: () => {
-        this.request = null;
-        void LoadingUtil.dismiss();
-      },
-    });
+  private async rebaseOnStored(goodsId: number): Promise<CheckResult> {
+    const result = await askPlatform(Api.goods.getGoodsInfo, { goodsId });
+    if (!result) return 'unreachable';
+    if (result.code !== '0' || !isMap(result.data)) return 'absent';
+    const stored = ModelGoodsExtension.fromServer((a) => new ModelGoods(a), result.data, this.shopPriceManager.priceList.value);
+    this.rebaseStock(stored);
+    return holdsForm(formOfGoods(stored), this) ? 'found' : 'absent';
   }
 
   /** The stock as the platform holds it becomes the baseline of every stock of the page. */
@@ -357,42 +369,7 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
     }
   }
 
-  private send(closeOnSuccess: boolean): void {
-    const params = getSubmitParams(this, { isForSubmit: true });
-    if (params === null) {
-      void LoadingUtil.dismiss();
-      ToastUtil.error(VIDEO_SIZE_MISSING);
-      return;
-    }
-    const action = this.actionWord;
-    const wasAdd = this.isAdd;
-    LoadingUtil.show();
-    this.request = Api.goods.editShopGoods.ajax({
-      params: { ...params },
-      errMsg: `${action}失败`,
-      onSuccess: (result) => {
-        this.request = null;
-        void LoadingUtil.dismiss();
-        if (result.code !== '0') return;
-        this.saved(params, action, wasAdd);
-        if (closeOnSuccess) this.onWillPop();
-      },
-      onFailed: () => {
-        this.request = null;
-        void LoadingUtil.dismiss();
-        this.saveOutcomeUnknown = true;
-        if (wasAdd) {
-          // The goods may have been created: the library shows what the platform holds
-          // before the merchant tries again.
-          Event.RefreshGoodsListByCategoryId.fire(params.classifyId);
-          void Utils.dialog('网络异常，未能确认商品是否已添加成功。商品库已刷新，请先在商品库中确认，以免重复添加。', { showCancel: false });
-        }
-      },
-    });
-  }
-
   private saved(sent: GoodsSubmitParams, action: string, wasAdd: boolean): void {
-    this.saveOutcomeUnknown = false;
     ToastUtil.success(`已${action}`);
     const before = this.snapshot?.classifyId ?? NO_CATEGORY_ID;
     if (before !== sent.classifyId) Event.RefreshGoodsListByCategoryId.fire(before);

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { GoodsStore, type ImgRecord, type PriceEntry } from '../../../../sandbox/src/goods_store';
+import { SEED_SHOP_ID } from '../../../../sandbox/src/seed/goods';
 import { ModelImgJson } from '../../../modules/model/common/img_json';
 import { ModelVideo, ModelVideoChannel } from '../../../modules/model/common/video';
 import { ModelGoodsCategory } from '../../../modules/model/goods_category';
+import { ModelGoods, ModelGoodsExtension } from '../../../modules/model/goods';
 import { ModelGoodsStandard } from '../../../modules/model/goods_standard';
 import { ModelShopPrice } from '../../../modules/model/shop_price';
 import { ModelStock, ModelStockType } from '../../../modules/model/stock';
@@ -86,6 +89,36 @@ describe('the save request', () => {
 
   it('stops a submit of a video of the other channel without its size', () => {
     expect(getSubmitParams(form({ video: new ModelVideo({ json: { channel: 0, src: 'c.mp4', width: 720 } }) }), { isForSubmit: true })).toBeNull();
+  });
+});
+
+describe('a plain open and save', () => {
+  const store = new GoodsStore();
+  const types = store.priceTypesOf(SEED_SHOP_ID).map((t) => new ModelShopPrice({ ...t }));
+  const styled = store.live(SEED_SHOP_ID).filter((g) => g.style.styleTable.length > 0);
+
+  /** The goods as the edit page takes it from the platform's reply, saved untouched. */
+  function openAndSave(json: Record<string, unknown>) {
+    const goods = ModelGoodsExtension.fromServer((a) => new ModelGoods(a), json, types);
+    const f = form({ goodsId: goods.goodsId, imgs: goods.imgs, detailImgs: goods.detailImgs, priceList: goods.priceList, standard: goods.styleWithStockVO, stock: goods.stock });
+    f.savedStock = ModelStock.copy(goods.stock);
+    return getSubmitParams(f)!;
+  }
+  const sentPrices = (list: PriceEntry[]) => list.map((p) => ({ priceTypeId: p.priceTypeId, price: p.price }));
+  const imgs = (list: ImgRecord[]) => list.map((i) => ({ ...i }));
+
+  it('has seeded goods with styles, rows with a stored price of 0 among them', () => {
+    expect(styled.length).toBeGreaterThan(10);
+    expect(styled.some((g) => g.style.styleTable.some((r) => r.prices.some((p) => p.price === 0)))).toBe(true);
+  });
+
+  it.each(styled.map((g) => [g.goodsId, g.title, g] as const))('%d %s: sends exactly the prices, stock kinds and images loaded', (_id, _title, g) => {
+    const p = openAndSave(store.detailJson(g));
+    expect(JSON.parse(p.priceJson)).toEqual(sentPrices(g.prices));
+    expect(JSON.parse(p.imgs)).toEqual(imgs(g.imgs));
+    const style = JSON.parse(p.styleJson) as { styleTable: { key: string; imgs: string; priceList: unknown; showType: number }[] };
+    expect(style.styleTable.map((r) => [r.key, r.priceList, JSON.parse(r.imgs), r.showType])).toEqual(g.style.styleTable.map((r) => [r.key, sentPrices(r.prices), imgs(r.imgs), r.showType]));
+    expect(JSON.parse(p.stockJson)).toEqual(g.style.styleTable.map((r) => ({ styleTableKey: r.key, stockType: r.stockType, stockUnit: r.stockUnit, numType: -1, stockNum: 0 })));
   });
 });
 

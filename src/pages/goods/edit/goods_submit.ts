@@ -1,9 +1,12 @@
 import { type ModelImgJson, ModelImgJsonListExtension } from '../../../modules/model/common/img_json';
 import { type ModelVideo, ModelVideoChannel } from '../../../modules/model/common/video';
 import type { ModelGoodsCategory } from '../../../modules/model/goods_category';
-import { type ModelGoodsStandard, ModelGoodsStandardExtension } from '../../../modules/model/goods_standard';
+import type { ModelGoods } from '../../../modules/model/goods';
+import type { ModelGoodsStandard } from '../../../modules/model/goods_standard';
 import { type ModelShopPrice, ModelShopPriceListExtension } from '../../../modules/model/shop_price';
-import { type ModelStock, stockJsonText } from '../../../modules/model/stock';
+import { isCountedStock, ModelStock, stockJsonText } from '../../../modules/model/stock';
+import { combinationIdentity } from '../../../widget/app/goods_standard/standard_table';
+import { type SaveRefusal, type Uploadable, uploadRefusal } from '../../../widget/app/form/save_refusal';
 
 /** A goods item without a category. */
 export const NO_CATEGORY_ID = -99;
@@ -80,10 +83,50 @@ export function getSubmitParams(form: GoodsForm, { isForSubmit = false }: { isFo
     videoJson: video,
     videoPosition: form.videoPosition,
     priceJson: JSON.stringify(ModelShopPriceListExtension.toCentsJsonList(form.priceList)),
-    styleJson: JSON.stringify(ModelGoodsStandardExtension.toSaveJson(form.standard)),
+    styleJson: JSON.stringify(form.standard.toJson('save')),
     stockJson: stockJsonText(stock),
     classTags: '',
   };
+}
+
+/** A goods record as the platform holds it, in the form of the page: its stock is its own baseline. */
+export function formOfGoods(goods: ModelGoods): GoodsForm {
+  return {
+    goodsId: goods.goodsId,
+    imgs: goods.imgs,
+    title: goods.title,
+    introduce: goods.introduce,
+    detailImgs: goods.detailImgs,
+    category: goods.category,
+    isShow: goods.isShow,
+    privateType: goods.privateType,
+    video: goods.video,
+    videoPosition: goods.videoPosition,
+    priceList: goods.priceList,
+    standard: goods.styleWithStockVO,
+    stock: goods.stock,
+    savedStock: ModelStock.copy(goods.stock),
+  };
+}
+
+/** Each stock the form sets, by row: mode, unit, and the quantity of a counted stock. */
+function stockTargets(form: GoodsForm): string {
+  const rows = form.standard.styleTable;
+  const list = rows.length > 0 ? rows.map((r) => [combinationIdentity(r.key), r.stock] as const) : [['', form.stock] as const];
+  return JSON.stringify(list.map(([key, s]) => [key, s.type, s.stockUnit, isCountedStock(s.type) ? s.stockNum : 0]).sort());
+}
+
+/**
+ * Whether the platform's record `held` is what saving `form` leads to: every field as the
+ * save sends it, and every stock at the mode, quantity and unit the form sets (a save
+ * that was carried out leaves exactly that).
+ */
+export function holdsForm(held: GoodsForm, form: GoodsForm): boolean {
+  const a = getSubmitParams(held);
+  const b = getSubmitParams(form);
+  if (a === null || b === null) return false;
+  const rest = (p: GoodsSubmitParams) => JSON.stringify({ ...p, stockJson: '' });
+  return rest(a) === rest(b) && stockTargets(held) === stockTargets(form);
 }
 
 /** The text form the unsaved-edit guard compares; "" for none. */
@@ -91,18 +134,8 @@ export function paramsText(params: GoodsSubmitParams | null): string {
   return params === null ? '' : JSON.stringify(params);
 }
 
-/** A check that stops the save: the toast, and whether it is an error toast. */
-export interface SaveRefusal {
-  msg: string;
-  error: boolean;
-}
-
-/** A list of media that is not all stored yet: one still uploading, else one that failed. */
-function mediaRefusal(what: string, list: readonly { uploading: boolean; failed: boolean }[]): SaveRefusal | null {
-  if (list.some((m) => m.uploading)) return { msg: `${what}正在上传中...请稍等`, error: true };
-  if (list.some((m) => m.failed)) return { msg: `${what}上传失败...请重新上传或者将其移除后再提交`, error: true };
-  return null;
-}
+/** Media of the goods not all stored yet: one uploading, else one that failed. */
+const mediaRefusal = (what: string, list: readonly Uploadable[]) => uploadRefusal(what, list, '上传失败...请重新上传或者将其移除后再提交');
 
 /**
  * Why the form cannot be saved yet, or null. Every picture and the video must be stored

@@ -15,6 +15,7 @@ import { IconInfo } from '../../../widget/common/icon/app_icons';
 import { AppImageMultiUploaderWidget } from '../../../widget/common/image_uploader_multi/app_image_multi_uploader_widget';
 import { AppInputStepperWidget } from '../../../widget/common/stepper/app_input_stepper';
 import { AppInputStepperDialog } from '../../../widget/common/stepper/app_input_stepper_dialog';
+import { PRICE_MAX } from '../../../widget/common/stepper/stepper_logic';
 import { finiteNumber } from '../../../widget/app/goods_standard/standard_table';
 import type { GoodsStandardEditPageState } from './goods_standard_edit_page_state';
 
@@ -73,6 +74,7 @@ const RowCard = memo(function RowCard({ row, showType, priceList, folder, onTogg
             <div className="standard-table__amount" data-testid="standard-row-price" data-type={p.priceTypeId}>
               <AppInputStepperWidget
                 min={0}
+                max={PRICE_MAX}
                 decimal={2}
                 placeholder="0.00"
                 initialText={p.price}
@@ -136,7 +138,7 @@ function BatchDrawer({ state }: { state: GoodsStandardEditPageState }) {
       text={value || '0.00'}
       empty={false}
       onTap={() =>
-        void AppInputStepperDialog.show('填写价格', value, 0, 1, 2).then((text) => {
+        void AppInputStepperDialog.show('填写价格', value, 0, 1, 2, { max: PRICE_MAX }).then((text) => {
           // Cancelling empties the amount.
           set(text ?? '');
         })

@@ -9,7 +9,7 @@ import { permissionService } from '../../../platform/permissions';
 import type { FakePermissionService } from '../../../platform/permissions/fake';
 import { shareSheetService } from '../../../platform/share_sheet';
 import { FakeShareSheetService } from '../../../platform/share_sheet/fake';
-import { AppImageCached } from '../../../widget/common/image_cached/app_image_cached';
+import { AppImageCache } from '../../../modules/utils/image_cache_manager';
 import { VideoPlayerPage } from './video_player_page';
 
 const URL_OF_VIDEO = 'https://cdn.example.com/10001/1700000000000abcdefghij.webm';
@@ -26,8 +26,8 @@ beforeEach(() => {
   vi.spyOn(ToastUtil, 'error').mockImplementation((m) => void toasts.push(m));
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => void paused++);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
-  vi.spyOn(AppImageCached.cacheManager, 'getSingleFile').mockImplementation(async () => new Blob([new Uint8Array([1, 2, 3])], { type: 'video/webm' }));
-  vi.spyOn(AppImageCached.cacheManager, 'getFileBytes').mockImplementation(async () => new Uint8Array([1, 2, 3]));
+  vi.spyOn(AppImageCache.instance, 'getSingleFile').mockImplementation(async () => new Blob([new Uint8Array([1, 2, 3])], { type: 'video/webm' }));
+  vi.spyOn(AppImageCache.instance, 'getFileBytes').mockImplementation(async () => new Uint8Array([1, 2, 3]));
   URL.createObjectURL = vi.fn(() => 'blob:picked');
   URL.revokeObjectURL = vi.fn();
 });

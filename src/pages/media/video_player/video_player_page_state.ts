@@ -7,7 +7,7 @@ import { Utils } from '../../../modules/utils/utils';
 import { galleryService } from '../../../platform/gallery';
 import { isGrantedOrLimited, permissionService } from '../../../platform/permissions';
 import { shareSheetService } from '../../../platform/share_sheet';
-import { AppImageCached } from '../../../widget/common/image_cached/app_image_cached';
+import { AppImageCache } from '../../../modules/utils/image_cache_manager';
 import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
 
 /** The title a saved video gets in the gallery: the time in milliseconds, "_" and ten random letters. */
@@ -92,7 +92,7 @@ export class VideoPlayerPageState extends PageState {
   /** "微信好友" (once WeChat is known to be there): the video file to the share sheet. */
   async share(): Promise<void> {
     this.pause();
-    const file = await this.underLoader((url) => AppImageCached.cacheManager.getSingleFile(url));
+    const file = await this.underLoader((url) => AppImageCache.instance.getSingleFile(url));
     if (!file) return;
     await shareSheetService.get().shareFile(file, videoFileName(this.url));
   }
@@ -104,7 +104,7 @@ export class VideoPlayerPageState extends PageState {
       ToastUtil.error('保存失败！(未获取到相册权限)');
       return;
     }
-    const bytes = await this.underLoader((url) => AppImageCached.cacheManager.getFileBytes(url));
+    const bytes = await this.underLoader((url) => AppImageCache.instance.getFileBytes(url));
     if (!bytes) return;
     let saved = false;
     try {

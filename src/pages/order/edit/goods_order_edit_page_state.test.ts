@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ModelOrder } from '../../../modules/model/order';
 import { appRouter } from '../../../modules/router/app_router';
 import { GoodsOrderEditRouteArgs } from '../../../modules/router/routes';
+import { requestTimeouts } from '../../../modules/utils/dio';
+import { sendOnceTiming } from '../../../widget/app/form/send_once';
+import { ToastUtil } from '../../../modules/utils/toast';
 import { setupCartSandbox } from '../../../testing/order/cart_testing';
 import { applyOrderEdit } from '../../../widget/app/goods_order_card/goods_order_card_actions';
 import { NO_GOODS } from '../../../widget/app/order_cart/order_cart_state';
@@ -105,5 +108,41 @@ describe('the order editor', () => {
     for (const l of [...s.lines]) s.removeLine(l);
     s.save();
     expect(fb.errors).toEqual(['订单已被锁定', NO_GOODS]);
+  });
+});
+
+describe('a save whose reply never came', () => {
+  const cases = (['pending', 'parked'] as const).flatMap((kind) =>
+    [
+      { fault: { dropReply: true }, name: 'carried out, its reply cut off', asked: false },
+      { fault: { drop: true }, name: 'cut before the platform took it', asked: true },
+      { fault: { delayMs: 450 }, name: 'carried out after the time-out', asked: false },
+    ].map((c) => ({ kind, ...c })),
+  );
+
+  it.each(cases)('a $kind order, $name: saved once, said once', async ({ kind, fault, asked }) => {
+    const saved = { head: requestTimeouts.head, body: requestTimeouts.body, limit: sendOnceTiming.platformLimitMs };
+    Object.assign(requestTimeouts, { head: 300, body: 300 });
+    sendOnceTiming.platformLimitMs = 1000;
+    try {
+      const order = kind === 'pending' ? await pendingOrder() : await parkedOrder();
+      const path = kind === 'pending' ? '/wholesaleOrder/editOrderV2' : '/shopApp/tempOrder/editTempOrderV2';
+      const { s, onSaved } = await open(order);
+      s.lines[0].goodsNum += 3;
+      s.lineChanged();
+      await sb.control('POST', 'fault', { path, times: 1, ...fault });
+      s.save();
+      s.save();
+      await vi.waitFor(() => expect(onSaved).toHaveBeenCalledOnce(), { timeout: 3000 });
+      expect(fb.dialogs).toEqual(asked ? ['保存结果未知：平台上没有找到这次保存，可能没有保存成功。要重新保存吗？'] : []);
+      expect([(await sb.requests(path)).length, vi.mocked(ToastUtil.success).mock.calls, fb.errors]).toEqual([asked ? 2 : 1, [['已保存']], []]);
+      const { orders, tempOrders } = await sb.control('GET', 'orders');
+      const stored = kind === 'pending' ? orders.find((o: { orderId: number }) => o.orderId === order.orderId).goodsList : tempOrders.find((t: { tempOrderId: number }) => t.tempOrderId === order.orderId).orderGoodsList;
+      expect(stored[0].goodsNum).toBe(s.lines[0].goodsNum);
+      expect(appRouter.pop).toHaveBeenCalledOnce();
+    } finally {
+      Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
+      sendOnceTiming.platformLimitMs = saved.limit;
+    }
   });
 });

@@ -3,10 +3,11 @@ import { Api } from '../../../modules/config/api';
 import type { ModelOrder } from '../../../modules/model/order';
 import { appRouter } from '../../../modules/router/app_router';
 import type { GoodsOrderEditRouteArgs } from '../../../modules/router/routes';
-import { ajaxBehindLoader } from '../../../modules/utils/loading_request';
+import { SendOnce } from '../../../widget/app/form/send_once';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { styleT1 } from '../../../modules/values/style';
+import { findEdit, type SentCart } from '../../../widget/app/order_cart/order_cart_check';
 import { OrderCartState } from '../../../widget/app/order_cart/order_cart_state';
 
 export const LEAVE_UNSAVED = '订单修改尚未保存，确认要返回吗？';
@@ -21,6 +22,8 @@ export class GoodsOrderEditPageState extends OrderCartState {
   private readonly onSaved: GoodsOrderEditRouteArgs['onSaved'];
   /** What a save would send, as the page opened (or was last saved). */
   private savedText: string;
+  /** The save goes out once per tap; one whose reply was lost is looked for in the order before another. */
+  readonly once = new SendOnce(this);
 
   constructor(args: Pick<GoodsOrderEditRouteArgs, 'data' | 'onSaved'>) {
     super(args.data.customer, args.data.goodsList);
@@ -44,24 +47,29 @@ export class GoodsOrderEditPageState extends OrderCartState {
 
   /** "保存": a pending order sends its goods only; a parked order its customer too. */
   save(): void {
-    this.whenReady('保存', () => {
-      const parked = this.data.manual;
-      const params = parked
-        ? { shopTempOrderId: this.data.orderId, customerId: this.customer!.customerId, customerType: this.customerType, goodsJsonStr: this.goodsJsonStr }
-        : { orderId: this.data.orderId, goodsJsonStr: this.goodsJsonStr };
-      this.own(
-        ajaxBehindLoader(parked ? Api.goodsOrder.editTempOrder : Api.goodsOrder.editOrder, {
+    if (this.once.busy) return;
+    this.whenReady('保存', () =>
+      this.once.run('保存', () => {
+        if (!this.customer) return null;
+        const parked = this.data.manual;
+        const sent: SentCart = { customerId: this.customer.customerId, customerType: this.customerType, goodsJsonStr: this.goodsJsonStr };
+        const params = parked ? { shopTempOrderId: this.data.orderId, ...sent } : { orderId: this.data.orderId, goodsJsonStr: sent.goodsJsonStr };
+        const text = this.sendText;
+        return {
+          api: parked ? Api.goodsOrder.editTempOrder : Api.goodsOrder.editOrder,
           params,
           errMsg: '保存失败！',
-          onOk: () => {
+          check: () => findEdit(this.data, sent),
+          onDone: () => {
+            if (!this.mounted) return;
             ToastUtil.success('已保存');
-            this.savedText = this.sendText;
+            this.savedText = text;
             this.onSaved(this.customer, this.lines);
             this.close();
           },
-        }),
-      );
-    });
+        };
+      }),
+    );
   }
 
   /** The back action: changes not saved are asked about first. Always consumed. */

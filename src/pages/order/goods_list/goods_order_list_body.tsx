@@ -45,11 +45,11 @@ export function GoodsOrderListSub({ tab, body }: { tab: number; body: GoodsOrder
       <div className="goods-order-list__totals" style={{ height: dp(48) }}>
         <div className="goods-order-list__total" data-testid="order-total-amount">
           <span style={styleT2({ s: -1 })}>总交易额</span>
-          <span style={{ ...styleMain({ b: true }), marginLeft: dp(9) }}>￥{state.orderTotalAmount.toFixed(2)}</span>
+          <span style={{ ...styleMain({ b: true }), marginLeft: dp(9) }}>{state.orderTotalAmountText}</span>
         </div>
         <div className="goods-order-list__total" data-testid="order-num">
           <span style={styleT2({ s: -1 })}>总订单量</span>
-          <span style={{ ...styleMain({ b: true }), marginLeft: dp(9) }}>{state.orderNum}</span>
+          <span style={{ ...styleMain({ b: true }), marginLeft: dp(9) }}>{state.orderNumText}</span>
         </div>
       </div>
       <div className="goods-order-list__list">{list}</div>

@@ -44,6 +44,22 @@ describe('the goods order lists', () => {
     body.dispose();
   });
 
+  it('claims no totals ("---") until a page of the list has arrived: after a failed first load, and during a refresh', async () => {
+    await sb.control('POST', 'fault', { path: '/wholesaleOrder/getOrderListWithNumV2', status: 500, times: 1 });
+    const { body, sub } = open();
+    expect([sub.orderNumText, sub.orderTotalAmountText]).toEqual(['---', '---']);
+    await vi.waitFor(() => expect(sub.data.error).toBe(true));
+    expect([sub.orderNumText, sub.orderTotalAmountText]).toEqual(['---', '---']);
+    sub.refreshData();
+    await vi.waitFor(() => expect(sub.data.data).not.toBeNull());
+    expect(sub.orderNumText).toMatch(/^[1-9]\d*$/);
+    expect(sub.orderTotalAmountText).toMatch(/^￥\d+\.\d\d$/);
+    sub.refreshData();
+    expect([sub.orderNumText, sub.orderTotalAmountText]).toEqual(['---', '---']);
+    sub.dispose();
+    body.dispose();
+  });
+
   it('a tapped goods line opens the goods editor with the list\u2019s price types; when they cannot be had, nothing opens', async () => {
     const push = vi.spyOn(appRouter, 'push').mockResolvedValue(undefined);
     const { sub, body } = open(3001, 0);

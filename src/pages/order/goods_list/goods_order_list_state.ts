@@ -4,8 +4,9 @@ import { LoadingData, LoadingDataPageable } from '../../../modules/model/common/
 import { ModelOrder } from '../../../modules/model/order';
 import { PageState } from '../../../modules/router/page_state';
 import { openGoodsOfLine } from '../../../widget/app/goods_order_card/goods_order_card_actions';
-import { DateTimeUtil } from '../../../modules/utils/datetime';
-import { ShopPriceManager, ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import { DatePickerDialog } from '../../../widget/common/date_picker/date_picker_dialog';
+import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
+import { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import { loadInto } from '../../../modules/utils/loading_request';
 import { type DateRange, orderListTimeBounds, orderStatusCounts, orderTabBadge, orderTabText, rangeLabelOfReport, rangeOfReport } from '../../../modules/utils/order_list_query';
 import {
@@ -15,6 +16,9 @@ import {
   type OrderCounts,
   OrderPager,
 } from './goods_order_list_logic';
+
+/** A total not known yet, as the home page shows its figures before any. */
+const NO_TOTAL = '---';
 
 /** Who the lists are for: one customer (with its kind), or the whole shop. */
 export interface OrderListOwner {
@@ -72,7 +76,7 @@ export class GoodsOrderListBodyState extends PageState {
   }
 
   pickDates(): void {
-    DateTimeUtil.showDatePickerDialog((dates) => this.setRange(dates), { initValues: [...this.range.value], maxDays4Range: null, showQuickSelect: true });
+    DatePickerDialog.show((dates) => this.setRange(dates), { initValues: [...this.range.value], maxDays4Range: null, showQuickSelect: true });
   }
 
   /** What the picker reported: every report reloads the lists, even with the same days. */
@@ -96,9 +100,11 @@ export class GoodsOrderListBodyState extends PageState {
 /** One status tab's paged list and its totals. */
 export class GoodsOrderListSubState extends PageState {
   readonly data = new LoadingDataPageable<ModelOrder>();
-  orderNum = 0;
-  /** Yuan. */
-  orderTotalAmount = 0;
+  /**
+   * The totals of the tab's orders in the range (the amount in yuan); null from a refresh
+   * until its first page arrives, so that a list that could not load claims no totals.
+   */
+  totals: { orderNum: number; orderTotalAmount: number } | null = null;
   readonly shopPriceManager = new ShopPriceManager();
   private readonly pager = new OrderPager();
 
@@ -139,8 +145,7 @@ export class GoodsOrderListSubState extends PageState {
     data.cancel();
     if (!data.callLoad(refresh)) return;
     if (refresh) {
-      this.orderNum = 0;
-      this.orderTotalAmount = 0;
+      this.totals = null;
       this.pager.reset();
     }
     this.setState();
@@ -165,8 +170,7 @@ export class GoodsOrderListSubState extends PageState {
           return;
         }
         const m = asMap(result.data);
-        this.orderNum = readInt(m, 'orderNum');
-        this.orderTotalAmount = readNum(m, 'orderTotalAmount');
+        this.totals = { orderNum: readInt(m, 'orderNum'), orderTotalAmount: readNum(m, 'orderTotalAmount') };
         const list = readList(m, 'storeOrderList')
           .filter(isMap)
           .map((json) => new ModelOrder(json));
@@ -183,6 +187,15 @@ export class GoodsOrderListSubState extends PageState {
         this.setState();
       },
     });
+  }
+
+  /** The figures above the list: "---" while the totals are not known. */
+  get orderNumText(): string {
+    return this.totals ? String(this.totals.orderNum) : NO_TOTAL;
+  }
+
+  get orderTotalAmountText(): string {
+    return this.totals ? `￥${this.totals.orderTotalAmount.toFixed(2)}` : NO_TOTAL;
   }
 
   /** The card deleted its order (or placed it): it leaves the list; the totals stay. */

@@ -115,7 +115,7 @@ export function GoodsOrderShareBill({ state }: { state: GoodsOrderSharePageState
               ))}
             </div>
             {gi < groups.length - 1 && (
-              <div style={{ paddingLeft: dp(21) }}>
+              <div style={{ padding: edges(0, 18, 0, 21) }}>
                 <AppLineDashed color={GREY} />
               </div>
             )}

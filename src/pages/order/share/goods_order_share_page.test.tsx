@@ -13,7 +13,7 @@ import type { FakeWechatService } from '../../../platform/wechat/fake';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 import { GlobalDialogsHost } from '../../../widget/common/dialog/global_dialogs_host';
 import { LoadingHudHost } from '../../../widget/common/loading_overlay/loading_hud_host';
-import { AppImageCached } from '../../../widget/common/image_cached/app_image_cached';
+import { AppImageCache } from '../../../modules/utils/image_cache_manager';
 import { GoodsOrderSharePage } from './goods_order_share_page';
 import { GoodsOrderSharePageState, readPosterConfig } from './goods_order_share_page_state';
 
@@ -79,14 +79,14 @@ describe('the sales bill page', () => {
 
   it('an empty title still names the card "销售单"; the card carries the order\u2019s token and the first goods\u2019 cover', async () => {
     StorageUtil.instance.order.posterConfig.set({ title: '' });
-    vi.spyOn(AppImageCached.cacheManager, 'getFileBytes').mockResolvedValue(new Uint8Array(64));
+    vi.spyOn(AppImageCache.instance, 'getFileBytes').mockResolvedValue(new Uint8Array(64));
     const { user } = show(new ModelOrder({ orderId: 1, orderToken: 'o1&x', goodsList: [{ goodsId: 1, goodsTitle: '苹果', goodsNum: 1, price: '1', goodsImgs: IMG }] }));
     await user.click(screen.getByText('小程序卡片'));
     const wx = wechatService.get() as FakeWechatService;
     await waitFor(() => expect(wx.miniProgramShares).toHaveLength(1));
     expect(wx.miniProgramShares[0]).toMatchObject({ title: '销售单', path: 'pages/salesOrder/salesOrder?orderToken=o1%26x' });
     expect(wx.miniProgramShares[0].webPageUrl).toMatch(/\/wxAppSalesOrder\/\?orderToken=o1%26x$/);
-    expect(AppImageCached.cacheManager.getFileBytes).toHaveBeenCalledWith(expect.stringMatching(/10001\/goods\/a\.jpg\?x-oss-process=style\/ShopWxCoverImgHD$/));
+    expect(AppImageCache.instance.getFileBytes).toHaveBeenCalledWith(expect.stringMatching(/10001\/goods\/a\.jpg\?x-oss-process=style\/ShopWxCoverImgHD$/));
   });
 
   it('refuses to capture while the code is loading, and again once it is fetched anew after being hidden', () => {

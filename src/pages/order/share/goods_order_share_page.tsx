@@ -20,6 +20,7 @@ import {
 import { AppTickSlider } from '../../../widget/common/slider/app_tick_slider';
 import { AppInputNormWidget } from '../../../widget/common/input/app_input_norm_widget';
 import { AppLineDashed } from '../../../widget/common/line_dashed/app_line_dashed';
+import { AppButtonIconRow } from '../../../widget/common/button/app_button_icon_row';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
 import { GoodsOrderShareBill } from './goods_order_share_bill';
 import { BILL_FONT_MAX, BILL_FONT_MIN, GoodsOrderSharePageState } from './goods_order_share_page_state';
@@ -119,11 +120,13 @@ export function GoodsOrderSharePage({ args }: RoutePageProps<GoodsOrderShareRout
   const bottom = (
     <div className="order-share__bar" style={{ padding: edges(6, 9), boxShadow: `0 0 ${dp(8)} 0 rgba(0, 0, 0, 0.08)` }}>
       <div className="order-share__bar-row">
-        <AppButtonIcon icon={AppAssets.imgIconPrinter.imageSquare(35)} label="打印" onPressed={() => state.print()} />
-        {state.order.orderToken !== '' && AppButtonIconWxMiniApp(() => state.shareMiniApp())}
-        {AppButtonIconWxSession(key, { canCapture })}
-        {AppButtonIconWxTimeline(key, { canCapture })}
-        {AppButtonIconSaveImage(key, { canCapture })}
+        <AppButtonIconRow>
+          <AppButtonIcon icon={AppAssets.imgIconPrinter.imageSquare(35)} label="打印" onPressed={() => state.print()} />
+          {state.order.orderToken !== '' && AppButtonIconWxMiniApp(() => state.shareMiniApp())}
+          {AppButtonIconWxSession(key, { canCapture })}
+          {AppButtonIconWxTimeline(key, { canCapture })}
+          {AppButtonIconSaveImage(key, { canCapture })}
+        </AppButtonIconRow>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ModelAnchor4IndexList } from '../../../modules/model/index_anchor';
+import { ModelAnchor4IndexList } from '../../../widget/common/index_list/index_anchor';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
@@ -133,7 +133,7 @@ function Form({ state }: { state: PointsGoodsEditPageState }) {
       items={sections}
       headerHeight={0}
       headerBuilder={() => null}
-      itemBuilder={(i) => <div style={{ marginRight: dp(BAR_WIDTH) }}>{sections[i].view}</div>}
+      itemBuilder={(i) => sections[i].view}
       indexTags={sections.map((s) => s.tag)}
       barWidth={BAR_WIDTH}
       indexItemHeight={BAR_ITEM_HEIGHT}

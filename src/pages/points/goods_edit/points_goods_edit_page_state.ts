@@ -15,6 +15,7 @@ import { LoadingUtil } from '../../../modules/utils/loading';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { styleT1 } from '../../../modules/values/style';
+import { type SaveRefusal, refuseSave, uploadRefusal } from '../../../widget/app/form/save_refusal';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 
 export const TITLE_MAX = 50;
@@ -30,16 +31,13 @@ export function pointsOfText(value: string): number {
 }
 
 /** The first reason the goods cannot be saved yet, as the toast to show; null when it can. */
-export function submitProblem(goods: ModelPointsGoods): { msg: string; error: boolean } | null {
+export function submitProblem(goods: ModelPointsGoods): SaveRefusal | null {
   // A name of blanks is no name.
   if (goods.title.trim() === '') return { msg: '请填写商品名称', error: false };
   if (goods.imgs.length === 0) return { msg: '请至少上传一张轮播图', error: false };
-  if (goods.imgs.some((i) => i.uploading)) return { msg: '轮播图正在上传中...请稍等', error: true };
-  if (goods.imgs.some((i) => i.failed)) return { msg: '轮播图上传失败...请重新上传或者将其移除后再提交', error: true };
-  // A detail picture still on its way, or lost, would be saved without its object.
-  if (goods.imgsDetail.some((i) => i.uploading)) return { msg: '详情图正在上传中...请稍等', error: true };
-  if (goods.imgsDetail.some((i) => i.failed)) return { msg: '详情图上传失败...请重新上传或者将其移除后再提交', error: true };
-  return null;
+  // A picture still on its way, or lost, would be saved without its object.
+  const failed = '上传失败...请重新上传或者将其移除后再提交';
+  return uploadRefusal('轮播图', goods.imgs, failed) ?? uploadRefusal('详情图', goods.imgsDetail, failed);
 }
 
 /**
@@ -188,12 +186,8 @@ export class PointsGoodsEditPageState extends PageState {
 
   submit(): void {
     const problem = submitProblem(this.goods);
-    if (problem) {
-      if (problem.msg === '请填写商品名称') this.nameInput?.validate();
-      if (problem.error) ToastUtil.error(problem.msg);
-      else ToastUtil.show(problem.msg);
-      return;
-    }
+    if (problem?.msg === '请填写商品名称') this.nameInput?.validate();
+    if (refuseSave(problem)) return;
     const isNew = this.isNew;
     const label = isNew ? '添加' : '保存';
     const g = this.goods;

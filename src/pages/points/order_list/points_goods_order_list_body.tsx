@@ -12,7 +12,7 @@ import { AppListEmpty, AppListFailure, AppListLoading } from '../../../widget/co
 import { AppRefreshLoadWidget } from '../../../widget/common/refresh_load/app_refresh_load_widget';
 import { AppSwipeTabViews, AppTabBar } from '../../../widget/common/tab_bar/app_tab_bar';
 import type { DateRange } from '../../../modules/utils/order_list_query';
-import type { ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import type { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import { POINTS_ORDER_TABS, type PointsOrderCustomer, PointsGoodsOrderListBodyState, PointsGoodsOrderListSubState } from './points_goods_order_list_state';
 import './points_goods_order_list.css';
 

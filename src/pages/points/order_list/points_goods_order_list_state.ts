@@ -5,10 +5,10 @@ import { ModelPointsOrder } from '../../../modules/model/points';
 import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
 import { PointsGoodsEditRoute, PointsGoodsEditRouteArgs } from '../../../modules/router/routes';
-import { DateTimeUtil } from '../../../modules/utils/datetime';
+import { DatePickerDialog } from '../../../widget/common/date_picker/date_picker_dialog';
 import { loadInto } from '../../../modules/utils/loading_request';
 import { type DateRange, orderListTimeBounds, orderStatusCounts, orderTabBadge, orderTabText, rangeLabelOfReport, rangeOfReport } from '../../../modules/utils/order_list_query';
-import { ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import { loadPageable } from '../../../widget/common/refresh_load/load_pageable';
 
 /** The status tabs of the points orders: label and the `orderType` each lists. */
@@ -70,7 +70,7 @@ export class PointsGoodsOrderListBodyState extends PageState {
   }
 
   pickRange(): void {
-    DateTimeUtil.showDatePickerDialog((dates) => this.onRangeReport(dates), { initValues: [...this.range.value] });
+    DatePickerDialog.show((dates) => this.onRangeReport(dates), { initValues: [...this.range.value] });
   }
 
   /** What the picker reported: the new range reloads every tab shown so far, even when it is the same. */

@@ -11,6 +11,7 @@ import type { CancelToken } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
+import { type SaveRefusal, refuseSave, uploadRefusal } from '../../../widget/app/form/save_refusal';
 import { AppFormKey } from '../../../widget/common/input/app_form';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
@@ -146,10 +147,10 @@ export class PopactEditPageState extends PageState {
   }
 
   /** Why the form cannot be sent, as the toast says it; null when it can. */
-  private refusal(): { msg: string; error: boolean } | null {
+  private refusal(): SaveRefusal | null {
     if (this.image.urlOrigin === '') return { msg: '请上传活动图片', error: false };
-    if (this.image.uploading) return { msg: '图片正在上传中...请稍等', error: true };
-    if (this.image.failed) return { msg: '图片上传失败，请重新上传', error: true };
+    const upload = uploadRefusal('图片', [this.image], '上传失败，请重新上传');
+    if (upload) return upload;
     if (this.content.length === 0) {
       if (this.activityType === PopactType.goods) return { msg: '请选择商品', error: false };
       if (this.activityType === PopactType.category) return { msg: '请选择目标分类', error: false };
@@ -161,12 +162,7 @@ export class PopactEditPageState extends PageState {
     Utils.clearFocus();
     const form = this.formKey.currentState;
     if (!form || !form.validate()) return;
-    const refusal = this.refusal();
-    if (refusal) {
-      if (refusal.error) ToastUtil.error(refusal.msg);
-      else ToastUtil.show(refusal.msg);
-      return;
-    }
+    if (refuseSave(this.refusal())) return;
     const isNew = this.isNew;
     const api = isNew ? Api.popAct.addActivity : Api.popAct.editActivity;
     LoadingUtil.show();

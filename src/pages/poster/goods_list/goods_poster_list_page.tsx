@@ -11,7 +11,8 @@ import { cssColor, shadowBlack1, styleMain, styleT1 } from '../../../modules/val
 import { IconDownload, IconPlus, IconShare } from '../../../widget/app/marketing_icons/marketing_icons';
 import { GoodsPosterCard } from '../../../widget/app/poster/goods_poster_card';
 import { GoodsPosterEditor } from '../../../widget/app/poster/goods_poster_editor';
-import { EndAlignedRow, openPosterDrawer, PosterQrcodeRow, PosterShareRow } from '../../../widget/app/poster/poster_sheet';
+import { openPosterDrawer, PosterQrcodeRow, PosterShareRow } from '../../../widget/app/poster/poster_sheet';
+import { AppButtonIconRow } from '../../../widget/common/button/app_button_icon_row';
 import { AppBoxBottom } from '../../../widget/common/box/app_box';
 import { AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { AppEmptyWidget } from '../../../widget/common/empty/app_empty_widget';
@@ -36,7 +37,8 @@ export function PosterListCardWidget({ state, poster }: { state: GoodsPosterList
           </div>
         </div>
         <div className="poster-list-card__actions" style={{ padding: dp(9), borderTop: `1px solid ${cssColor(0xffebeef5)}` }}>
-          <EndAlignedRow>
+          {/* One line, so that the poster keeps its room in the card; it scrolls when short. */}
+          <AppButtonIconRow maxLines={1}>
             <PosterShareRow
               posterKey={poster.posterKey}
               onEdit={() => {
@@ -46,7 +48,7 @@ export function PosterListCardWidget({ state, poster }: { state: GoodsPosterList
               onCard={() => state.shareCard(poster)}
               canCapture={state.canCapture(poster)}
             />
-          </EndAlignedRow>
+          </AppButtonIconRow>
         </div>
       </div>
     </div>

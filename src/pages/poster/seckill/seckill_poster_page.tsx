@@ -11,6 +11,7 @@ import { SeckillPosterCard } from '../../../widget/app/poster/seckill_poster_car
 import { AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
 import { AppInputNormWidget } from '../../../widget/common/input/app_input_norm_widget';
 import { AppInputStepperWidget } from '../../../widget/common/stepper/app_input_stepper';
+import { PRICE_MAX } from '../../../widget/common/stepper/stepper_logic';
 import { SeckillPosterPageState } from './seckill_poster_page_state';
 
 /** One of the two prices: its value and whether the poster shows it. */
@@ -19,7 +20,7 @@ function PriceCard({ title, value, shown, onValue, onShown }: { title: string; v
     <AppBoxCard>
       <AppBoxCardTitle title={title} />
       <div style={{ padding: edges(0, 15) }}>
-        <AppInputStepperWidget min={0} decimal={2} placeholder="0.00" initialText={value} onChange={onValue} block />
+        <AppInputStepperWidget min={0} max={PRICE_MAX} decimal={2} placeholder="0.00" initialText={value} onChange={onValue} block />
       </div>
       <div style={{ display: 'flex', padding: edges(0, 15) }} role="radiogroup" aria-label={title}>
         <RadioChoice label="显示" selected={shown} onTap={() => onShown(true)} height={48} />

@@ -11,6 +11,7 @@ import type { CancelToken } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
+import { type SaveRefusal, refuseSave, uploadRefusal } from '../../../widget/app/form/save_refusal';
 import { AppFormKey } from '../../../widget/common/input/app_form';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
@@ -88,26 +89,19 @@ export class ResourceEditPageState extends PageState {
   }
 
   /** Why the kind's file cannot be sent yet, as the toast says it; null when it can. */
-  private mediaRefusal(): { msg: string; error: boolean } | null {
+  private mediaRefusal(): SaveRefusal | null {
     const image = this.kind === ResourceType.image;
     const media = image ? this.image : this.video;
     const what = image ? '图片' : '视频';
     if ((image ? this.image.url : this.video.urlOrigin) === '') return { msg: `请上传${what}素材`, error: false };
-    if (media.uploading) return { msg: `${what}正在上传中...请稍等`, error: true };
-    if (media.failed) return { msg: `${what}上传失败，请重新上传`, error: true };
-    return null;
+    return uploadRefusal(what, [media], '上传失败，请重新上传');
   }
 
   submit(): void {
     Utils.clearFocus();
     const form = this.formKey.currentState;
     if (!form || !form.validate()) return;
-    const refusal = this.mediaRefusal();
-    if (refusal) {
-      if (refusal.error) ToastUtil.error(refusal.msg);
-      else ToastUtil.show(refusal.msg);
-      return;
-    }
+    if (refuseSave(this.mediaRefusal())) return;
     const media = this.kind === ResourceType.image ? this.image.toJson() : this.video.toJson();
     const classifyId = this.category?.id ?? RESOURCE_UNCLASSIFIED_ID;
     LoadingUtil.show();

@@ -23,6 +23,7 @@ import { AppInputNormWidget } from '../../../widget/common/input/app_input_norm_
 import { AppLineDashed } from '../../../widget/common/line_dashed/app_line_dashed';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
 import { AppInputStepperWidget } from '../../../widget/common/stepper/app_input_stepper';
+import { PRICE_MAX, QUANTITY_MAX } from '../../../widget/common/stepper/stepper_logic';
 import { END_QUICK_PICKS, SeckillEditPageState, startQuickPicks } from './seckill_edit_page_state';
 import './seckill_edit_page.css';
 
@@ -109,7 +110,7 @@ export function SeckillEditPage({ args }: RoutePageProps<SeckillEditRouteArgs>) 
         <RadioChoice label="增加" selected={state.numType === 0} onTap={() => state.setNumType(0)} />
         <RadioChoice label="减少" selected={state.numType === 1} onTap={() => state.setNumType(1)} />
       </div>
-      <AppInputStepperWidget min={0} initialText="" onChange={(t) => state.setStock(t)} />
+      <AppInputStepperWidget min={0} max={QUANTITY_MAX} initialText="" onChange={(t) => state.setStock(t)} />
       <div style={{ ...styleT3({ s: -1 }), marginTop: dp(6) }}>
         {' 当前剩余库存：'}
         <span data-testid="seckill-stock-left" style={styleColor(state.stockLeft < 1 ? 0xff909399 : AppColors.main, { s: -1 })}>
@@ -147,14 +148,14 @@ export function SeckillEditPage({ args }: RoutePageProps<SeckillEditRouteArgs>) 
         )}
         <AppBoxCard>
           <FormRow label="划线价(原价)" required testId="seckill-edit-src-price">
-            <AppInputStepperWidget min={0} decimal={2} placeholder="0.00" initialText={f.srcPrice} onChange={(t) => state.setSrcPrice(t)} />
+            <AppInputStepperWidget min={0} max={PRICE_MAX} decimal={2} placeholder="0.00" initialText={f.srcPrice} onChange={(t) => state.setSrcPrice(t)} />
           </FormRow>
         </AppBoxCard>
         <AppBoxCard>
           <AppBoxCardTitle title="秒杀价" required desc="不同身份的客户，将看到不同的秒杀价" />
           {f.priceList.map((p, i) => (
             <FormRow key={p.priceTypeId} label={p.priceTypeName} testId="seckill-edit-price">
-              <AppInputStepperWidget min={0} decimal={2} placeholder="0.00" initialText={p.price} onChange={(t) => state.setPrice(i, t)} />
+              <AppInputStepperWidget min={0} max={PRICE_MAX} decimal={2} placeholder="0.00" initialText={p.price} onChange={(t) => state.setPrice(i, t)} />
             </FormRow>
           ))}
           {canManagePrices && (
@@ -177,10 +178,10 @@ export function SeckillEditPage({ args }: RoutePageProps<SeckillEditRouteArgs>) 
         </AppBoxCard>
         <AppBoxCard>
           <FormRow label="起购数" testId="seckill-edit-min-buy">
-            <AppInputStepperWidget min={0} initialText={String(f.minBuyNum)} onChange={(t) => state.setMinBuyNum(t)} />
+            <AppInputStepperWidget min={0} max={QUANTITY_MAX} initialText={String(f.minBuyNum)} onChange={(t) => state.setMinBuyNum(t)} />
           </FormRow>
           <FormRow label="限购数" testId="seckill-edit-limit">
-            <AppInputStepperWidget min={0} initialText={String(f.limitNum)} onChange={(t) => state.setLimitNum(t)} />
+            <AppInputStepperWidget min={0} max={QUANTITY_MAX} initialText={String(f.limitNum)} onChange={(t) => state.setLimitNum(t)} />
             <div className="seckill-edit__note" style={{ ...styleT3({ s: -2 }), gap: dp(3), marginTop: dp(6) }}>
               <IconInfo size={base - 1} color={AppColors.text3} />
               填写0时，表示不限制

@@ -112,6 +112,23 @@ describe('what keeps a flash sale from being saved', () => {
     expect(await sb.requests(ADD)).toEqual([]);
   });
 
+  it.each<[string, (s: SeckillEditPageState) => void, string]>([
+    ['a list price of 0', (s) => s.setSrcPrice('0.00'), '请填写商品划线价(原价)！'],
+    ['a price row set to 0', (s) => s.setPrice(0, '0.00'), '请填写「零售价」的秒杀价！'],
+    ['an emptied price row', (s) => s.setPrice(2, ''), '请填写「VIP价」的秒杀价！'],
+  ])('refuses %s in edit mode too, and sends nothing', async (_what, spoil, text) => {
+    const data = parseSeckillListItem((await sb.post(LIST, {}, await sb.holdLogin())).data[1]);
+    const s = open(data);
+    s.setStartTime(at(2099, 1, 1, 8));
+    s.pickEndAfter(3600);
+    expect(s.problem()).toBeNull();
+    spoil(s);
+    s.submit();
+    expect(toastError).toHaveBeenLastCalledWith(text);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await sb.requests(EDIT)).toEqual([]);
+  });
+
   it('refuses the same in edit mode, and a decrease beyond the stock left', async () => {
     const data = parseSeckillListItem((await sb.post(LIST, {}, await sb.holdLogin())).data[1]);
     expect(data.secKillGoodsId).toBe(6102);

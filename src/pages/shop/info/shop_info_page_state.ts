@@ -6,9 +6,9 @@ import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
 import type { CancelToken } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
-import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { styleT1 } from '../../../modules/values/style';
+import { type SaveRefusal, refuseSave, uploadRefusal } from '../../../widget/app/form/save_refusal';
 import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
 
 /** The processing style of a shop logo and of a mini-program card cover. */
@@ -50,18 +50,8 @@ export class ShopInfoPageState extends PageState {
       this.location = location;
       this.tels = tels;
     });
-    if (this.logo.uploading) {
-      ToastUtil.error('店铺Logo正在上传中...请稍等');
-      return;
-    }
-    if (this.logo.urlOrigin === '' || this.logo.failed) {
-      ToastUtil.error('请上传店铺Logo');
-      return;
-    }
-    if (this.cover.uploading) {
-      ToastUtil.error('小程序分享封面正在上传中...请稍等');
-      return;
-    }
+    if (refuseSave(this.refusal())) return;
+    // A cover that failed may be dropped: the shop can do without one.
     if (this.cover.failed) {
       void Utils.dialog(createElement('span', { style: styleT1() }, '小程序分享封面上传失败，是否移除？'), {
         onConfirm: () => this.setState(() => (this.cover = new ModelImgJson())),
@@ -69,6 +59,15 @@ export class ShopInfoPageState extends PageState {
       return;
     }
     this.save();
+  }
+
+  /** Why the images stop the save, as the toast says it; null when they do not. */
+  private refusal(): SaveRefusal | null {
+    const logo = uploadRefusal('店铺Logo', [this.logo], null);
+    if (logo) return logo;
+    // A logo that failed to upload is no logo.
+    if (this.logo.urlOrigin === '' || this.logo.failed) return { msg: '请上传店铺Logo', error: true };
+    return uploadRefusal('小程序分享封面', [this.cover], null);
   }
 
   private save(): void {

@@ -14,7 +14,7 @@ import { AppButtonGrid } from '../../../widget/common/button/app_button_grid';
 import { AppButtonNumWidget } from '../../../widget/common/button/app_button_num_widget';
 import { IconChevronRight } from '../../../widget/common/icon/app_icons';
 import { AppImageCached } from '../../../widget/common/image_cached/app_image_cached';
-import { useTabActivated } from '../../root/tab_activation';
+import { useTabActivated } from '../../../modules/mixin/tab_activation';
 import { HomeBannerCarousel } from './home_banner_carousel';
 import { HomePageState, NO_FIGURE } from './home_page_state';
 import '../tab_page.css';

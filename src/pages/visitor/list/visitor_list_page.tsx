@@ -37,7 +37,7 @@ function VisitorIndexList({ state, visits }: { state: VisitorListPageState; visi
             type="button"
             className="visitor-list__row"
             data-testid="visitor-row"
-            style={{ padding: edges(12, barWidth, 12, 15), borderBottom: v.lastOfDay ? 'none' : `1px solid ${cssColor(AppColors.border)}` }}
+            style={{ padding: edges(12, 15), borderBottom: v.lastOfDay ? 'none' : `1px solid ${cssColor(AppColors.border)}` }}
             onClick={() => void state.openVisit(v)}
           >
             <AppVisitorCardWidget customer={v.customer} time={visitTimeText(v.time)} />

@@ -3,6 +3,7 @@ import { ModelCustomer } from '../../../modules/model/customer';
 import { appRouter } from '../../../modules/router/app_router';
 import { VisitorDetailRoute } from '../../../modules/router/routes';
 import { DateTimeUtil } from '../../../modules/utils/datetime';
+import { DatePickerDialog } from '../../../widget/common/date_picker/date_picker_dialog';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 import { VisitorListPageState } from './visitor_list_page_state';
@@ -70,7 +71,7 @@ describe('the visitor list', () => {
     expect(await sentRanges()).toEqual([sent]);
     expect(s.label).toBe(label);
     // The answer is the picker's starting selection next time.
-    const picker = vi.spyOn(DateTimeUtil, 'showDatePickerDialog').mockResolvedValue(undefined);
+    const picker = vi.spyOn(DatePickerDialog, 'show').mockResolvedValue(undefined);
     s.pickRange();
     expect(picker.mock.calls[0][1]).toMatchObject({ initValues: answer, maxDays4Range: 14, showQuickSelect: true });
   });

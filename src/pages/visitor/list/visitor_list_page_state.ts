@@ -6,6 +6,7 @@ import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
 import { VisitorDetailRoute, VisitorDetailRouteArgs } from '../../../modules/router/routes';
 import { DateTimeUtil } from '../../../modules/utils/datetime';
+import { DatePickerDialog } from '../../../widget/common/date_picker/date_picker_dialog';
 
 /** The most days after the first that a picked range may end. */
 export const VISITOR_RANGE_MAX_DAYS = 14;
@@ -75,7 +76,7 @@ export class VisitorListPageState extends PageState {
 
   /** Opens the date-range picker on the current range. */
   pickRange(): void {
-    DateTimeUtil.showDatePickerDialog((dates) => this.onRangePicked(dates), {
+    DatePickerDialog.show((dates) => this.onRangePicked(dates), {
       initValues: this.range,
       maxDays4Range: VISITOR_RANGE_MAX_DAYS,
       showQuickSelect: true,

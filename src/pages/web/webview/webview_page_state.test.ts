@@ -48,6 +48,11 @@ describe('WebViewPageState', () => {
     send({ type: 'title', title: '𠀀'.repeat(5000) });
     expect(Array.from(state.title)).toHaveLength(MAX_TITLE_LENGTH);
     expect(state.title).toBe('𠀀'.repeat(MAX_TITLE_LENGTH));
+    // At once, however long.
+    const started = performance.now();
+    send({ type: 'title', title: ` ${'题'.repeat(20_000_000)}` });
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(state.title).toBe('题'.repeat(MAX_TITLE_LENGTH));
   });
 
   it('answers the page with the app mark and nothing of the login state', async () => {
@@ -76,6 +81,19 @@ describe('WebViewPageState', () => {
     state.navBack();
     expect(close).toHaveBeenCalledTimes(1);
     expect(host.back).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps up with a page that reports entries without end', () => {
+    const { state, send } = open(`${WEB}/#/a`);
+    const started = performance.now();
+    for (let seq = 1; seq <= 50_000; seq++) send({ type: 'nav', url: `${WEB}/#/${seq}`, seq });
+    // Back and forth at the far end: each step costs the same, whatever came before.
+    for (let i = 0; i < 5_000; i++) {
+      send({ type: 'nav', url: `${WEB}/#/back`, seq: 49_999 });
+      send({ type: 'nav', url: `${WEB}/#/new`, seq: 50_001 + i });
+    }
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(state.canGoBack).toBe(true);
   });
 
   it('counts a new entry after going back as one step, dropping the entries after it', () => {
@@ -201,7 +219,7 @@ describe('WebViewPageState', () => {
 
 describe('WebViewPageState and its bridge', () => {
   beforeEach(() => {
-    AppDataChangeNotifier.instance.set(new AppData({ json: { webviewAllowHosts: ['127.0.0.1'] } }));
+    AppDataChangeNotifier.instance.set(new AppData({ json: { webviewAllowHosts: [WEB] } }));
   });
 
   const answers = (win: { postMessage: ReturnType<typeof vi.fn> }) =>
@@ -219,7 +237,7 @@ describe('WebViewPageState and its bridge', () => {
     send({ type: 'call', id: 2, name: 'TrelvaneNavTo', args: [{ path: '/x' }] }, WEB, {});
     send({ type: 'call', id: 3, name: 'TrelvaneNavTo', args: [{ path: '/x' }] }, 'http://localhost:5859');
     send({ type: 'call', id: 4, name: 'TrelvaneInit', args: [] }, 'http://localhost:5859');
-    // The allow-list as it stands now: the host taken off it loses the privileged handlers at once.
+    // The allow-list as it stands now: the origin taken off it loses the privileged handlers at once.
     AppDataChangeNotifier.instance.set(new AppData({ json: { webviewAllowHosts: [] } }));
     send({ type: 'call', id: 5, name: 'TrelvaneNavTo', args: [{ path: '/x' }] });
     await vi.waitFor(() => expect(answers(win).map((a) => a.id)).toEqual([1, 5]));
@@ -228,9 +246,13 @@ describe('WebViewPageState and its bridge', () => {
     vi.restoreAllMocks();
   });
 
-  it('a page of a host outside the list gets the page services, nothing of the login, and no privileged handler', async () => {
-    const { send, win } = open('http://localhost:5860/bridge.html');
-    const other = 'http://localhost:5860';
+  it.each([
+    ['another host', 'http://localhost:5859'],
+    ['another port of the allowed host', 'http://127.0.0.1:5860'],
+    ['another scheme of the allowed host', 'https://127.0.0.1:5859'],
+  ])('a page of %s gets the page services, nothing of the login, and no privileged handler', async (_what, other) => {
+    const { state, send, win } = open(`${other}/bridge.html`);
+    expect(state.allowed).toBe(false);
     send({ type: 'call', id: 1, name: 'TrelvaneInit', args: [] }, other);
     send({ type: 'call', id: 2, name: 'TrelvaneSelectGoods', args: [] }, other);
     await vi.waitFor(() => expect(answers(win)).toHaveLength(2));

@@ -2,9 +2,10 @@ import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
 import { WebViewRoute, WebViewRouteArgs } from '../../../modules/router/routes';
 import { WebviewUtil } from '../../../modules/utils/webview';
-import type { WebviewBridge } from '../../../modules/utils/webview_bridge';
+import { cutText, type WebviewBridge } from '../../../modules/utils/webview_bridge';
 import { System } from '../../../modules/values/system';
 import { launcherService } from '../../../platform/launcher';
+import { createPageBridge } from '../bridge/page_bridge';
 
 /** How the platform's pages recognise the app (an iframe cannot change its user agent). */
 export function userAgentMark(): string {
@@ -89,17 +90,22 @@ export function resetPageOpenGate(): void {
   lastPageOpenedAt = Number.NEGATIVE_INFINITY;
 }
 
-/** Cuts a reported title to what a title bar can hold. */
+/** Cuts a reported title to what a title bar can hold (at once, however long it is). */
 export function saneTitle(title: string): string {
-  const chars = Array.from(title.trim());
-  return chars.length > MAX_TITLE_LENGTH ? chars.slice(0, MAX_TITLE_LENGTH).join('') : chars.join('');
+  return cutText(title.trimStart(), MAX_TITLE_LENGTH).trimEnd();
 }
+
+/**
+ * History entries of the frame the page keeps track of: more than a browser keeps for
+ * one tab, so that a page reporting entries without end cannot make each report cost more.
+ */
+export const MAX_HISTORY_ENTRIES = 100;
 
 /**
  * A platform web page in a sandboxed frame on its own origin. The frame cannot be read
  * across origins, so the page's side channel reports its title and navigations; only
  * messages from the frame's own window and origin count. Each page stays on the host it
- * was opened with: another host opens a new web page, other schemes go to the system.
+ * was opened with: another origin opens a new web page, other schemes go to the system.
  */
 export class WebViewPageState extends PageState {
   title: string;
@@ -107,7 +113,7 @@ export class WebViewPageState extends PageState {
   readonly initialHost: string;
   /** Scheme, host and port of the opening address: what "the same site" means to the page. */
   readonly initialOrigin: string;
-  /** Whether the page's host is on the allow-list; decided once, from the opening address. */
+  /** Whether the page's origin is on the allow-list; decided once, from the opening address. */
   readonly allowed: boolean;
   /** What the frame loads: only web addresses. */
   readonly frameSrc: string;
@@ -137,12 +143,12 @@ export class WebViewPageState extends PageState {
     this.title = args.title ?? '';
     this.url = args.url ?? '';
     this.initialHost = WebviewUtil.hostOf(this.url);
-    this.allowed = WebviewUtil.checkAllowHost(this.initialHost);
     this.initialOrigin = originOf(this.url);
+    this.allowed = WebviewUtil.checkAllowOrigin(this.initialOrigin);
     this.expectedOrigin = this.initialOrigin;
     this.frameSrc = this.expectedOrigin ? this.url : 'about:blank';
     this.own(() => this.progressTimer !== null && clearTimeout(this.progressTimer));
-    this.bridge = WebviewUtil.injectHandlers({ initialUrl: this.url, navBack: () => this.navBack(), post: (m) => this.postToFrame(m) });
+    this.bridge = createPageBridge({ initialUrl: this.url, navBack: () => this.navBack(), post: (m) => this.postToFrame(m) });
     this.own(() => this.bridge.dispose());
   }
 
@@ -155,7 +161,7 @@ export class WebViewPageState extends PageState {
     return this.expectedOrigin === this.host.origin ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms allow-downloads';
   }
 
-  /** Camera, microphone and the like only for pages of an allowed host. */
+  /** Camera, microphone and the like only for pages of an allowed origin. */
   get permissions(): string {
     return this.allowed
       ? 'camera; microphone; geolocation; clipboard-read; clipboard-write; fullscreen'
@@ -179,8 +185,8 @@ export class WebViewPageState extends PageState {
         this.startProgress();
         break;
       case 'call':
-        // Judged now, by where this very message comes from: the allow-list as it stands.
-        this.bridge.receive(msg.call, WebviewUtil.checkAllowHost(WebviewUtil.hostOf(e.origin)));
+        // Judged now, by the exact origin this very message comes from: the allow-list as it stands.
+        this.bridge.receive(msg.call, WebviewUtil.checkAllowOrigin(e.origin));
         break;
       case 'title': {
         const title = saneTitle(msg.title);
@@ -199,7 +205,7 @@ export class WebViewPageState extends PageState {
   /**
    * What the app tells the page, only ever to the page's own origin: a document of
    * another origin in the frame gets nothing. The login state goes only in the answers of
-   * the bridge, to pages of an allowed host.
+   * the bridge, to pages of an allowed origin.
    */
   private postToFrame(message: object): void {
     this.frame?.contentWindow?.postMessage(message, this.expectedOrigin);
@@ -214,6 +220,8 @@ export class WebViewPageState extends PageState {
       for (const [s, d] of this.depthOf) if (d > this.depth) this.depthOf.delete(s);
       this.depth = this.depthOf.size === 0 ? 0 : this.depth + 1;
       this.depthOf.set(seq, this.depth);
+      // The oldest entry the page told of goes first.
+      if (this.depthOf.size > MAX_HISTORY_ENTRIES) this.depthOf.delete(this.depthOf.keys().next().value!);
     }
     this.setState(() => (this.canGoBack = this.depth > 0));
   }

@@ -15,6 +15,7 @@ import { AppImageCached } from '../../common/image_cached/app_image_cached';
 import { designPixelRatio } from '../../common/layout/app_layout_widget';
 import { AppLoading } from '../../common/loading/app_loading';
 import { AppInputStepperWidget } from '../../common/stepper/app_input_stepper';
+import { PRICE_MAX, QUANTITY_MAX } from '../../common/stepper/stepper_logic';
 import { type AppGoodsCardManualWidgetState, PREFERRED_PRICE_TYPE_ID } from './app_goods_card_manual_state';
 import './app_goods_card_manual_widget.css';
 
@@ -128,13 +129,14 @@ export function AppGoodsCardManualWidget({ state }: { state: AppGoodsCardManualW
           <div className="goods-card-manual__edit" style={{ padding: edges(9, 9, 0), gap: dp(9) }}>
             <div className="goods-card-manual__edit-row">
               <span style={{ ...styleT1({ b: true }), width: dp(font.base * 3) }}>数量</span>
-              <AppInputStepperWidget ref={state.numField} min={1} decimal={0} initialText={String(line.goodsNum)} onChange={(t) => state.numTyped(t)} />
+              <AppInputStepperWidget ref={state.numField} min={1} max={QUANTITY_MAX} decimal={0} initialText={String(line.goodsNum)} onChange={(t) => state.numTyped(t)} />
             </div>
             <div className="goods-card-manual__edit-row">
               <span style={{ ...styleT1({ b: true }), width: dp(font.base * 3) }}>单价</span>
               <AppInputStepperWidget
                 ref={state.priceField}
                 min={0}
+                max={PRICE_MAX}
                 decimal={2}
                 placeholder="0.00"
                 initialText={line.price}

@@ -188,8 +188,12 @@ export function ChipRow({ state }: { state: AppGoodsLibraryWidgetState }) {
 function BatchSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
   return (
     <button type="button" role="switch" aria-checked={on} aria-label="多选" className={`goods-library__switch${on ? ' goods-library__switch--on' : ''}`} onClick={() => onChange(!on)}>
-      <span className="goods-library__switch-track" style={styleT3({ s: -3 })}>
-        {on ? '浏览' : '多选'}
+      {/* Two halves as wide as their words need; the knob lies over the current one, whose word it shows. */}
+      <span className="goods-library__switch-half" style={{ ...styleT3({ s: -3 }), visibility: on ? 'visible' : 'hidden' }}>
+        浏览
+      </span>
+      <span className="goods-library__switch-half" style={{ ...styleT3({ s: -3 }), visibility: on ? 'hidden' : 'visible' }}>
+        多选
       </span>
       <span className="goods-library__switch-knob" style={styleLight({ s: -3 })}>
         {on ? '多选' : '浏览'}
@@ -203,12 +207,14 @@ export function BatchBar({ state }: { state: AppGoodsLibraryWidgetState }) {
   const off = !state.batch;
   return (
     <AppBoxBottom>
-      <div className="goods-library__bar" style={{ gap: dp(9) }}>
+      {/* The buttons go to a line of their own when the switch leaves them too little room. */}
+      <div className="goods-library__bar goods-library__bar--wraps" style={{ gap: dp(9) }}>
         <BatchSwitch on={state.batch} onChange={(on) => state.toggleBatch(on)} />
-        <span style={{ flex: 1 }} />
-        <AppButtonWidget text="全选" plain disabled={off} onPressed={() => state.selectAllGoods()} />
-        <AppButtonWidget text={`已选(${state.picked.length})`} plain disabled={off} onPressed={() => state.setDrawer(true)} />
-        <AppButtonWidget text="操作" disabled={off} onPressed={() => state.showBatchActionSheet()} />
+        <span className="goods-library__bar-end" style={{ gap: dp(9) }}>
+          <AppButtonWidget text="全选" plain disabled={off} onPressed={() => state.selectAllGoods()} />
+          <AppButtonWidget text={`已选(${state.picked.length})`} plain disabled={off} onPressed={() => state.setDrawer(true)} />
+          <AppButtonWidget text="操作" disabled={off} onPressed={() => state.showBatchActionSheet()} />
+        </span>
       </div>
     </AppBoxBottom>
   );

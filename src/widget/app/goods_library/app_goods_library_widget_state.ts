@@ -21,7 +21,8 @@ import { GoodsBatchCreateRoute, GoodsEditRoute, GoodsEditRouteArgs, GoodsListDel
 import type { AjaxParams, CancelToken } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { loadInto } from '../../../modules/utils/loading_request';
-import { ShopPriceManager, ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
+import { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { AppColors } from '../../../modules/values/colors';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Event } from '../../../modules/config/event';
 import { ModelGoodsCard } from '../../../modules/model/goods';
 import { ModelGoodsCategory } from '../../../modules/model/goods_category';
-import { ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 import { AppGoodsLibraryRenderMode } from '../goods_library/app_goods_library_mode';

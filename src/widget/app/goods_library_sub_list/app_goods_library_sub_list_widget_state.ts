@@ -9,7 +9,7 @@ import { PageState } from '../../../modules/router/page_state';
 import type { CancelToken } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { loadInto } from '../../../modules/utils/loading_request';
-import type { ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import type { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { LoadingHud } from '../../common/loading_overlay/loading_hud';
 import type { VirtualGridHandle } from '../../common/virtual_grid/virtual_grid';

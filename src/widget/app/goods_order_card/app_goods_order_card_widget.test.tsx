@@ -77,6 +77,21 @@ describe('AppGoodsOrderCardWidget', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it('takes a remark of at most 500 characters, with the counter, and the platform keeps it', async () => {
+    const order = new ModelOrder({ orderId: 5001, orderType: 0, goodsList: [line(1)] });
+    const { user, onChanged } = show(order);
+    await user.click(screen.getByRole('button', { name: '备注' }));
+    await user.click(await screen.findByPlaceholderText('请输入备注内容'));
+    await user.paste('备'.repeat(520));
+    expect((screen.getByPlaceholderText('请输入备注内容') as HTMLTextAreaElement).value).toHaveLength(500);
+    expect(screen.getByText('500/500')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledOnce());
+    const [sent] = await sb.requests('/wholesaleOrder/updateOrderRemark');
+    expect(Object.fromEntries(sent.fields).remark).toBe('备'.repeat(500));
+    expect(order.shopRemark).toHaveLength(500);
+  });
+
   it('after an edit: the new lines without stock bands, the new total, nothing to pay below the coupon', async () => {
     const push = vi.spyOn(appRouter, 'push').mockResolvedValue(undefined);
     const order = new ModelOrder({ orderId: 5001, orderType: 0, goodsList: [line(1, { stockStatus: 1 })], consumerCoupon: { discountPrice: 10 } });

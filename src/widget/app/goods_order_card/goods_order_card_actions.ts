@@ -12,6 +12,10 @@ import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { styleT1 } from '../../../modules/values/style';
 import { AppInputNormDialog } from '../../common/input/app_input_norm_dialog';
+import { LoadingHud } from '../../common/loading_overlay/loading_hud';
+
+/** The longest shop remark of an order the platform takes (it refuses more: "备注不能超过500字"). */
+const SHOP_REMARK_MAX = 500;
 
 /** An amount text or number as an exact decimal; anything that is not a number is 0. */
 export function decimalOf(value: string | number): Decimal {
@@ -100,13 +104,18 @@ export function openGoodsOfLine(shopPriceManager: ShopPriceManager, goodsId: num
   );
 }
 
-/** Says that an order was made and where it went; the caller goes on at once. */
+/**
+ * Says that an order was made and where it went; the caller goes on at once. The dialog
+ * waits for the loader of the request to finish leaving: it is never drawn under it.
+ */
 export function showOrderCreatedDialog(): void {
-  void Utils.dialog(text('订单创建成功，已置入「订单管理」中。'), {
-    title: createElement('span', { style: styleT1({ b: true }) }, '开单成功'),
-    showCancel: false,
-    confirmText: '知道了',
-  });
+  void LoadingHud.dismiss().then(() =>
+    Utils.dialog(text('订单创建成功，已置入「订单管理」中。'), {
+      title: createElement('span', { style: styleT1({ b: true }) }, '开单成功'),
+      showCancel: false,
+      confirmText: '知道了',
+    }),
+  );
 }
 
 /** What each button of the card does. */
@@ -140,7 +149,7 @@ export const OrderCardActions = {
   },
 
   async remark(order: ModelOrder, cb: OrderCardCallbacks): Promise<void> {
-    const remark = await AppInputNormDialog.show({ title: '设置商家备注(仅商家可见)', placeholder: '请输入备注内容', defaultValue: '', minLines: 2 });
+    const remark = await AppInputNormDialog.show({ title: '设置商家备注(仅商家可见)', placeholder: '请输入备注内容', defaultValue: '', minLines: 2, maxLength: SHOP_REMARK_MAX });
     if (remark === null || remark === '') return;
     ajaxBehindLoader(Api.goodsOrder.updateOrderRemark, {
       params: { orderId: order.orderId, remark },

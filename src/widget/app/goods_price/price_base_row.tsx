@@ -8,11 +8,12 @@ import { AppColors } from '../../../modules/values/colors';
 import { dp, edges } from '../../../modules/values/screen';
 import { styleColor, styleT1, styleT3 } from '../../../modules/values/style';
 import { AppInputStepperDialog } from '../../common/stepper/app_input_stepper_dialog';
+import { PRICE_MAX } from '../../common/stepper/stepper_logic';
 import './goods_price_table.css';
 
 /** Asks for a new amount; the amount changes only on a confirmed, non-empty entry. */
 export async function editPrice(price: ModelShopPrice, onChanged: () => void): Promise<void> {
-  const text = await AppInputStepperDialog.show('填写价格', StringExtension.getPrice(price.price), 0, 1, 2);
+  const text = await AppInputStepperDialog.show('填写价格', StringExtension.getPrice(price.price), 0, 1, 2, { max: PRICE_MAX });
   if (text === null || text === '') return;
   price.price = text;
   onChanged();

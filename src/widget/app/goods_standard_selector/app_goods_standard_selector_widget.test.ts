@@ -27,9 +27,16 @@ afterEach(() => vi.restoreAllMocks());
 it('loads a goods item with its prices in yuan, once, and every style row aligned to the price types', async () => {
   const goods = (await loadGoods4Cart(2002, TYPES))!;
   expect(goods.priceList.map((p) => p.price)).toEqual(['59.00', '45.00', '42.00']);
-  // The row's VIP price is 0: it falls back on the goods' own.
+  // The row's VIP price is stored as 0: it stays 0.00, not the goods' own 42.00.
   const row = goods.styleWithStockVO.styleTable[1];
-  expect(row.priceList.map((p) => p.price)).toEqual(['59.00', '45.00', '42.00']);
+  expect(row.priceList.map((p) => p.price)).toEqual(['59.00', '45.00', '0.00']);
+  // Picked for a VIP customer, 白色 / L shows and hands on that 0.00.
+  const onConfirm = vi.fn();
+  const vip = new StandardSelectorState(goods, { numable: true, onConfirm, priceTypeId: 3 });
+  vip.standard.styleGroup.forEach((g, i) => (g.selected = g.children[i].key));
+  expect(vip.price).toBe('0.00');
+  expect(vip.confirm()).toBe(true);
+  expect((onConfirm.mock.calls[0][0] as ModelGoods4Cart).getPriceByShopPriceId(3)).toBe('0.00');
   expect(goods.num).toBe(1);
   vi.spyOn(ToastUtil, 'error').mockImplementation(() => {});
   expect(await loadGoods4Cart(99999, TYPES)).toBeNull();

@@ -21,6 +21,7 @@ import { AppButtonSize, AppButtonWidget } from '../../common/button/app_button_w
 import { AppImageCached } from '../../common/image_cached/app_image_cached';
 import { LoadingHud } from '../../common/loading_overlay/loading_hud';
 import { AppInputStepperWidget } from '../../common/stepper/app_input_stepper';
+import { QUANTITY_MAX } from '../../common/stepper/stepper_logic';
 import './app_goods_standard_selector_widget.css';
 
 export const STANDARD_WRONG = '商品规格有误，请重新选择';
@@ -226,7 +227,7 @@ function Sheet({ state, multiAdd, numable, close }: { state: StandardSelectorSta
                   {STOCK_SHORT}
                 </span>
               ) : (
-                <AppInputStepperWidget min={1} step={1} decimal={0} max={state.numMax} initialText={String(goods.num)} onChange={(t) => state.setNumText(t)} />
+                <AppInputStepperWidget min={1} step={1} decimal={0} max={state.numMax ?? QUANTITY_MAX} initialText={String(goods.num)} onChange={(t) => state.setNumText(t)} />
               )}
             </div>
           )}

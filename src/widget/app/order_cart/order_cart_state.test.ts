@@ -3,6 +3,8 @@ import { Event } from '../../../modules/config/event';
 import { ModelCustomer } from '../../../modules/model/customer';
 import type { ModelGoods4Cart } from '../../../modules/model/goods';
 import { appRouter } from '../../../modules/router/app_router';
+import { requestTimeouts } from '../../../modules/utils/dio';
+import { sendOnceTiming } from '../form/send_once';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ManualOpenState } from '../../../pages/tab/manual_open/manual_open_state';
 import { setupCartSandbox } from '../../../testing/order/cart_testing';
@@ -111,6 +113,25 @@ describe('a cart line', () => {
     const card = s.cardOf(s.lines[0]);
     expect([prices(s), card.preferredPrice, card.preferredDiffers]).toEqual([['12.50'], '', false]);
     expect(s.lines[0].priceList!.map((p) => p.priceTypeName)).toEqual(['专属价', '零售价']);
+  });
+
+  it('forgets the customer’s own price on every lookup whose reply names none', async () => {
+    const s = await open(3001);
+    s.addGoods(await goods(2001));
+    await settled(s);
+    const card = s.cardOf(s.lines[0]);
+    card.setPrice('9.80');
+    expect([card.preferredPrice, card.preferredDiffers]).toEqual(['11.50', true]);
+    const again = async (data: unknown[] | null) => {
+      if (data) await sb.control('POST', 'fault', { path: PRICES, code: '0', data, times: 1 });
+      card.getPriceList();
+      await settled(s);
+      return [card.preferredPrice, card.preferredDiffers];
+    };
+    expect(await again([{ priceTypeId: 2, priceTypeName: '批发价', price: 980 }])).toEqual(['', false]);
+    expect(await again(null)).toEqual(['11.50', true]);
+    expect(await again([])).toEqual(['', false]);
+    expect(prices(s)).toEqual(['9.80']);
   });
 
   it('ends a lookup whose rows all lack names with an empty list, so the menu opens', async () => {
@@ -275,5 +296,103 @@ describe('opening and parking an order', () => {
     expect(s.lines).toEqual([]);
     const parked = (await sb.control('GET', 'orders')).tempOrders;
     expect(parked.map((t: { orderTotalPrice: number }) => t.orderTotalPrice)).toContain(11.5);
+  });
+});
+
+describe('an order whose reply never came', () => {
+  const PLACE = '/shopApp/tempOrder/addStoreOrderByTypeV2';
+  const PARK = '/shopApp/tempOrder/addTempOrderV2';
+  const placed = async () => (await sb.control('GET', 'orders')).orders.filter((o: { wholesaleCustomerVO?: { customerId: number } }) => o.wholesaleCustomerVO?.customerId === 3001);
+  const parked = async () => (await sb.control('GET', 'orders')).tempOrders.filter((o: { wholesaleCustomerVO?: { customerId: number } }) => o.wholesaleCustomerVO?.customerId === 3001);
+  const ASK = { 开单: '开单结果未知：平台上没有找到这次开单，可能没有开单成功。要重新开单吗？', 挂单: '挂单结果未知：平台上没有找到这次挂单，可能没有挂单成功。要重新挂单吗？' };
+  const DONE = { 开单: '订单创建成功，已置入「订单管理」中。', 挂单: null };
+
+  /** The request time-out and the platform's limit scaled down: 60 s to 300 ms, 120 s to 1 s. */
+  function shortTimes() {
+    const saved = { head: requestTimeouts.head, body: requestTimeouts.body, limit: sendOnceTiming.platformLimitMs };
+    Object.assign(requestTimeouts, { head: 300, body: 300 });
+    sendOnceTiming.platformLimitMs = 1000;
+    return () => {
+      Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
+      sendOnceTiming.platformLimitMs = saved.limit;
+    };
+  }
+
+  const cases = (['开单', '挂单'] as const).flatMap((verb) =>
+    [
+      { fault: { dropReply: true }, name: 'carried out, its reply cut off', sends: 1 },
+      { fault: { drop: true }, name: 'cut before the platform took it', sends: 2 },
+      { fault: { status: 500 }, name: 'answered with HTTP 500', sends: 2 },
+      { fault: { delayMs: 450 }, name: 'carried out after the time-out', sends: 1 },
+    ].map((c) => ({ verb, ...c })),
+  );
+
+  it.each(cases)('$verb $name: one order, the cart emptied, $sends request(s)', async ({ verb, fault, sends }) => {
+    const restore = shortTimes();
+    try {
+      const s = await open(3001);
+      s.addGoods(await goods(2001, { num: 2 }));
+      await settled(s);
+      const path = verb === '开单' ? PLACE : PARK;
+      const stored = verb === '开单' ? placed : parked;
+      const before = (await stored()).length;
+      await sb.control('POST', 'fault', { path, times: 1, ...fault });
+      if (verb === '开单') s.openOrder();
+      else s.hangOrder();
+      await vi.waitFor(() => expect(s.lines).toEqual([]), { timeout: 3000 });
+      expect((await sb.requests(path)).length).toBe(sends);
+      expect((await stored()).length).toBe(before + 1);
+      expect(fb.dialogs).toEqual([...(sends === 2 ? [ASK[verb]] : []), ...(DONE[verb] ? [DONE[verb]] : [])]);
+      expect(s.once.outcomeUnknown).toBe(false);
+    } finally {
+      restore();
+    }
+  });
+
+  it('sends once however often "开单" and "挂单" are tapped while a request runs', async () => {
+    const s = await open(3001);
+    s.addGoods(await goods(2001));
+    await settled(s);
+    await sb.control('POST', 'fault', { path: PLACE, delayMs: 200, times: 1 });
+    s.openOrder();
+    s.openOrder();
+    s.hangOrder();
+    await vi.waitFor(() => expect(s.lines).toEqual([]));
+    expect([(await sb.requests(PLACE)).length, (await sb.requests(PARK)).length]).toEqual([1, 0]);
+  });
+
+  it('the same sale made a moment before does not count; a check that cannot be made waits for the next tap', async () => {
+    const s = await open(3001);
+    s.addGoods(await goods(2001));
+    await settled(s);
+    const before = (await placed()).length;
+    s.openOrder();
+    await vi.waitFor(() => expect(s.lines).toEqual([]));
+
+    s.addGoods(await goods(2001));
+    await settled(s);
+    fb.dialogs = [];
+    await sb.control('POST', 'fault', { path: PLACE, delayMs: 200, drop: true, times: 1 });
+    s.openOrder();
+    // While the order is on its way, the look that follows its loss is made to fail.
+    await vi.waitFor(async () => expect(await sb.requests(PLACE)).toHaveLength(2));
+    await sb.control('POST', 'fault', { path: '/wholesaleOrder/getOrderListWithNumByStoreIdV2', drop: true, times: 1 });
+    await vi.waitFor(() => expect(fb.dialogs).toEqual(['开单结果未知，暂时无法向平台核对，请检查网络。再次开单时会先核对，不会重复开单。']));
+    expect([s.lines.length, s.once.outcomeUnknown, s.once.busy]).toEqual([1, true, false]);
+
+    s.openOrder();
+    await vi.waitFor(() => expect(s.lines).toEqual([]));
+    expect(fb.dialogs.slice(1)).toEqual(['开单结果未知：平台上没有找到这次开单，可能没有开单成功。要重新开单吗？', '订单创建成功，已置入「订单管理」中。']);
+    expect([(await sb.requests(PLACE)).length, (await placed()).length]).toEqual([3, before + 2]);
+  });
+
+  it('sends nothing when the orders already there cannot be read first', async () => {
+    const s = await open(3001);
+    s.addGoods(await goods(2001));
+    await settled(s);
+    await sb.control('POST', 'fault', { path: '/wholesaleOrder/getOrderListWithNumByStoreIdV2', status: 500, times: 1 });
+    s.openOrder();
+    await vi.waitFor(() => expect(fb.errors).toEqual(['开单失败！']));
+    expect([await sb.requests(PLACE), s.lines.length, s.once.busy, s.once.outcomeUnknown]).toEqual([[], 1, false, false]);
   });
 });

@@ -89,6 +89,9 @@ function PlusDisc() {
   );
 }
 
+/** The height the floating "+" takes at the foot of the lines when it starts: 45, 20 and its margin of 10. */
+const FAB_CLEARANCE = 45 + 20 + 10;
+
 /** The lines, one card each (all built, seen or not), or a prompt to add goods; the floating "+" adds. */
 export function OrderCartLineArea({ cart }: { cart: OrderCartState }) {
   return (
@@ -109,7 +112,8 @@ export function OrderCartLineArea({ cart }: { cart: OrderCartState }) {
                 <AppEmptyWidget img={AppAssets.imgEmptySearch} text="请添加商品~" />
               </div>
             ) : (
-              <div className="order-cart-lines__scroll" data-testid="cart-lines" style={{ padding: dp(9), gap: dp(9) }}>
+              // Room under the last line for the floating "+" where it starts: no line stays under it.
+              <div className="order-cart-lines__scroll" data-testid="cart-lines" style={{ padding: edges(9, 9, 9 + FAB_CLEARANCE, 9), gap: dp(9) }}>
                 {cart.lines.map((l) => {
                   const card = cart.cardOf(l);
                   return <AppGoodsCardManualWidget key={card.id} state={card} />;

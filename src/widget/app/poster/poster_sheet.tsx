@@ -1,4 +1,4 @@
-import { type MouseEvent as ReactMouseEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { MouseEvent as ReactMouseEvent, ReactNode } from 'react';
 import type { PosterKey } from '../../../modules/model/poster';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
@@ -16,6 +16,7 @@ import {
   AppButtonIconWxTimeline,
   type CanCapture,
 } from '../../common/button/app_button_icon';
+import { AppButtonIconRow } from '../../common/button/app_button_icon_row';
 import { showSidePanel } from '../../common/side_panel/show_side_panel';
 import { AppTextSwitch } from '../../common/switch/app_text_switch';
 import { IconSettings } from '../marketing_icons/marketing_icons';
@@ -60,20 +61,6 @@ export function PosterShareRow({ posterKey, onEdit, onCard, canCapture }: Poster
   );
 }
 
-/** A row that scrolls sideways, resting at its end: the buttons sit at the right edge. */
-export function EndAlignedRow({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el) el.scrollLeft = el.scrollWidth;
-  }, []);
-  return (
-    <div ref={ref} className="poster-row">
-      <div className="poster-row__inner">{children}</div>
-    </div>
-  );
-}
-
 /** "二维码" and its switch: whether the posters draw their mini-program code. */
 export function PosterQrcodeRow({ value, onChange }: { value: boolean; onChange: (shown: boolean) => void }) {
   const base = useListenable(AppFontSizeChangeNotifier.instance).base;
@@ -95,8 +82,8 @@ export interface PosterSheetProps {
 
 /**
  * The frame of the poster sheets: the poster over the page below, resting on the bottom
- * of its area and scrolling when taller, and the bottom bar. A tap that no control and
- * not the poster takes closes the sheet.
+ * of its area and scrolling from its top when taller, and the bottom bar whose share row
+ * shows every button. A tap that no control and not the poster takes closes the sheet.
  */
 export function PosterSheet({ posterKey, poster, rows, shareRow }: PosterSheetProps) {
   const onClick = (e: ReactMouseEvent<HTMLDivElement>) => {
@@ -117,7 +104,7 @@ export function PosterSheet({ posterKey, poster, rows, shareRow }: PosterSheetPr
       </div>
       <AppBoxBottom>
         {rows}
-        <EndAlignedRow>{shareRow}</EndAlignedRow>
+        <AppButtonIconRow>{shareRow}</AppButtonIconRow>
       </AppBoxBottom>
     </div>
   );

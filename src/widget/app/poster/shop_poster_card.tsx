@@ -31,11 +31,10 @@ export function ShopPosterCard({ shop, onQrcodeSuccess = null }: { shop: ModelSh
           <div className="shop-poster" data-testid="shop-poster" style={{ width: dp(width), height: dp(width / 0.5625), padding: dp(INSET), boxShadow: shadowBlack1 }}>
             <div className="shop-poster__inner">
               {AppAssets.imgShopShareTpl1Bg.image({ className: 'shop-poster__bg' })}
-              {AppAssets.imgShopShareTpl1Img1.image({ className: 'shop-poster__foot' })}
               <div className="shop-poster__logo" style={{ left: dp(0.35 * w), top: dp(0.15 * w), boxShadow: shadowBlack1 }}>
                 <AppImageCached url={shop.shopLogo || BuildConfig.defaultShopLogo} width={logo} height={logo} radius={6} border fit="cover" />
               </div>
-              <div className="shop-poster__column" style={{ left: dp(0.1 * w), width: dp(0.8 * w), top: dp(0.5 * w) }}>
+              <div className="shop-poster__column" style={{ margin: `${dp(0.5 * w)} ${dp(0.1 * w)} 0` }}>
                 <div style={{ color: DARK, fontWeight: 700, fontSize: dp(v + 2) }}>{shop.shopName}</div>
                 {gap}
                 {gap}
@@ -52,6 +51,8 @@ export function ShopPosterCard({ shop, onQrcodeSuccess = null }: { shop: ModelSh
                 {gap}
                 <div style={{ color: DARK, fontSize: dp(v - 2) }}>{shop.shopLocation}</div>
               </div>
+              {/* The street along the bottom edge, in the room the column leaves: never under its texts. */}
+              <div className="shop-poster__foot-room">{AppAssets.imgShopShareTpl1Img1.image({ className: 'shop-poster__foot' })}</div>
             </div>
           </div>
         );

@@ -138,6 +138,14 @@ describe('the printed receipt', () => {
     expect(receiptTexts(receipt)).toEqual(expect.arrayContaining(['客户信息：王 @五,138', '苹果 V ', '客户备注：第一行', '第二行   ']));
   });
 
+  it('prints control characters in a style name and in the shop remark as spaces too', async () => {
+    const line = { ...samples.plain.goodsList[0], haveStyle: 1, styleKey: 'g_101_c_101', styleName: '白色\x1dV\x00 / L\x1b@' };
+    const order = new ModelOrder({ ...samples.plain, shopRemark: '下午\x1dV\x01送\x1b@到\x9b', goodsList: [line] });
+    const { receipt } = await print(order, DovrinPrinterType.K35);
+    expect([receipt.resets, receipt.cuts]).toEqual([1, 1]);
+    expect(receiptTexts(receipt)).toEqual(expect.arrayContaining(['  规格 白色 V  / L @', '商家备注：下午 V 送 @到 ']));
+  });
+
   it('stops at a failed write: nothing after it is sent', async () => {
     const { ok, errors, writes } = await print(full(), DovrinPrinterType.K35, {}, { failAt: 4 });
     expect(ok).toBe(false);

@@ -3,7 +3,7 @@ import { Event, isInt } from '../../../modules/config/event';
 import { LoadingData } from '../../../modules/model/common/loading_data';
 import type { ModelResource } from '../../../modules/model/resource';
 import { PageState } from '../../../modules/router/page_state';
-import { ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import { loadResourceTree, type ResourceCategory, resourceSystemGroup } from './resource_category';
 
 /** What the library page hands the library. */

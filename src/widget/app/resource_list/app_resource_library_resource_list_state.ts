@@ -6,7 +6,7 @@ import { ModelResource, ResourceType } from '../../../modules/model/resource';
 import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
 import { ResourceEditRoute, ResourceEditRouteArgs, VideoPlayerRoute, VideoPlayerRouteArgs } from '../../../modules/router/routes';
-import type { ValueNotifier } from '../../../modules/utils/shop_price_manager';
+import type { ValueNotifier } from '../../../modules/notifier/value_notifier';
 import { AppPhotoPreviewerDialog } from '../../common/image_previewer/app_image_previewer';
 import type { ResourceCategory } from '../resource_library/resource_category';
 

@@ -60,7 +60,7 @@ describe('AppWxQrcodeWidget', () => {
     expect(calls).toHaveLength(1);
     act(() => vi.advanceTimersByTime(1));
     expect(calls).toHaveLength(2);
-    act(() => calls[1].onFailed?.());
+    act(() => calls[1].onFailed?.('network'));
     act(() => vi.advanceTimersByTime(5000));
     expect(calls).toHaveLength(3);
     expect(screen.getByRole('progressbar')).toBeTruthy();

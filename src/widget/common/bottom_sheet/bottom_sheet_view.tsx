@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent as ReactPointerEvent, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { GLOBAL_DIALOG_EXIT_MS, type GlobalDialogEntry } from '../dialog/global_dialogs';
 import './bottom_sheet.css';
 
@@ -18,17 +18,40 @@ interface DragState {
   active: boolean;
 }
 
-/** Whether the press started inside something that scrolls: that gesture is the scroller's. */
+/** Whether the element scrolls vertically now. */
+function scrolls(el: HTMLElement): boolean {
+  if (el.scrollHeight <= el.clientHeight + 1) return false;
+  const oy = getComputedStyle(el).overflowY;
+  return oy === 'auto' || oy === 'scroll';
+}
+
+/**
+ * Whether the press started inside something that scrolls, the panel itself included (its
+ * content taller than its cap): that gesture is the scroller's.
+ */
 function insideScroller(target: EventTarget | null, panel: HTMLElement): boolean {
-  let el = target instanceof Element ? target : null;
-  while (el && el !== panel) {
-    if (el instanceof HTMLElement && el.scrollHeight > el.clientHeight) {
-      const oy = getComputedStyle(el).overflowY;
-      if (oy === 'auto' || oy === 'scroll') return true;
-    }
-    el = el.parentElement;
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    if (el instanceof HTMLElement && scrolls(el)) return true;
+    if (el === panel) break;
   }
   return false;
+}
+
+/** Whether the panel's content is taller than the panel may grow: the panel then scrolls. */
+function usePanelScrolls(panel: RefObject<HTMLDivElement | null>): boolean {
+  const [scrollsNow, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const el = panel.current;
+    if (!el) return;
+    const check = () => setScrolls(el.scrollHeight > el.clientHeight + 1);
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    for (const child of el.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [panel]);
+  return scrollsNow;
 }
 
 /** One bottom sheet of the outer layer: the barrier and the panel that slides up. */
@@ -39,6 +62,7 @@ export function BottomSheetView({ entry, leaving }: { entry: GlobalDialogEntry; 
   // Pixels the panel is pulled down by; null while the panel rests where it belongs.
   const [offset, setOffset] = useState<number | null>(null);
   const [settling, setSettling] = useState(false);
+  const panelScrolls = usePanelScrolls(panel);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!entry.enableDrag || leaving || !panel.current) return;
@@ -81,7 +105,11 @@ export function BottomSheetView({ entry, leaving }: { entry: GlobalDialogEntry; 
     }
   };
 
-  const cls = ['app-sheet__panel', leaving ? 'app-sheet__panel--leaving' : offset === null ? 'app-sheet__panel--entering' : ''].join(' ');
+  const cls = [
+    'app-sheet__panel',
+    leaving ? 'app-sheet__panel--leaving' : offset === null ? 'app-sheet__panel--entering' : '',
+    panelScrolls ? 'app-sheet__panel--scrolls' : '',
+  ].join(' ');
   const style: CSSProperties = {
     background: entry.backgroundColor,
     maxHeight: entry.fullHeight ? '100%' : '56.25%',

@@ -11,7 +11,7 @@ import { permissionService } from '../../../platform/permissions';
 import type { FakePermissionService } from '../../../platform/permissions/fake';
 import { wechatService } from '../../../platform/wechat';
 import type { FakeWechatService } from '../../../platform/wechat/fake';
-import { AppImageCached } from '../image_cached/app_image_cached';
+import { AppImageCache } from '../../../modules/utils/image_cache_manager';
 import { LoadingHud } from '../loading_overlay/loading_hud';
 import { AppButtonGrid } from './app_button_grid';
 import { screenCaptureService } from '../../../platform/screen_capture';
@@ -86,7 +86,7 @@ describe('AppButtonGrid badge', () => {
 
 it('a dimmed figure is grey whatever its colour', () => {
   render(<AppButtonNumWidget num="0" label="今日订单" color={0xfffc615c} dim />);
-  expect(screen.getByText('0').style.color).toBe('rgb(144, 147, 153)');
+  expect(screen.getByText('0').closest<HTMLElement>('.app-button-num__figure')!.style.color).toBe('rgb(144, 147, 153)');
 });
 
 describe('the share and save row', () => {
@@ -97,7 +97,7 @@ describe('the share and save row', () => {
   const bytes = new Uint8Array([137, 80, 78, 71]);
 
   function saveButton() {
-    const getBytes = vi.spyOn(AppImageCached.cacheManager, 'getFileBytes').mockResolvedValue(bytes);
+    const getBytes = vi.spyOn(AppImageCache.instance, 'getFileBytes').mockResolvedValue(bytes);
     render(<>{AppButtonIconSaveImage4ImageUrl(async () => IMAGE)}</>);
     return getBytes;
   }
@@ -144,7 +144,7 @@ describe('the share and save row', () => {
   });
 
   it('an image that cannot be fetched takes the loader down, saves nothing and says so', async () => {
-    vi.spyOn(AppImageCached.cacheManager, 'getFileBytes').mockRejectedValue(new Error('HTTP 404'));
+    vi.spyOn(AppImageCache.instance, 'getFileBytes').mockRejectedValue(new Error('HTTP 404'));
     const error = vi.spyOn(ToastUtil, 'error');
     const success = vi.spyOn(ToastUtil, 'success');
     render(<>{AppButtonIconSaveImage4ImageUrl(async () => IMAGE)}</>);
@@ -184,7 +184,7 @@ describe('the share and save row', () => {
   });
 
   it('shares the image to Moments, or says WeChat is missing', async () => {
-    vi.spyOn(AppImageCached.cacheManager, 'getFileBytes').mockResolvedValue(bytes);
+    vi.spyOn(AppImageCache.instance, 'getFileBytes').mockResolvedValue(bytes);
     render(<>{AppButtonIconWxTimeline4ImageUrl(async () => IMAGE)}</>);
     await userEvent.click(screen.getByText('微信朋友圈'));
     await waitFor(() => expect(wechat().imageShares).toHaveLength(1));

@@ -4,6 +4,7 @@ import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { dp, sp } from '../../../modules/values/screen';
 import { cssColor, styleColor, styleLight } from '../../../modules/values/style';
 import { AppColors } from '../../../modules/values/colors';
+import { AppFitText } from '../fit_text/app_fit_text';
 import './app_button.css';
 
 /** What a grid tile's badge shows: the count (capped as "99+"), a red dot, or nothing. */
@@ -27,7 +28,7 @@ export interface AppButtonGridProps {
   onPressed?: () => void;
 }
 
-/** An icon tile with its label and an optional count badge or red dot. */
+/** An icon tile with its label (one line, shrunk when too long for the tile) and an optional count badge or red dot. */
 export function AppButtonGrid({
   height,
   padding = '0',
@@ -44,7 +45,7 @@ export function AppButtonGrid({
   return (
     <button type="button" className="app-button-grid" style={{ height: dp(height), padding }} onClick={onPressed}>
       {icon}
-      <span style={{ ...styleColor(AppColors.text1, { s: -3 }), marginTop: dp(gap) }}>{label}</span>
+      <AppFitText style={{ ...styleColor(AppColors.text1, { s: -3 }), marginTop: dp(gap) }}>{label}</AppFitText>
       {badge?.kind === 'count' && (
         <span
           className="app-button-grid__badge"

@@ -14,7 +14,7 @@ import { dp } from '../../../modules/values/screen';
 import { styleColor } from '../../../modules/values/style';
 import { galleryService } from '../../../platform/gallery';
 import { isGrantedOrLimited, permissionService } from '../../../platform/permissions';
-import { AppImageCached } from '../image_cached/app_image_cached';
+import { AppImageCache } from '../../../modules/utils/image_cache_manager';
 import { LoadingHud } from '../loading_overlay/loading_hud';
 import './app_button.css';
 
@@ -33,7 +33,9 @@ export function AppButtonIcon({ padding = dp(9), icon, gap = 6, label, onPressed
   return (
     <button type="button" className="app-button-icon" style={{ padding }} onClick={onPressed}>
       {icon}
-      <span style={{ ...styleColor(AppColors.text1, { s: -1 }), marginTop: dp(gap), whiteSpace: 'nowrap' }}>{label}</span>
+      <span className="app-button-icon__label" style={{ ...styleColor(AppColors.text1, { s: -1 }), marginTop: dp(gap), whiteSpace: 'pre' }}>
+        {label}
+      </span>
     </button>
   );
 }
@@ -47,7 +49,7 @@ type BytesSource = () => Promise<Uint8Array>;
 const fromCapture = (key: CaptureKey): BytesSource => () => GlobalKeyExtension.getBytes(key);
 
 const fromImageUrl = (getUrl: () => Promise<string>): BytesSource => async () =>
-  AppImageCached.cacheManager.getFileBytes(await getUrl());
+  AppImageCache.instance.getFileBytes(await getUrl());
 
 /** Said when the image to save or share could not be made: nothing was saved or shared. */
 export const IMAGE_FAILED_TEXT = '图片生成失败！';

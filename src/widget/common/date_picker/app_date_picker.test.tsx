@@ -5,6 +5,7 @@ import { DateTimeUtil } from '../../../modules/utils/datetime';
 import { GlobalDialogs } from '../dialog/global_dialogs';
 import { GlobalDialogsHost } from '../dialog/global_dialogs_host';
 import { AppDatePickerType, type DateSlots } from './app_date_picker';
+import { DatePickerDialog } from './date_picker_dialog';
 import { dayKey, ymd } from './date_picker_logic';
 
 // 00:30 on 20 May 2024 on the UTC+8 wall clock: still 19 May in UTC.
@@ -19,12 +20,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type Opts = Parameters<typeof DateTimeUtil.showDatePickerDialog>[1];
+type Opts = Parameters<typeof DatePickerDialog.show>[1];
 
 async function open(opts: Opts = {}) {
   render(<GlobalDialogsHost />);
   const results: DateSlots[] = [];
-  DateTimeUtil.showDatePickerDialog((d) => results.push(d), opts);
+  DatePickerDialog.show((d) => results.push(d), opts);
   await screen.findByText('选择日期');
   return { results, user: userEvent.setup() };
 }
@@ -96,7 +97,7 @@ describe('AppDatePicker', () => {
 
     await waitFor(() => expect(document.querySelector('.global-dialog__barrier')).toBeNull());
     const later: DateSlots[] = [];
-    DateTimeUtil.showDatePickerDialog((d) => later.push(d));
+    DatePickerDialog.show((d) => later.push(d));
     await screen.findByText('选择日期');
     await first.user.click(day('2024-05-03'));
     await first.user.click(screen.getByText('取消'));

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { dp } from '../../../modules/values/screen';
 import { radiusX } from '../../../modules/values/style';
-import { ImageCacheManager, type ImageCacheConfig } from './image_cache_manager';
+import { AppImageCache } from '../../../modules/utils/image_cache_manager';
 import './app_image_cached.css';
 
 export interface AppImageCachedProps {
@@ -32,7 +32,7 @@ type ImageState =
 
 function initialState(url: string): ImageState {
   if (url === '') return { kind: 'none' };
-  const known = AppImageCached.cacheManager.peekViewUrl(url);
+  const known = AppImageCache.instance.peekViewUrl(url);
   return known ? { kind: 'ready', src: known } : { kind: 'loading' };
 }
 
@@ -47,7 +47,7 @@ function useCachedImage(url: string): [ImageState, () => void] {
   useEffect(() => {
     if (!loading) return;
     let live = true;
-    AppImageCached.cacheManager.getViewUrl(url).then(
+    AppImageCache.instance.getViewUrl(url).then(
       (src) => live && setState({ url, image: { kind: 'ready', src } }),
       (e: unknown) => live && setState({ url, image: e instanceof TypeError ? { kind: 'direct', src: url } : { kind: 'failed' } }),
     );
@@ -59,7 +59,11 @@ function useCachedImage(url: string): [ImageState, () => void] {
   return [current.image, fail];
 }
 
-function AppImageCachedView({ url, fit = 'cover', width, height, radius = 0, round = false, border = false, overlays, placeholder }: AppImageCachedProps) {
+/**
+ * A remote image in a box of a given size, through the app's one download cache: an
+ * image seen once is read from the device afterwards. A failed image leaves the box empty.
+ */
+export function AppImageCached({ url, fit = 'cover', width, height, radius = 0, round = false, border = false, overlays, placeholder }: AppImageCachedProps) {
   const [image, fail] = useCachedImage(url);
   const grey = placeholder ?? <div className="app-image-cached__placeholder" />;
   let content: ReactNode;
@@ -92,33 +96,3 @@ function AppImageCachedView({ url, fit = 'cover', width, height, radius = 0, rou
   );
 }
 
-let manager: ImageCacheManager | undefined;
-
-const cacheConfig: ImageCacheConfig = Object.freeze({
-  key: 'image_cached',
-  stalePeriodMs: 30 * 24 * 3600 * 1000,
-  maxNrOfCacheObjects: 200,
-  maxConcurrentDownloads: 10,
-});
-
-/**
- * A remote image in a box of a given size, through the app's one download cache: an
- * image seen once is read from the device afterwards. A failed image leaves the box empty.
- */
-export const AppImageCached = AppImageCachedView as typeof AppImageCachedView & {
-  /** The settings of the app's image cache. */
-  readonly cacheConfig: ImageCacheConfig;
-  /** The app's image cache, made on first use and kept while the app runs. */
-  readonly cacheManager: ImageCacheManager;
-  resetForTest(): void;
-};
-
-Object.defineProperties(AppImageCached, {
-  cacheConfig: { value: cacheConfig },
-  cacheManager: { get: () => (manager ??= new ImageCacheManager(cacheConfig)) },
-  resetForTest: {
-    value: () => {
-      manager = undefined;
-    },
-  },
-});

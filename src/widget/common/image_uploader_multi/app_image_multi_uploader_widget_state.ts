@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { ActionSheetOption } from '../../../modules/model/action_sheet_option';
 import { ModelImgJson } from '../../../modules/model/common/img_json';
 import { ChangeNotifier } from '../../../modules/notifier/change_notifier';
-import { AuthPermissionUtil } from '../../../modules/utils/auth_permission';
+import { AuthPermissionUtil } from '../media_pick/auth_permission';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { galleryService } from '../../../platform/gallery';
 import { AppActionSheetWidget } from '../../app/action_sheet/app_action_sheet_widget';

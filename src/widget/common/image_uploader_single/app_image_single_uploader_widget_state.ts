@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ModelImgJson } from '../../../modules/model/common/img_json';
-import { AuthPermissionUtil } from '../../../modules/utils/auth_permission';
+import { AuthPermissionUtil } from '../media_pick/auth_permission';
 import { galleryService } from '../../../platform/gallery';
 import { chooseMediaSource, logPickError, type MediaSourceChooser, reportUnreadablePictures } from '../media_pick/media_pick';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryUnder, type RowPosition, stickyHeader, topRow } from './index_list_logic';
+import { entryUnder, highlightedTag, type RowPosition, stickyHeader, topRow } from './index_list_logic';
 
 describe('entryUnder', () => {
   it.each<[number, number | null]>([
@@ -62,5 +62,26 @@ describe('the sticky header', () => {
   it('takes as top row the one that ends first below the top edge', () => {
     expect(topRow(rowsOf(heights, 100))?.index).toBe(1);
     expect(topRow(rowsOf(heights, 99))?.index).toBe(0);
+  });
+});
+
+describe('the highlighted tag', () => {
+  // Six sections, the last two too short to reach the top of a 600-high list.
+  const heights = [400, 350, 220, 375, 120, 200];
+  const tags = ['轮播', '详情', '视频', '价格', '库存', '其他'];
+  const tagOf = (i: number) => tags[i];
+  const end = heights.reduce((a, b) => a + b) - 600;
+
+  it('is the top row\'s while the list scrolls', () => {
+    expect(highlightedTag(rowsOf(heights, 0), tagOf, { atEnd: false, current: '', height: 600 })).toBe('轮播');
+    expect(highlightedTag(rowsOf(heights, 970), tagOf, { atEnd: false, current: '轮播', height: 600 })).toBe('价格');
+  });
+
+  it('stays on a row a jump brought on screen when the list can go no further', () => {
+    // "库存" was tapped: the list stopped at its end with "价格" still at the top.
+    expect(highlightedTag(rowsOf(heights, end), tagOf, { atEnd: true, current: '库存', height: 600 })).toBe('库存');
+    expect(highlightedTag(rowsOf(heights, end), tagOf, { atEnd: true, current: '其他', height: 600 })).toBe('其他');
+    // A tag that is off the screen gives way to the top row's.
+    expect(highlightedTag(rowsOf(heights, end), tagOf, { atEnd: true, current: '轮播', height: 600 })).toBe('价格');
   });
 });

@@ -32,6 +32,22 @@ export function topRow(rows: RowPosition[]): RowPosition | null {
 }
 
 /**
+ * The tag the bar lights: the top row's, except when the list stands at its end and the
+ * current tag (the one a jump went to) is on one of the rows on screen: a short row near
+ * the end can never reach the top, and its tap must not light the row above it.
+ */
+export function highlightedTag(
+  rows: RowPosition[],
+  tagOf: (index: number) => string | undefined,
+  { atEnd, current, height }: { atEnd: boolean; current: string; height: number },
+): string | undefined {
+  const onScreen = (r: RowPosition) => r.trailing > 0 && r.leading < height;
+  if (atEnd && current !== '' && rows.some((r) => onScreen(r) && tagOf(r.index) === current)) return current;
+  const top = topRow(rows);
+  return top ? tagOf(top.index) : undefined;
+}
+
+/**
  * The sticky header: the row it belongs to and its top (0, or negative while the next
  * group's header pushes it up); null while the list rests at its very top. A row whose
  * top is exactly at the top edge (after a jump to it) gets its header drawn over its own.

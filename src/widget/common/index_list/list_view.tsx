@@ -3,8 +3,8 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { dp } from '../../../modules/values/screen';
 import { designPixelRatio } from '../layout/app_layout_widget';
 import { IndexBar, IndexBarController, IndexBarDragListener, type IndexBarDragNotifier } from './index_bar';
-import { type RowPosition, stickyHeader, topRow } from './index_list_logic';
-import type { IndexListViewModel } from './index_list_view_model';
+import { highlightedTag, type RowPosition, stickyHeader } from './index_list_logic';
+import type { IndexListViewModel } from '../../../modules/model/common/index_list_view_model';
 import './index_list.css';
 
 export interface IndexListViewProps {
@@ -40,8 +40,8 @@ export class IndexListViewState {
 
 /**
  * A long list of rows in groups, virtualised: the header of the group at the top sticks
- * there until the next group's header pushes it away, and the index bar on the right
- * jumps to a tag's first row while the finger moves along it (a tap jumps too).
+ * there until the next group's header pushes it away, and the index bar in its own column
+ * on the right jumps to a tag's first row while the finger moves along it (a tap jumps too).
  */
 export function IndexListView(props: IndexListViewProps) {
   const { items, headerHeight, indexTags } = props;
@@ -64,8 +64,8 @@ export function IndexListView(props: IndexListViewProps) {
       positions.push({ index: Number(row.dataset.indexListRow), leading: r.top - top, trailing: r.bottom - top });
     });
     setSticky(stickyHeader(positions, (i) => rows[i]?.showHeader === true, rows.length, headerHeight * designPixelRatio()));
-    const first = topRow(positions);
-    const tag = first ? rows[first.index]?.tag : undefined;
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    const tag = highlightedTag(positions, (i) => rows[i]?.tag, { atEnd, current: state.selectedTag, height: el.clientHeight });
     if (tag !== undefined && tag !== state.selectedTag) {
       state.selectedTag = tag;
       state.barController.updateTagIndex(tag);
@@ -129,7 +129,7 @@ export function IndexListView(props: IndexListViewProps) {
 
   const stickyIndex = sticky && sticky.index < items.length ? sticky.index : 0;
   const row = (index: number) => (
-    <div data-index-list-row={index}>
+    <div className="index-list-view__row" data-index-list-row={index}>
       {items[index]?.showHeader ? props.headerBuilder(index) : null}
       {props.itemBuilder(index)}
     </div>
@@ -137,11 +137,13 @@ export function IndexListView(props: IndexListViewProps) {
   return (
     <div className="index-list-view">
       {props.virtual === false ? (
-        <PlainList scrollerRef={scroller} count={items.length} row={row} onRendered={measure} />
+        <PlainList scrollerRef={scroller} count={items.length} row={row} onRendered={measure} barWidth={props.barWidth} />
       ) : (
         <Virtuoso
           ref={list}
           className="index-list-view__list"
+          // The bar has a column of its own: it floats over no row.
+          style={{ marginRight: dp(props.barWidth) }}
           scrollerRef={(el) => {
             scroller.current = el instanceof HTMLElement ? el : null;
           }}
@@ -151,7 +153,7 @@ export function IndexListView(props: IndexListViewProps) {
         />
       )}
       {sticky && (
-        <div className="index-list-view__sticky" data-testid="index-list-sticky" style={{ top: sticky.top, minHeight: dp(0) }}>
+        <div className="index-list-view__sticky" data-testid="index-list-sticky" style={{ top: sticky.top, right: dp(props.barWidth), minHeight: dp(0) }}>
           {props.headerBuilder(stickyIndex)}
         </div>
       )}
@@ -166,11 +168,13 @@ function PlainList({
   count,
   row,
   onRendered,
+  barWidth,
 }: {
   scrollerRef: { current: HTMLElement | null };
   count: number;
   row: (index: number) => ReactNode;
   onRendered: () => void;
+  barWidth: number;
 }) {
   useEffect(() => {
     const frame = requestAnimationFrame(onRendered);
@@ -179,6 +183,7 @@ function PlainList({
   return (
     <div
       className="index-list-view__list index-list-view__plain"
+      style={{ marginRight: dp(barWidth) }}
       tabIndex={0}
       ref={(el) => {
         scrollerRef.current = el;

@@ -24,7 +24,7 @@ export function AppBar({ title, leading, actions, onBack, centerTitle = false, s
     <header className="app-bar" style={{ height: dp(56), ...style }}>
       <div className="app-bar__leading">{leading === undefined ? <BackChevronButton onPressed={onBack} /> : leading}</div>
       <div className={`app-bar__title ${centerTitle ? 'app-bar__title--center' : ''}`} style={styleT1()} role="heading" aria-level={1}>
-        {title}
+        {typeof title === 'string' ? <span className="app-bar__title-text">{title}</span> : title}
       </div>
       {actions && <div className="app-bar__actions">{actions}</div>}
     </header>

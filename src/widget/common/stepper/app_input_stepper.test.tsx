@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { ToastUtil } from '../../../modules/utils/toast';
 import { type AppInputStepperProps, type AppInputStepperState, AppInputStepperWidget } from './app_input_stepper';
 
 function setup(props: Partial<AppInputStepperProps> = {}) {
@@ -78,6 +79,29 @@ describe('AppInputStepperWidget', () => {
     await user.type(field, '1');
     expect(field.value).toBe('5');
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('refuses a paste that is no number whole; once left, shows the bound it reported and says so', async () => {
+    const toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
+    const { onChange, field, user } = setup({ min: 1, max: 10, initialText: '3' });
+    await user.tripleClick(field);
+    await user.paste('1.5');
+    expect(field.value).toBe('3');
+    expect(onChange).not.toHaveBeenCalled();
+    await user.clear(field);
+    await user.type(field, '50');
+    expect(field.value).toBe('50');
+    await user.tab();
+    expect(field.value).toBe('10');
+    expect(reports(onChange).at(-1)).toBe('10');
+    expect(toast).toHaveBeenCalledWith('数值不能大于10，已改为10');
+    // An emptied quantity shows the 1 it counts as.
+    await user.clear(field);
+    await user.tab();
+    expect(field.value).toBe('1');
+    expect(reports(onChange).at(-1)).toBe('1');
+    expect(toast).toHaveBeenCalledTimes(1);
+    toast.mockRestore();
   });
 
   it('with no decimals only digits go in, and the keyboard has no point', async () => {

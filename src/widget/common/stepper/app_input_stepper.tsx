@@ -3,13 +3,15 @@ import { ChangeNotifier, useListenable } from '../../../modules/notifier/change_
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { dp, sp } from '../../../modules/values/screen';
 import { styleT1 } from '../../../modules/values/style';
-import { canDecrease, canIncrease, checkedText, filterTyped, reportText, type StepperConfig, steppedText } from './stepper_logic';
+import { ToastUtil } from '../../../modules/utils/toast';
+import { blurredText, canDecrease, canIncrease, checkedText, reportText, type StepperConfig, steppedText, typedText } from './stepper_logic';
 import './app_input_stepper.css';
 
 /**
  * The state of one stepper: the field's text and the rules applied to it. Every change of
- * the text (typed or written) is reported, formatted and inside the bounds; the text
- * itself is only corrected by `checkValue`, "+" and "-".
+ * the text (typed or written) is reported, formatted and inside the bounds. A keystroke or
+ * paste that would not leave a number is refused whole; once the field loses the focus it
+ * shows what it reported (a number outside the range is written as the bound, saying so).
  */
 export class AppInputStepperState extends ChangeNotifier {
   private _text: string;
@@ -38,9 +40,16 @@ export class AppInputStepperState extends ChangeNotifier {
     this.change(value);
   }
 
-  /** A change typed into the field, filtered by the typing rules. */
+  /** A change typed or pasted into the field: taken whole, or refused whole (the text stays). */
   typed(raw: string): void {
-    this.change(filterTyped(raw, this.config.decimal));
+    this.change(typedText(raw, this._text, this.config.decimal));
+  }
+
+  /** The field lost the focus: from now on it shows the number it reports. */
+  blurred(): void {
+    const { text, message } = blurredText(this._text, this.config);
+    if (text !== this._text) this.text = text;
+    if (message) ToastUtil.show(message);
   }
 
   /** Brings the text inside the bounds and writes it back formatted. */
@@ -157,6 +166,7 @@ export function AppInputStepperWidget({
           inputMode={decimal >= 1 ? 'decimal' : 'numeric'}
           autoComplete="off"
           onChange={(e) => state.typed(e.target.value)}
+          onBlur={readonly ? undefined : () => state.blurred()}
         />
       </div>
       {!readonly && <span style={{ width: dp(6), flex: 'none' }} />}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canDecrease, canIncrease, checkedText, dialogStartText, filterTyped, reportText, type StepperConfig, steppedText } from './stepper_logic';
+import { blurredText, canDecrease, canIncrease, checkedText, dialogStartText, PRICE_MAX, QUANTITY_MAX, reportText, type StepperConfig, steppedText, typedText } from './stepper_logic';
 
 const cfg = (c: Partial<StepperConfig> = {}): StepperConfig => ({ min: null, max: null, step: 1, decimal: 0, ...c });
 
@@ -67,17 +67,58 @@ describe('limits', () => {
 });
 
 describe('typing', () => {
-  it.each<[string, number, string]>([
-    ['12a3', 0, '123'],
-    ['1.5', 0, '15'],
-    ['1,5', 2, '1.5'],
-    ['1.501', 2, '1.50'],
-    ['1.2.3', 2, '1.2'],
-    ['-5', 2, ''],
-    ['.25', 2, '.25'],
-    ['3.', 1, '3.'],
-  ])('%j with %d decimals stays %j', (raw, decimal, out) => {
-    expect(filterTyped(raw, decimal)).toBe(out);
+  // [text before, text after the keystroke or paste, decimals, what the field then holds]
+  it.each<[string, string, number, string]>([
+    // Whatever would not leave a number is refused whole: the field keeps its text.
+    ['7', '1.5', 0, '7'],
+    ['7', '1e9', 0, '7'],
+    ['7', '-1', 0, '7'],
+    ['7', '12a3', 0, '7'],
+    ['7', '1 000', 0, '7'],
+    ['12.00', '1e12', 2, '12.00'],
+    ['12.00', '-1', 2, '12.00'],
+    ['12.00', '1.2.3', 2, '12.00'],
+    ['1.50', '1.501', 2, '1.50'],
+    ['1.5', '1.5¥', 2, '1.5'],
+    ['', 'abc', 2, ''],
+    // A number as the field takes it goes in as it is.
+    ['1', '15', 0, '15'],
+    ['', '007', 0, '007'],
+    ['12', '', 0, ''],
+    ['1', '1,5', 2, '1.5'],
+    ['', '.25', 2, '.25'],
+    ['3', '3.', 1, '3.'],
+    ['', ' 42 ', 0, '42'],
+    ['', '99999999999999999999', 0, '99999999999999999999'],
+  ])('%j becoming %j with %d decimals holds %j', (before, raw, decimal, out) => {
+    expect(typedText(raw, before, decimal)).toBe(out);
+  });
+});
+
+describe('losing the focus', () => {
+  const quantity = cfg({ min: 1, max: QUANTITY_MAX });
+  const price = cfg({ min: 0, max: PRICE_MAX, decimal: 2 });
+  it.each<[string, Partial<StepperConfig>, string, string | null]>([
+    ['0', quantity, '1', '数值不能小于1，已改为1'],
+    ['100000', quantity, '99999', '数值不能大于99999，已改为99999'],
+    ['20000', cfg({ min: 0, max: 9999 }), '9999', '数值不能大于9999，已改为9999'],
+    ['1000000', price, '999999.99', '数值不能大于999999.99，已改为999999.99'],
+    // Inside the range the text stays as typed: it shows the number it reports.
+    ['007', quantity, '007', null],
+    ['12.5', price, '12.5', null],
+    ['999999.99', price, '999999.99', null],
+    // Without a minimum 0 shows as 0 whatever the bound below it.
+    ['0', cfg(), '0', null],
+    // No number: what it counts as.
+    ['.', price, '0.00', null],
+    // An empty quantity shows the 1 it counts as; an empty price or stock stays "not filled in".
+    ['', quantity, '1', null],
+    ['', price, '', null],
+    ['', cfg({ min: 0, max: 9999 }), '', null],
+  ])('%j in %j shows %j', (text, c, shown, message) => {
+    expect(blurredText(text, cfg(c))).toEqual({ text: shown, message });
+    // What it then shows is what it reports.
+    if (shown !== '') expect(reportText(shown, cfg(c))).toBe(reportText(text === '' ? shown : text, cfg(c)));
   });
 });
 

@@ -54,13 +54,28 @@ export function formatValue(v: Dec, decimal: number): string {
 }
 
 /**
- * What typing may leave in the field: digits only with no decimals; otherwise "," taken
- * as "." and only the leading run of digits, one point and at most `decimal` digits.
+ * The largest quantity and price a field takes: enough for any shop, and small enough that
+ * a cart's total of such lines stays exact in floating point (the platform stores totals
+ * as doubles, so a larger figure would come back as another amount).
  */
-export function filterTyped(text: string, decimal: number): string {
-  if (decimal <= 0) return text.replace(/\D/g, '');
-  const t = text.replace(/,/g, '.');
-  return new RegExp(`^\\d*\\.?\\d{0,${decimal}}`).exec(t)?.[0] ?? '';
+export const QUANTITY_MAX = 99999;
+export const PRICE_MAX = 999999.99;
+
+/** What a field may hold while it is typed in: digits, and with decimals one point and at most `decimal` digits after it. */
+function typingPattern(decimal: number): RegExp {
+  return decimal <= 0 ? /^\d*$/ : new RegExp(`^\\d*\\.?\\d{0,${decimal}}$`);
+}
+
+/**
+ * The field's text after a keystroke or a paste turned `previous` into `raw`: the new text
+ * when it is still a number as the field takes it (blanks around it dropped, "," read as
+ * "." where decimals are allowed), else `previous`, whole. Nothing is ever picked out of
+ * what was typed: "1.5" in a field without decimals, or "1e12", is refused, never 15 or 112.
+ */
+export function typedText(raw: string, previous: string, decimal: number): string {
+  let t = raw.trim();
+  if (decimal > 0) t = t.replace(/,/g, '.');
+  return typingPattern(decimal).test(t) ? t : previous;
 }
 
 /** The field's number for a report or a check: the text, else the minimum, else 0, inside the bounds. */
@@ -78,6 +93,31 @@ export function reportText(text: string, cfg: StepperConfig): string {
 /** The text `checkValue` writes back. */
 export function checkedText(text: string, cfg: StepperConfig): string {
   return formatValue(boundedOf(text, cfg), cfg.decimal);
+}
+
+/** What the field shows once it loses the focus, and what the user is told about it. */
+export interface BlurResult {
+  text: string;
+  /** Said when the number typed was outside the field's range and was changed; null otherwise. */
+  message: string | null;
+}
+
+/**
+ * The field's text once it loses the focus, so that it shows what it reports: a number
+ * outside the range becomes the nearest bound (and the user is told); a text that is no
+ * number becomes what it counts as; an empty field of a minimum above 0 (a quantity)
+ * shows that minimum. An empty field of any other minimum stays empty: "not filled in".
+ * A number inside the range keeps the text as typed.
+ */
+export function blurredText(text: string, cfg: StepperConfig): BlurResult {
+  if (text === '') return { text: cfg.min !== null && cfg.min > 0 ? formatValue(dec(cfg.min), cfg.decimal) : '', message: null };
+  const v = parseNumber(text);
+  if (v === null) return { text: checkedText(text, cfg), message: null };
+  const shown = formatValue(v, cfg.decimal);
+  const bounded = formatValue(clamp(v, cfg), cfg.decimal);
+  if (bounded === shown) return { text, message: null };
+  const message = v.gt(upperBound(cfg)) ? `数值不能大于${bounded}，已改为${bounded}` : `数值不能小于${bounded}，已改为${bounded}`;
+  return { text: bounded, message };
 }
 
 /** The field's number as the buttons see it: the text, else 0. */

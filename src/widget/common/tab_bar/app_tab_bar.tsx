@@ -8,7 +8,7 @@ import './app_tab_bar.css';
 
 export interface AppTabBarTab {
   text: string;
-  /** Drawn at the tab's top right, allowed to stick out of it. */
+  /** Drawn after the label, at its top. */
   badge?: ReactNode;
 }
 

@@ -4,7 +4,7 @@ import { AppDataChangeNotifier } from '../../../modules/notifier/app_data';
 import { ChangeNotifier } from '../../../modules/notifier/change_notifier';
 import { appRouter } from '../../../modules/router/app_router';
 import { VideoPlayerRoute, VideoPlayerRouteArgs } from '../../../modules/router/routes';
-import { AuthPermissionUtil } from '../../../modules/utils/auth_permission';
+import { AuthPermissionUtil } from '../media_pick/auth_permission';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { galleryService } from '../../../platform/gallery';

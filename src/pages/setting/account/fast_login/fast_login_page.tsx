@@ -31,7 +31,8 @@ export function AccountFastLoginPage() {
       <>
         {wx.bound ? (
           <>
-            <span style={{ width: dp(36), flex: 'none' }} />
+            {/* Gives way to the nickname before it has to wrap. */}
+            <span style={{ flex: `0 1000 ${dp(36)}` }} />
             <span className="fast-login__status fast-login__status--bound" style={styleMain({ s: -1 })}>
               {wx.nickName || '已绑定'}
             </span>

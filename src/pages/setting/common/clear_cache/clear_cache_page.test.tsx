@@ -7,7 +7,7 @@ import { permissionService } from '../../../../platform/permissions';
 import type { FakePermissionService } from '../../../../platform/permissions/fake';
 import { tempDirService } from '../../../../platform/temp_dir';
 import { FakeTempDirService } from '../../../../platform/temp_dir/fake';
-import { AppImageCached } from '../../../../widget/common/image_cached/app_image_cached';
+import { AppImageCache } from '../../../../modules/utils/image_cache_manager';
 import { LoadingHud } from '../../../../widget/common/loading_overlay/loading_hud';
 import { ClearCachePage } from './clear_cache_page';
 import { ClearCachePageState, emptyEntry, entrySize } from './clear_cache_page_state';
@@ -60,7 +60,7 @@ describe('measuring', () => {
   });
 
   it('counts 0 for an image cache that cannot be listed and for entries that cannot be read', async () => {
-    vi.spyOn(AppImageCached.cacheManager, 'entries').mockRejectedValue(new Error('gone'));
+    vi.spyOn(AppImageCache.instance, 'entries').mockRejectedValue(new Error('gone'));
     temp.files.set('a.bin', 10);
     temp.files.set('b.bin', 20);
     const root = (await temp.temporaryDirectory())!;

@@ -2,7 +2,7 @@ import { PageState } from '../../../../modules/router/page_state';
 import { LoadingUtil } from '../../../../modules/utils/loading';
 import { isGrantedOrLimited, permissionService } from '../../../../platform/permissions';
 import { type TempEntry, tempDirService } from '../../../../platform/temp_dir';
-import { AppImageCached } from '../../../../widget/common/image_cached/app_image_cached';
+import { AppImageCache } from '../../../../modules/utils/image_cache_manager';
 import { LoadingHud } from '../../../../widget/common/loading_overlay/loading_hud';
 
 /** How long the loader stays after a "清除" before the sizes are measured again. */
@@ -11,7 +11,7 @@ export const CLEAR_SETTLE_MS = 2000;
 /** The bytes of the image cache: the lengths of its entries; 0 when they cannot be listed. */
 export async function imageCacheSize(): Promise<number> {
   try {
-    const entries = await AppImageCached.cacheManager.entries();
+    const entries = await AppImageCache.instance.entries();
     let sum = 0;
     for (const e of entries) sum += Number.isFinite(e.size) && e.size > 0 ? e.size : 0;
     return sum;
@@ -35,7 +35,7 @@ export async function entrySize(entry: TempEntry): Promise<number> {
 }
 
 /** The image cache keeps its files in this folder of the temporary directory. */
-const IMAGE_CACHE_FOLDER = (): string => AppImageCached.cacheConfig.key;
+const IMAGE_CACHE_FOLDER = (): string => AppImageCache.config.key;
 
 /** The temporary files: the directory's entries but the image cache's, which has a row of its own. */
 async function tempEntries(dir: TempEntry): Promise<TempEntry[]> {
@@ -115,7 +115,7 @@ export class ClearCachePageState extends PageState {
   /** The image cache empties itself in the background; the sizes follow 2 s later. */
   clearImageCache(): void {
     LoadingUtil.show();
-    AppImageCached.cacheManager.emptyCache().catch(() => {});
+    AppImageCache.instance.emptyCache().catch(() => {});
     this.afterClearing();
   }
 

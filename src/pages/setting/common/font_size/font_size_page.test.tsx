@@ -43,6 +43,16 @@ describe('font size page', () => {
     expect(StorageUtil.instance.common.appFontSize.exists()).toBe(false);
   });
 
+  it('the scale under the slider marks the size chosen: "标准" at 15 only, the large "A" at 20', () => {
+    render(<FontSizePage />);
+    const marked = () => [...document.querySelectorAll('.font-size-page__scale [aria-current="true"]')].map((e) => `${e.textContent}@${(e as HTMLElement).style.fontSize}`);
+    expect(marked()).toEqual(['标准@calc(15 * var(--sp))']);
+    fireEvent.change(slider(), { target: { value: '20' } });
+    expect(marked()).toEqual(['A@calc(20 * var(--sp))']);
+    fireEvent.change(slider(), { target: { value: '12' } });
+    expect(marked()).toEqual([]);
+  });
+
   it('"设置" stores the size, applies it to every text size and closes the page', async () => {
     const heard = vi.fn();
     AppFontSizeChangeNotifier.instance.addListener(heard);

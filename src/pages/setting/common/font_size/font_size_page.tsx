@@ -4,6 +4,7 @@ import { AppFontSizeChangeNotifier } from '../../../../modules/notifier/font_siz
 import { usePageState } from '../../../../modules/router/page_state';
 import { AppBackButton } from '../../../../modules/utils/layout';
 import { dp, edges, sp } from '../../../../modules/values/screen';
+import { AppColors } from '../../../../modules/values/colors';
 import { cssColor } from '../../../../modules/values/style';
 import { AppBoxCard, AppBoxCardTitle } from '../../../../widget/common/box/app_box';
 import { AppButtonSize, AppButtonWidget } from '../../../../widget/common/button/app_button_widget';
@@ -20,6 +21,13 @@ const PREVIEW = [
   '如果在使用过程中存在问题，可在「我的 - 关于 - 联系客服或者意见反馈」中告诉我们。',
 ];
 
+/** The marks under the slider: its two ends and the standard size between them. */
+const SCALE: [number, string, CSSProperties['textAlign']][] = [
+  [FONT_SIZE_MIN, 'A', 'left'],
+  [15, '标准', 'center'],
+  [FONT_SIZE_MAX, 'A', 'right'],
+];
+
 /** "字体大小": a preview at the chosen size, the slider from 10 to 20, and "设置". */
 export function FontSizePage() {
   useListenable(AppFontSizeChangeNotifier.instance);
@@ -34,10 +42,17 @@ export function FontSizePage() {
             <AppBoxCardTitle title="拖动滑块预览" />
             <div style={{ padding: edges(6, 18, 18, 18) }}>
               <FontSizeSlider value={state.fontSize} onChange={(v) => state.setFontSize(v)} />
+              {/* The mark of the size chosen is in the main colour: "标准" reads so only at 15. */}
               <div className="font-size-page__scale" style={{ color: TEXT, marginTop: dp(6) }}>
-                <span style={{ fontSize: sp(10), textAlign: 'left' }}>A</span>
-                <span style={{ fontSize: sp(15), textAlign: 'center' }}>标准</span>
-                <span style={{ fontSize: sp(20), textAlign: 'right' }}>A</span>
+                {SCALE.map(([size, text, align]) => (
+                  <span
+                    key={size}
+                    aria-current={state.fontSize === size || undefined}
+                    style={{ fontSize: sp(size), textAlign: align, color: state.fontSize === size ? cssColor(AppColors.main) : undefined }}
+                  >
+                    {text}
+                  </span>
+                ))}
               </div>
             </div>
           </AppBoxCard>

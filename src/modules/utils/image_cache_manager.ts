@@ -1,4 +1,4 @@
-import { fileCacheService, type FileCacheEntry, type FileCacheStore } from '../../../platform/file_cache';
+import { fileCacheService, type FileCacheEntry, type FileCacheStore } from '../../platform/file_cache';
 
 export interface ImageCacheConfig {
   /** The cache's name on the device. */
@@ -145,5 +145,27 @@ export class ImageCacheManager {
     if (excess <= 0) return;
     all.sort((a, b) => a.fetchedAt - b.fetchedAt);
     for (const e of all.slice(0, excess)) await this.store.delete(this.config.key, e.url);
+  }
+}
+
+/** The app's one image cache: what the image views, the shares and the clear-cache setting use. */
+export class AppImageCache {
+  private static _instance: ImageCacheManager | undefined;
+
+  /** The settings of the app's image cache. */
+  static readonly config: ImageCacheConfig = Object.freeze({
+    key: 'image_cached',
+    stalePeriodMs: 30 * 24 * 3600 * 1000,
+    maxNrOfCacheObjects: 200,
+    maxConcurrentDownloads: 10,
+  });
+
+  /** Made on first use and kept while the app runs. */
+  static get instance(): ImageCacheManager {
+    return (AppImageCache._instance ??= new ImageCacheManager(AppImageCache.config));
+  }
+
+  static resetForTest(): void {
+    AppImageCache._instance = undefined;
   }
 }

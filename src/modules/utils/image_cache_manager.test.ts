@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFileCacheStore } from '../../../platform/file_cache/fake';
+import { FakeFileCacheStore } from '../../platform/file_cache/fake';
 import { ImageCacheManager, ImageDownloadError } from './image_cache_manager';
 
 const DAY = 24 * 3600 * 1000;

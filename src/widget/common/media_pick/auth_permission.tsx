@@ -1,9 +1,9 @@
-import { isGrantedOrLimited, permissionService } from '../../platform/permissions';
-import { AppAssets, type AppAssetsModel } from '../values/assets';
-import { dp } from '../values/screen';
-import { styleT1, styleT2 } from '../values/style';
-import { StorageUtil } from './storage';
-import { Utils } from './utils';
+import { isGrantedOrLimited, permissionService } from '../../../platform/permissions';
+import { AppAssets, type AppAssetsModel } from '../../../modules/values/assets';
+import { dp } from '../../../modules/values/screen';
+import { styleT1, styleT2 } from '../../../modules/values/style';
+import { StorageUtil } from '../../../modules/utils/storage';
+import { Utils } from '../../../modules/utils/utils';
 
 /** An album of the gallery, as the picker lists it. */
 export interface GalleryAlbum {

@@ -1,13 +1,13 @@
-import { alipayService } from '../../platform/alipay';
-import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
-import type { ModelCustomer } from '../model/customer';
-import type { ModelGoodsCategory } from '../model/goods_category';
-import { appRouter } from '../router/app_router';
-import { CustomerListRoute, CustomerListRouteArgs, GoodsOrderListRoute, GoodsOrderListRouteArgs } from '../router/routes';
-import { endExpiredLogin } from './dio';
-import { LoadingUtil } from './loading';
-import type { BridgeArgs, BridgeHandlers } from './webview_bridge';
-import { WxUtil } from './wx';
+import { alipayService } from '../../../platform/alipay';
+import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
+import type { ModelCustomer } from '../../../modules/model/customer';
+import type { ModelGoodsCategory } from '../../../modules/model/goods_category';
+import { appRouter } from '../../../modules/router/app_router';
+import { CustomerListRoute, CustomerListRouteArgs, GoodsOrderListRoute, GoodsOrderListRouteArgs } from '../../../modules/router/routes';
+import { endExpiredLogin } from '../../../modules/utils/dio';
+import { LoadingUtil } from '../../../modules/utils/loading';
+import type { BridgeArgs, BridgeHandlers } from '../../../modules/utils/webview_bridge';
+import { WxUtil } from '../../../modules/utils/wx';
 
 /**
  * A payment's answer to the page. `verified` is always false: the report comes from the
@@ -30,7 +30,7 @@ async function selectCustomer(args: BridgeArgs): Promise<Record<string, unknown>
 
 async function selectGoods(args: BridgeArgs): Promise<Record<string, unknown>[]> {
   const max = args.int('max', 9);
-  const { AppGoodsLibraryWidget } = await import('../../widget/app/goods_library/app_goods_library_widget');
+  const { AppGoodsLibraryWidget } = await import('../../../widget/app/goods_library/app_goods_library_widget');
   const picked = await AppGoodsLibraryWidget.showSelectModel({ max });
   return (picked ?? []).map((g) => g.toJson());
 }
@@ -39,14 +39,14 @@ async function selectCategory(args: BridgeArgs): Promise<Record<string, unknown>
   const max = args.int('max', 1);
   const picked: { list: ModelGoodsCategory[] } = { list: [] };
   if (max === 1) {
-    const { AppGoodsCategorySingleSelector1Widget } = await import('../../widget/app/goods_category_selector/app_goods_category_single_selector1_widget');
+    const { AppGoodsCategorySingleSelector1Widget } = await import('../../../widget/app/goods_category_selector/app_goods_category_single_selector1_widget');
     await AppGoodsCategorySingleSelector1Widget.showModal((path) => {
       picked.list = path;
     });
   } else {
     const [{ AppGoodsCategoryMultiSelectorWidget }, { showModalBottomSheet }] = await Promise.all([
-      import('../../widget/app/goods_category_multi_selector/app_goods_category_multi_selector_widget'),
-      import('../../widget/common/bottom_sheet/show_modal_bottom_sheet'),
+      import('../../../widget/app/goods_category_multi_selector/app_goods_category_multi_selector_widget'),
+      import('../../../widget/common/bottom_sheet/show_modal_bottom_sheet'),
     ]);
     await showModalBottomSheet(
       () => (
@@ -116,7 +116,7 @@ async function payAli(args: BridgeArgs): Promise<BridgePayAnswer> {
 
 /**
  * The eight handlers for the platform's own pages only: the bridge answers them for a
- * message from an allowed host and treats them as unknown names for any other.
+ * message from an allowed origin and treats them as unknown names for any other.
  */
 export function privilegedHandlers(): BridgeHandlers {
   return {

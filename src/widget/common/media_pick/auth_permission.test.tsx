@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { permissionService } from '../../platform/permissions';
-import { FakePermissionService } from '../../platform/permissions/fake';
-import { GlobalDialogs } from '../../widget/common/dialog/global_dialogs';
-import { GlobalDialogsHost } from '../../widget/common/dialog/global_dialogs_host';
+import { permissionService } from '../../../platform/permissions';
+import { FakePermissionService } from '../../../platform/permissions/fake';
+import { GlobalDialogs } from '../dialog/global_dialogs';
+import { GlobalDialogsHost } from '../dialog/global_dialogs_host';
 import { AuthPermissionUtil } from './auth_permission';
-import { StorageUtil } from './storage';
+import { StorageUtil } from '../../../modules/utils/storage';
 
 let perms: FakePermissionService;
 const flag = () => StorageUtil.instance.onceNotice.permissionAlbum;

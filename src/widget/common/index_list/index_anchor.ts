@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IndexListViewModel } from '../../widget/common/index_list/index_list_view_model';
+import { IndexListViewModel } from '../../../modules/model/common/index_list_view_model';
 
 /** One section of a long editor page, reached through the side index bar. */
 export class ModelAnchor4IndexList extends IndexListViewModel {

@@ -1,19 +1,21 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GlobalDialogs } from '../../widget/common/dialog/global_dialogs';
-import { GlobalDialogsHost } from '../../widget/common/dialog/global_dialogs_host';
-import { bridgeForTest } from '../../testing/web/bridge_calls';
-import { Event } from '../config/event';
-import { ModelShopInfo } from '../model/shop_info';
-import { ModelUserInfo } from '../model/user_info';
-import { AppFontSizeChangeNotifier } from '../notifier/font_size';
-import { ShopInfoChangeNotifier } from '../notifier/shop_info';
-import { UserInfoChangeNotifier } from '../notifier/user_info';
-import { System } from '../values/system';
-import { ShopPriceManager } from './shop_price_manager';
-import { ToastUtil } from './toast';
-import { Utils } from './utils';
+import { GlobalDialogs } from '../../../widget/common/dialog/global_dialogs';
+import { GlobalDialogsHost } from '../../../widget/common/dialog/global_dialogs_host';
+import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
+import { bridgeForTest } from '../../../testing/web/bridge_calls';
+import { Event } from '../../../modules/config/event';
+import { ModelShopInfo } from '../../../modules/model/shop_info';
+import { ModelUserInfo } from '../../../modules/model/user_info';
+import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
+import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
+import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
+import { System } from '../../../modules/values/system';
+import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
+import { ToastUtil } from '../../../modules/utils/toast';
+import { Utils } from '../../../modules/utils/utils';
+import { PAGE_LIMITS } from './webview_handlers';
 
 const barrier = () => screen.getAllByTestId('global-dialog').at(-1)!;
 /** Closed and off the screen (past its exit). */
@@ -146,7 +148,7 @@ describe('TrelvaneShowInputDialog', () => {
     ['no lines', { minLines: 0 }, '"minLines" must be between 1 and 20'],
     ['more lines than a phone shows', { maxLines: 100000 }, '"maxLines" must be between 1 and 20'],
     ['fewer lines at most than at least', { minLines: 3, maxLines: 2 }, '"minLines" must not exceed "maxLines"'],
-    ['a length of 0', { maxLength: 0 }, '"maxLength" must be 1 or more, or -1'],
+    ['a length of 0', { maxLength: 0 }, '"maxLength" must be between 1 and 10000, or -1'],
     ['a text as length', { maxLength: '8' }, '"maxLength" must be an integer'],
   ])('refuses %s without opening anything', async (_name, args, error) => {
     const { call } = bridgeForTest({ trusted: false });
@@ -287,5 +289,92 @@ describe('TrelvaneCopyText, TrelvaneImagePreview and TrelvaneNavBack', () => {
     expect(bridge.openDialogs).toBe(1);
     fireEvent.click(barrier());
     await vi.waitFor(() => expect(bridge.openDialogs).toBe(0));
+  });
+});
+
+describe('what a page hands the page services is bounded', () => {
+  const many = (n: number, f: (i: number) => unknown) => Array.from({ length: n }, (_, i) => f(i));
+  const options = (n: number) => [many(n, (i) => ({ action: `a${i}`, text: `选项${i}` }))];
+
+  it.each([
+    ['an action sheet of 20,000 options', 'TrelvaneShowActionSheet', { list: options(20_000) }, '"list" must hold at most 50 options'],
+    ['an action sheet of 51 options in rows', 'TrelvaneShowActionSheet', { list: [...options(30), ...options(21)] }, '"list" must hold at most 50 options'],
+    ['an option whose action is longer than a key', 'TrelvaneShowActionSheet', { list: [[{ action: 'a'.repeat(257), text: 'x' }]] }, `an option's "action" must be at most 256 characters`],
+    ['an input longer than a field holds', 'TrelvaneShowInputDialog', { maxLength: PAGE_LIMITS.input + 1 }, `"maxLength" must be between 1 and ${PAGE_LIMITS.input}, or -1`],
+    ['a stepper value that is no number text', 'TrelvaneShowStepperDialog', { defaultValue: '1'.repeat(2_000_000), step: 1, decimal: 0 }, '"defaultValue" must be at most 64 characters'],
+    ['a preview of 101 pictures', 'TrelvaneImagePreview', { list: many(101, (i) => `http://127.0.0.1/${i}.jpg`) }, '"list" must hold at most 100 entries'],
+    ['a picture address of 2 million characters', 'TrelvaneImagePreview', { list: [`http://127.0.0.1/${'a'.repeat(2_000_000)}`] }, 'an address in "list" must be at most 4096 characters'],
+    ['a text to copy of 20 million characters', 'TrelvaneCopyText', { text: 'x'.repeat(20_000_000) }, '"text" must be at most 100000 characters'],
+  ])('refuses %s, and opens nothing', async (_what, name, args, error) => {
+    const copy = vi.spyOn(Utils, 'copyText').mockResolvedValue();
+    const { call } = bridgeForTest({ trusted: false });
+    expect(await call(name, args)).toMatchObject({ ok: false, error });
+    expect(GlobalDialogs.instance.entries).toHaveLength(0);
+    expect(copy).not.toHaveBeenCalled();
+  });
+
+  it('refuses a list of price types longer than a shop has, or a name longer than a title', async () => {
+    const manager = new ShopPriceManager();
+    const { call } = bridgeForTest();
+    const types = (n: number, name = '价') => many(n, (i) => ({ priceTypeId: i, priceTypeName: name }));
+    for (const value of [types(PAGE_LIMITS.priceTypes + 1), types(1, '价'.repeat(65))]) {
+      expect(await call('TrelvaneFireEvent', { name: 'ShopPriceListChanged', value })).toMatchObject({ ok: false });
+    }
+    await call('TrelvaneFireEvent', { name: 'ShopPriceListChanged', value: types(PAGE_LIMITS.priceTypes) });
+    await vi.waitFor(() => expect(manager.priceList.value).toHaveLength(PAGE_LIMITS.priceTypes));
+    manager.subscription.cancel();
+  });
+
+  it('cuts the texts it shows: a toast, a loader, a dialog, a sheet and an input dialog show their first characters only', async () => {
+    const show = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
+    const user = openHost();
+    const { send, reply, call } = bridgeForTest({ trusted: false });
+    const started = performance.now();
+    await call('TrelvaneToast', { message: 'x'.repeat(20_000_000) });
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(show).toHaveBeenCalledExactlyOnceWith('x'.repeat(PAGE_LIMITS.toast));
+    await call('TrelvaneShowLoading', { content: '载'.repeat(1_000_000) });
+    expect(LoadingHud.instance.current?.status).toBe('载'.repeat(PAGE_LIMITS.loader));
+    await call('TrelvaneHideLoading');
+
+    const dialog = send('TrelvaneDialog', { title: '题'.repeat(1000), content: '长'.repeat(2_000_000), confirmText: '好'.repeat(100) });
+    await screen.findByText('题'.repeat(PAGE_LIMITS.title));
+    expect(screen.getByText('长'.repeat(PAGE_LIMITS.content))).toBeTruthy();
+    fireEvent.click(screen.getByText('好'.repeat(PAGE_LIMITS.button)));
+    expect((await reply(dialog)).result).toEqual({ confirmed: true });
+    await closed();
+
+    const sheet = send('TrelvaneShowActionSheet', { title: '单'.repeat(100), list: [[{ action: 'pick', text: '项'.repeat(10_000), desc: '说'.repeat(10_000) }]] });
+    await screen.findByText('单'.repeat(PAGE_LIMITS.title));
+    expect(screen.getByText('说'.repeat(PAGE_LIMITS.option))).toBeTruthy();
+    await user.click(screen.getByText('项'.repeat(PAGE_LIMITS.option)));
+    expect((await reply(sheet)).result).toBe('pick');
+    await closed();
+
+    // The starting text fits the field's length.
+    const input = send('TrelvaneShowInputDialog', { title: '码', placeholder: '输'.repeat(1000), defaultValue: 'A'.repeat(2_000_000), maxLength: 8 });
+    const field = await screen.findByPlaceholderText('输'.repeat(PAGE_LIMITS.message));
+    expect((field as HTMLInputElement).value).toBe('A'.repeat(8));
+    await user.click(screen.getByText('确认'));
+    expect((await reply(input)).result).toBe('A'.repeat(8));
+  });
+
+  it('a date range limit beyond the calendar is no limit, not a calendar where nothing can be picked', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2024, 4, 19, 16, 30));
+    try {
+      const user = openHost();
+      const { send, reply } = bridgeForTest({ trusted: false });
+      const id = send('TrelvaneShowDateRangeDialog', { type: 2, maxDays4Range: 2_000_000_000 });
+      await screen.findByText('选择日期');
+      const day = (key: string) => document.querySelector(`[data-date="${key}"]`) as HTMLButtonElement;
+      await user.click(day('2024-05-01'));
+      expect(day('2024-05-16').disabled).toBe(false);
+      await user.click(day('2024-05-16'));
+      await user.click(screen.getByText('确认选择'));
+      expect((await reply(id)).result).toEqual(['2024/05/01', '2024/05/16']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

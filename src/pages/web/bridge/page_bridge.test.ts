@@ -1,0 +1,161 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
+import { bridgeForTest } from '../../../testing/web/bridge_calls';
+import { MAX_OPEN_UI, PAGE_LOADER_MAX_MS, PAGE_LOADER_PAUSE_MS, PAGE_TOAST_WINDOW_MS, PAGE_TOASTS_PER_WINDOW } from '../../../modules/utils/webview_bridge';
+import { ToastUtil } from '../../../modules/utils/toast';
+import { Utils } from '../../../modules/utils/utils';
+import { LoadingUtil } from '../../../modules/utils/loading';
+import { createPageBridge } from './page_bridge';
+
+const PRIVILEGED = [
+  'TrelvaneTokenExpired',
+  'TrelvaneSelectCustomer',
+  'TrelvaneSelectGoods',
+  'TrelvaneSelectCategory',
+  'TrelvaneNavTo',
+  'TrelvaneNavToOrderListByCustomer',
+  'TrelvanePayWx',
+  'TrelvanePayAli',
+];
+
+describe('WebviewBridge', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives a page of another host the page services only: the privileged names are unknown to it', async () => {
+    const { bridge, call } = bridgeForTest();
+    expect(bridge.names(true)).toHaveLength(21);
+    expect(bridge.names(false)).toHaveLength(13);
+    expect(bridge.names(false).filter((n) => PRIVILEGED.includes(n))).toEqual([]);
+    for (const name of PRIVILEGED) {
+      expect(await call(name, {}, { asTrusted: false })).toEqual({ type: 'reply', id: expect.any(Number), ok: false, error: `no handler named ${name}` });
+    }
+    expect(await call('TrelvaneNoSuch')).toMatchObject({ ok: false, error: 'no handler named TrelvaneNoSuch' });
+    // A name is repeated back in its first characters only.
+    expect(await call(`Trelvane${'x'.repeat(2_000_000)}`)).toMatchObject({ ok: false, error: `no handler named Trelvane${'x'.repeat(56)}` });
+    expect((await call('TrelvaneNavTo', {}, { asTrusted: true })).ok).toBe(true);
+  });
+
+  it('answers a bad payload with an error and runs nothing; later calls work', async () => {
+    const { call, navBack } = bridgeForTest();
+    expect(await call('TrelvaneNavBack', undefined, { list: ['x'] })).toMatchObject({ ok: false, error: 'the first argument is not a map' });
+    expect(navBack).not.toHaveBeenCalled();
+    expect(await call('TrelvaneToast', { message: 5 })).toMatchObject({ ok: false, error: '"message" must be a text' });
+    expect(await call('TrelvaneNavBack')).toMatchObject({ ok: true, result: null });
+    expect(navBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops what is no call with a numeric id, and answers each call once', async () => {
+    const { bridge, posts, call } = bridgeForTest();
+    for (const m of [null, 'call', { type: 'call', name: 'TrelvaneInit' }, { type: 'call', id: '1', name: 'TrelvaneInit' }, { type: 'other', id: 1 }]) bridge.receive(m, true);
+    await Promise.resolve();
+    expect(posts).toEqual([]);
+    // A handler that answers now and completes later answers once.
+    bridge.register({ Twice: { run: ({ answerNow }) => (answerNow('first'), Promise.resolve('second')) } });
+    expect(await call('Twice')).toMatchObject({ result: 'first' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posts.filter((p) => p.result === 'second')).toEqual([]);
+  });
+
+  it('drops the answers of a document that has gone, and of a page that has gone', async () => {
+    const { bridge, send, posts, call } = bridgeForTest();
+    let open!: (v: string) => void;
+    bridge.register({ Later: { run: () => new Promise<string>((r) => (open = r)) } });
+    send('Later');
+    bridge.newDocument();
+    open('late');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posts).toEqual([]);
+    // The next document is answered.
+    expect(await call('TrelvaneNavBack')).toMatchObject({ ok: true });
+    bridge.dispose();
+    send('TrelvaneNavBack');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(posts).toHaveLength(1);
+  });
+
+  it(`keeps at most ${MAX_OPEN_UI} dialogs of a page open; one that closes makes room`, async () => {
+    const { bridge, send, call } = bridgeForTest();
+    const closers: (() => void)[] = [];
+    bridge.register({ Open: { modal: true, run: () => new Promise<void>((r) => closers.push(r)) } });
+    for (let i = 0; i < MAX_OPEN_UI; i++) send('Open');
+    expect(bridge.openDialogs).toBe(MAX_OPEN_UI);
+    expect(await call('Open')).toMatchObject({ ok: false, error: 'too many dialogs open' });
+    // What opens nothing still works.
+    expect((await call('TrelvaneInit')).ok).toBe(true);
+    closers[0]();
+    await vi.waitFor(() => expect(bridge.openDialogs).toBe(MAX_OPEN_UI - 1));
+    send('Open');
+    expect(bridge.openDialogs).toBe(MAX_OPEN_UI);
+  });
+
+  it(`shows ${PAGE_TOASTS_PER_WINDOW} toasts of a page in any ${PAGE_TOAST_WINDOW_MS / 1000} s and refuses the rest, copies (which say "已复制") among them`, async () => {
+    vi.useFakeTimers();
+    const show = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
+    const copy = vi.spyOn(Utils, 'copyText').mockResolvedValue();
+    const { send, replyOf } = bridgeForTest({ trusted: false });
+    const ids = Array.from({ length: 3000 }, (_, i) => send('TrelvaneToast', { message: `提示${i}` }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(show).toHaveBeenCalledTimes(PAGE_TOASTS_PER_WINDOW);
+    expect(ids.filter((id) => replyOf(id)?.error === 'too many toasts')).toHaveLength(3000 - PAGE_TOASTS_PER_WINDOW);
+    const refusedCopy = send('TrelvaneCopyText', { text: 'KSV' });
+    await vi.advanceTimersByTimeAsync(PAGE_TOAST_WINDOW_MS - 1);
+    expect(replyOf(refusedCopy)).toMatchObject({ ok: false, error: 'too many toasts' });
+    expect(copy).not.toHaveBeenCalled();
+    // Another page has its own share.
+    const other = bridgeForTest({ trusted: false });
+    other.send('TrelvaneToast', { message: '别的页面' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(show).toHaveBeenLastCalledWith('别的页面');
+    // Once the window has passed, the page may show toasts again.
+    const copied = send('TrelvaneCopyText', { text: 'KSV' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(replyOf(copied)).toMatchObject({ ok: true });
+    expect(copy).toHaveBeenCalledExactlyOnceWith('KSV');
+    vi.restoreAllMocks();
+  });
+
+  it("takes the page's loader down after its time limit, then refuses it a while", async () => {
+    vi.useFakeTimers();
+    const { bridge, send, replyOf } = bridgeForTest();
+    // Answers come on a later microtask; the clock stays where the test puts it.
+    const call = async (name: string, args?: unknown) => {
+      const id = send(name, args);
+      await vi.advanceTimersByTimeAsync(0);
+      return replyOf(id);
+    };
+    expect((await call('TrelvaneShowLoading', { content: '' }))?.ok).toBe(true);
+    expect(LoadingHud.instance.current).toMatchObject({ kind: 'loader', status: '加载中...' });
+    vi.advanceTimersByTime(PAGE_LOADER_MAX_MS - 1);
+    expect(LoadingHud.instance.current?.kind).toBe('loader');
+    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(LoadingHud.instance.current).toBeNull();
+    // Right after that, the user has a moment to leave the page.
+    expect(await call('TrelvaneShowLoading', { content: '又来了' })).toMatchObject({ ok: false, error: 'the loader is paused' });
+    expect(LoadingHud.instance.current).toBeNull();
+    vi.advanceTimersByTime(PAGE_LOADER_PAUSE_MS);
+    expect((await call('TrelvaneShowLoading', { content: '又来了' }))?.ok).toBe(true);
+    expect(LoadingHud.instance.current?.status).toBe('又来了');
+    // A loader the page hides in time is not counted against it.
+    expect((await call('TrelvaneHideLoading'))?.ok).toBe(true);
+    await vi.advanceTimersByTimeAsync(PAGE_LOADER_MAX_MS);
+    expect((await call('TrelvaneShowLoading', { content: '再一次' }))?.ok).toBe(true);
+    bridge.dispose();
+  });
+
+  it("takes the page's loader down with its document, but never the app's own loader that replaced it", async () => {
+    const { bridge, call } = bridgeForTest();
+    await call('TrelvaneShowLoading', { content: '页面的' });
+    bridge.newDocument();
+    await vi.waitFor(() => expect(LoadingHud.instance.current).toBeNull());
+
+    const other = createPageBridge({ initialUrl: '', navBack: () => {}, post: () => {} });
+    other.showLoader('页面的');
+    LoadingUtil.show({ msg: '应用的' });
+    other.dispose();
+    await Promise.resolve();
+    expect(LoadingHud.instance.current?.status).toBe('应用的');
+  });
+});
