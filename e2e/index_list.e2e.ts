@@ -107,12 +107,20 @@ describe('grouped list with side index bar', () => {
     await expect.poll(() => selectedTags(page)).toEqual(['C']);
     await expect.poll(() => page.getByTestId('index-list-sticky').textContent()).toBe('分组 C');
     // Near the end of group C its last row pushes the header up by what it lacks of a header's height.
-    const scroller = page.locator('[data-testid="virtuoso-scroller"]');
-    await scroller.evaluate((el) => el.scrollTo(0, 3 * 378 - 20));
-    const lastRowBottom = async () => Math.round(await scroller.evaluate((el) => 3 * 378 - el.scrollTop));
-    await expect.poll(lastRowBottom).toBeLessThan(42);
+    // Read from the screen in one go. A list that had only estimated the rows above may move
+    // its scroll position as it measures them: the scroll is put back each time until it stays.
+    const placing = () =>
+      page.evaluate(() => {
+        document.querySelector('[data-testid="virtuoso-scroller"]')!.scrollTo(0, 3 * 378 - 20);
+        const list = document.querySelector('.index-list-view')!.getBoundingClientRect();
+        const last = document.querySelector('[data-testid="row-C-6"]')?.closest('[data-index-list-row]');
+        const header = document.querySelector('[data-testid="index-list-sticky"]');
+        if (!last || !header) return null;
+        const lastRowBottom = Math.round(last.getBoundingClientRect().bottom - list.top);
+        return { pushed: lastRowBottom < 42, off: Math.round(header.getBoundingClientRect().top - list.top) - (lastRowBottom - 42) };
+      });
+    await expect.poll(placing).toEqual({ pushed: true, off: 0 });
     const sticky = page.getByTestId('index-list-sticky');
-    await expect.poll(async () => Math.round(await sticky.evaluate((el) => el.getBoundingClientRect().top)) - ((await lastRowBottom()) - 42)).toBe(0);
     expect(await sticky.textContent()).toBe('分组 C');
   });
 });
