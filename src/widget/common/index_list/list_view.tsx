@@ -85,7 +85,9 @@ export function IndexListView(props: IndexListViewProps) {
       }
       const el = scroller.current;
       const row = el?.querySelector<HTMLElement>(`[data-index-list-row="${index}"]`);
-      if (el && row) el.scrollTop += row.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      // Rows stand at fractions of a pixel and the scroll offset is whole: rounding up puts the
+      // row's top at or above the edge, so it is the top row and its tag lights.
+      if (el && row) el.scrollTop = Math.ceil(el.scrollTop + row.getBoundingClientRect().top - el.getBoundingClientRect().top);
     };
     state.dragNotifier.addListener(onDetails);
     return () => state.dragNotifier.removeListener(onDetails);
