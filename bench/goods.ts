@@ -110,7 +110,7 @@ async function once(appDir: string): Promise<LibraryRun> {
     // nor the first install of its polling script, done here beforehand).
     await page.waitForFunction('true');
     const t0 = (await page.evaluate('performance.now()')) as number;
-    await icon.click();
+    await icon.tap();
     const shown = await page.waitForFunction(
       (sel) => (document.querySelector(sel) ? performance.now() : null),
       '[data-testid="goods-grid"] .goods-card1',
@@ -122,7 +122,7 @@ async function once(appDir: string): Promise<LibraryRun> {
     // The frames of the list standing still: what the vsync's own jitter gives.
     const still = await scroll(page, '[data-testid="goods-grid"]', 0);
     const grid = await scroll(page, '[data-testid="goods-grid"]');
-    await page.getByRole('button', { name: '切换布局' }).click();
+    await page.getByRole('button', { name: '切换布局' }).tap();
     await page.locator('[data-testid="goods-waterfall"] .goods-card1').first().waitFor({ timeout: 60_000 });
     const waterfall = await scroll(page, '[data-testid="goods-waterfall"]');
     await context.close();

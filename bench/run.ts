@@ -6,8 +6,8 @@
  * goods, (e) the goods editor at its limit of 1,000 style combinations, (f) the capture of
  * a goods poster at pixel ratio 4. Each figure with a goal is printed beside it, and the
  * last line says which goals are met and which are not. The page benchmarks take the median
- * of BENCH_PAGE_RUNS runs (default 5), the start-up one of BENCH_RUNS (default 7): the
- * machine's own load makes single runs jitter.
+ * of BENCH_PAGE_RUNS runs (default 5), the start-up one of BENCH_RUNS (default 15) pairs of
+ * runs, app and empty page one after the other: the machine's own load makes single runs jitter.
  * It reports, it fails nothing (`npm test` checks the first screen's budget).
  */
 import { spawnSync } from 'node:child_process';
@@ -25,7 +25,7 @@ import { closingLine, figure, median } from './report';
 const ROOT = resolve(import.meta.dirname, '..');
 const APP_DIST = join(ROOT, 'dist');
 const EMPTY_DIST = join(ROOT, 'bench', 'empty', 'dist');
-const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const RUNS = Number(process.env.BENCH_RUNS) || 15;
 const CPU_SLOWDOWN = 4;
 /** The app's first screen may take at most this many times the empty React page's. */
 const START_UP_RATIO = 1.2;
@@ -112,8 +112,10 @@ async function reportTiming(): Promise<void> {
       const runs = t.samples.map((s) => Math.round(s.ms)).join(' ');
       console.log(`  ${t.name.padEnd(6)} ${medians[t.name].toFixed(0).padStart(6)} ms  (${metrics}; runs: ${runs})`);
     }
-    const ratio = medians.app / medians.empty;
-    figure('ratio ', `${ratio.toFixed(2)} (app / empty React page, measured side by side)`, { name: `start-up ${ratio.toFixed(2)}× the empty React page`, atMost: START_UP_RATIO, text: `≤ ${START_UP_RATIO}×` }, ratio);
+    // Each app run is set against the empty page's run right after it, and the median of
+    // those ratios taken: the machine's load drifts, and a pair shares the moment's load.
+    const ratio = median(targets[0].samples.map((s, i) => s.ms / targets[1].samples[i].ms));
+    figure('ratio ', `${ratio.toFixed(2)} (median of the ${RUNS} runs' app / empty React page, measured side by side)`, { name: `start-up ${ratio.toFixed(2)}× the empty React page`, atMost: START_UP_RATIO, text: `≤ ${START_UP_RATIO}×` }, ratio);
   } finally {
     await browser.close();
     await app.close();

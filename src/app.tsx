@@ -38,9 +38,11 @@ function OuterLayerSlot() {
   const [View, setView] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
-    void loadOuterLayerView().then((v) => live && setView(() => v));
+    // After the first screen's frame: loading and running this code must not hold that frame back.
+    const frame = requestAnimationFrame(() => setTimeout(() => void loadOuterLayerView().then((v) => live && setView(() => v))));
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
   }, []);
   return View ? <View /> : null;

@@ -45,12 +45,47 @@ export interface VirtualGridProps {
   testId?: string;
 }
 
-/** The visible items, in index order. */
+/**
+ * For each item, the lowest bottom edge of it and the items before it; null when the
+ * items' tops go up somewhere (then every item is looked at).
+ */
+function bottomsSoFar(boxes: VirtualBox[]): Float64Array | null {
+  const out = new Float64Array(boxes.length);
+  let bottom = -Infinity;
+  for (let i = 0; i < boxes.length; i++) {
+    const b = boxes[i];
+    if (i > 0 && b.top < boxes[i - 1].top) return null;
+    bottom = Math.max(bottom, b.top + b.height);
+    out[i] = bottom;
+  }
+  return out;
+}
+
+const bottomsOf = new WeakMap<VirtualLayout, Float64Array | null>();
+
+/**
+ * The visible items, in index order. Grids and columns place items top-down: then the
+ * first one is found by halving and the look stops at the first item below the band, so
+ * a scroll over thousands of items looks at the few on screen.
+ */
 export function visibleIndices(layout: VirtualLayout, from: number, to: number): number[] {
   const out: number[] = [];
   const boxes = layout.boxes;
-  for (let i = 0; i < boxes.length; i++) {
+  let bottoms = bottomsOf.get(layout);
+  if (bottoms === undefined) bottomsOf.set(layout, (bottoms = bottomsSoFar(boxes)));
+  let start = 0;
+  if (bottoms) {
+    // Before `start` every item ends at or above `from`.
+    let hi = boxes.length;
+    while (start < hi) {
+      const mid = (start + hi) >> 1;
+      if (bottoms[mid] > from) hi = mid;
+      else start = mid + 1;
+    }
+  }
+  for (let i = start; i < boxes.length; i++) {
     const b = boxes[i];
+    if (bottoms && b.top >= to) break;
     if (b.top < to && b.top + b.height > from) out.push(i);
   }
   return out;
