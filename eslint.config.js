@@ -16,7 +16,7 @@ const MODULES_STILL_ON_THE_UI = [
   'src/modules/utils/dio.test.ts',
   'src/modules/utils/layout.tsx',
   'src/modules/utils/layout.test.tsx',
-  'src/modules/router/{router,app_router}.ts',
+  'src/modules/router/{router,app_router,route_table}.ts',
   'src/modules/router/{page_load_failed,router_view}.tsx',
   'src/modules/model/common/{img_json,media_upload}.ts',
 ];

@@ -1,19 +1,31 @@
 /**
  * The goods library with one category of 5,000 goods (one reply): the time from the tap
  * on the home icon to the first cards, then the frame times while that list scrolls, in
- * the grid and in the waterfall, with the CPU slowed 4×. It reports, it fails nothing.
+ * the grid and in the waterfall, with the CPU slowed 4×; the median of PAGE_RUNS runs.
+ *
+ * A stutter is a frame that takes two frame times or more: headless Chromium's own frame
+ * timing jitters around one frame time (a list standing still has nearly half its frames
+ * over 16.7 ms), so only frames over 33.4 ms tell a dropped frame. The list standing still
+ * gives the machine's own share of them; the goal is a scrolling list with at most one
+ * percentage point more. It reports, it fails nothing.
  */
 import type { Page } from 'playwright-core';
 import { seedAgreementAccepted, seedLogin } from '../e2e/app_seed';
 import { launchChromium, phoneContextOptions } from '../e2e/browser';
 import { SandboxControl } from '../e2e/sandbox_control';
 import { startSandbox } from '../sandbox/src/server';
+import { figure, median, PAGE_RUNS } from './report';
 
 const CPU_SLOWDOWN = 4;
 const FRAMES = 240;
 /** CSS pixels per frame: a brisk flick, about 1,400 px a second at 60 frames. */
 const STEP = 24;
-const FRAME_BUDGET = 1000 / 60;
+/** Two frame times: a frame longer than this dropped at least one. */
+const LONG_FRAME = 33.4;
+/** Tap to first cards, at most (4× CPU). */
+const OPEN_GOAL = 800;
+/** Long frames while scrolling, at most this many percentage points above the list standing still. */
+const SCROLL_GOAL_PP = 1;
 
 /** Scrolls the list on screen one step per frame (0: holds still) and gives the time between frames. */
 const SCROLL_PROBE = `(async ({ selector, frames, step }) => {
@@ -33,22 +45,50 @@ const SCROLL_PROBE = `(async ({ selector, frames, step }) => {
   return deltas;
 })`;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 async function scroll(page: Page, selector: string, step = STEP): Promise<number[]> {
   return (await page.evaluate(`${SCROLL_PROBE}(${JSON.stringify({ selector, frames: FRAMES, step })})`)) as number[];
 }
 
-function report(name: string, deltas: number[]): void {
-  // Tenths of a millisecond: the timer's own grain.
-  const over = deltas.filter((d) => Math.round(d * 10) / 10 > Math.round(FRAME_BUDGET * 10) / 10).length;
-  console.log(`  ${name.padEnd(10)} median ${median(deltas).toFixed(1).padStart(5)} ms a frame, ${((over / deltas.length) * 100).toFixed(1).padStart(5)} % of ${deltas.length} frames over 16.7 ms`);
+/** The share of long frames, in percent. */
+const longShare = (deltas: number[]) => (deltas.filter((d) => d > LONG_FRAME).length / deltas.length) * 100;
+
+interface LibraryRun {
+  total: number;
+  count: number;
+  opened: number;
+  drawn: number;
+  frames: Record<'still' | 'grid' | 'waterfall', number[]>;
 }
 
 export async function benchGoodsLibrary(appDir: string): Promise<void> {
+  const runs: LibraryRun[] = [];
+  for (let i = 0; i < PAGE_RUNS; i++) runs.push(await once(appDir));
+  const opened = median(runs.map((r) => r.opened));
+  console.log(`\nGoods library, one category of ${runs[0].total} goods (${runs[0].count} added), CPU ×${CPU_SLOWDOWN}, median of ${runs.length}:`);
+  figure('tap to first cards', `${opened} ms (runs: ${runs.map((r) => r.opened).join(' ')}); ${runs[0].drawn} cards in the document`, {
+    name: `tap to first cards ${opened} ms`,
+    atMost: OPEN_GOAL,
+    text: `≤ ${OPEN_GOAL} ms`,
+  }, opened);
+  // The frames of every run together: a few hundred frames per run give a coarse share.
+  const pooled = (k: keyof LibraryRun['frames']) => runs.flatMap((r) => r.frames[k]);
+  const still = longShare(pooled('still'));
+  const line = (k: keyof LibraryRun['frames']) => {
+    const d = pooled(k);
+    return `median ${median(d).toFixed(1).padStart(5)} ms a frame, ${longShare(d).toFixed(1).padStart(4)} % of ${d.length} frames over ${LONG_FRAME} ms`;
+  };
+  figure('still     ', `${line('still')} (the baseline)`);
+  for (const k of ['grid', 'waterfall'] as const) {
+    const share = longShare(pooled(k));
+    figure(k.padEnd(10), line(k), {
+      name: `${k} scrolling ${share.toFixed(1)} % long frames (still ${still.toFixed(1)} %)`,
+      atMost: still + SCROLL_GOAL_PP,
+      text: `≤ still + ${SCROLL_GOAL_PP} pp = ${(still + SCROLL_GOAL_PP).toFixed(1)} %`,
+    }, share);
+  }
+}
+
+async function once(appDir: string): Promise<LibraryRun> {
   const sandbox = await startSandbox({ port: 0, webPort: 0, appDir, quiet: true });
   const control = new SandboxControl(sandbox.apiUrl);
   const browser = await launchChromium();
@@ -65,21 +105,28 @@ export async function benchGoodsLibrary(appDir: string): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const t0 = Date.now();
-    await icon.click();
-    await page.locator('[data-testid="goods-grid"] .goods-card1').first().waitFor({ timeout: 60_000 });
-    const opened = Date.now() - t0;
+    // From the tap to the frame that shows the first card, as the page sees it: the page
+    // checks each frame with a plain query (the driver's own round trips are not timed,
+    // nor the first install of its polling script, done here beforehand).
+    await page.waitForFunction('true');
+    const t0 = (await page.evaluate('performance.now()')) as number;
+    await icon.tap();
+    const shown = await page.waitForFunction(
+      (sel) => (document.querySelector(sel) ? performance.now() : null),
+      '[data-testid="goods-grid"] .goods-card1',
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const opened = Math.round(((await shown.jsonValue()) as number) - t0);
     const drawn = await page.locator('[data-testid="goods-grid"] .goods-card1').count();
 
-    console.log(`\nGoods library, one category of ${total} goods (${count} added), CPU ×${CPU_SLOWDOWN}:`);
-    console.log(`  tap to first cards ${opened} ms; ${drawn} cards in the document`);
     // The frames of the list standing still: what the vsync's own jitter gives.
-    report('still', await scroll(page, '[data-testid="goods-grid"]', 0));
-    report('grid', await scroll(page, '[data-testid="goods-grid"]'));
-    await page.getByRole('button', { name: '切换布局' }).click();
+    const still = await scroll(page, '[data-testid="goods-grid"]', 0);
+    const grid = await scroll(page, '[data-testid="goods-grid"]');
+    await page.getByRole('button', { name: '切换布局' }).tap();
     await page.locator('[data-testid="goods-waterfall"] .goods-card1').first().waitFor({ timeout: 60_000 });
-    report('waterfall', await scroll(page, '[data-testid="goods-waterfall"]'));
+    const waterfall = await scroll(page, '[data-testid="goods-waterfall"]');
     await context.close();
+    return { total, count, opened, drawn, frames: { still, grid, waterfall } };
   } finally {
     await browser.close();
     await sandbox.close();

@@ -4,13 +4,14 @@
  * its style editor, the tenth value of the last group added (the table rebuilt to 1,000
  * rows), the table tab drawn, and typing into a row's price at that size. Times are
  * from the tap to the frame that shows its result; keystrokes from the key to the frame
- * after it. It reports, it fails nothing.
+ * after it; each the median of PAGE_RUNS runs. It reports, it fails nothing.
  */
 import type { Page } from 'playwright-core';
 import { seedAgreementAccepted, seedLogin } from '../e2e/app_seed';
 import { launchChromium, phoneContextOptions } from '../e2e/browser';
 import { SandboxControl } from '../e2e/sandbox_control';
 import { startSandbox } from '../sandbox/src/server';
+import { figure, median, PAGE_RUNS } from './report';
 
 const CPU_SLOWDOWN = 4;
 const SHOP = 10001;
@@ -73,12 +74,45 @@ const KEY_PROBE = `(() => {
   }, true);
 })()`;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+interface EditRun {
+  open: number;
+  editor: number;
+  rebuild: number;
+  tab: number;
+  counts: string;
+  keys: number[];
+}
+
+/** Opening the goods from the library, at most (4× CPU). */
+const OPEN_GOAL = 1000;
+/** Opening its style editor, at most. */
+const EDITOR_GOAL = 500;
 
 export async function benchGoodsEdit(appDir: string): Promise<void> {
+  const runs: EditRun[] = [];
+  for (let i = 0; i < PAGE_RUNS; i++) runs.push(await once(appDir));
+  const m = (f: (r: EditRun) => number) => median(runs.map(f));
+  const all = (f: (r: EditRun) => number) => runs.map((r) => f(r).toFixed(0)).join(' ');
+  const keys = runs.flatMap((r) => r.keys);
+  const open = m((r) => r.open);
+  const editor = m((r) => r.editor);
+  console.log(`\nGoods editor at the limit of combinations, CPU ×${CPU_SLOWDOWN}, median of ${runs.length}:`);
+  figure('open a goods of 900 combinations from the library', `${open.toFixed(0)} ms (runs: ${all((r) => r.open)})`, {
+    name: `open a goods of 900 combinations ${open.toFixed(0)} ms`,
+    atMost: OPEN_GOAL,
+    text: `≤ ${OPEN_GOAL} ms`,
+  }, open);
+  figure('open its style editor (copy and rebuild of 900 rows)', `${editor.toFixed(0)} ms (runs: ${all((r) => r.editor)})`, {
+    name: `open its style editor ${editor.toFixed(0)} ms`,
+    atMost: EDITOR_GOAL,
+    text: `≤ ${EDITOR_GOAL} ms`,
+  }, editor);
+  figure('add the tenth value of the last group: table rebuilt to 1,000 rows', `${m((r) => r.rebuild).toFixed(0)} ms (runs: ${all((r) => r.rebuild)})`);
+  figure('draw the table tab', `${m((r) => r.tab).toFixed(0)} ms (${runs[0].counts}; runs: ${all((r) => r.tab)})`);
+  figure("typing into a row's price", `${keys.length} keys, median ${median(keys).toFixed(1)} ms, worst ${Math.max(...keys).toFixed(1)} ms from key to frame`);
+}
+
+async function once(appDir: string): Promise<EditRun> {
   const sandbox = await startSandbox({ port: 0, webPort: 0, appDir, quiet: true });
   const control = new SandboxControl(sandbox.apiUrl);
   const browser = await launchChromium();
@@ -99,6 +133,8 @@ export async function benchGoodsEdit(appDir: string): Promise<void> {
     await card.waitFor();
     await card.scrollIntoViewIfNeeded();
     await page.addScriptTag({ content: KEY_PROBE });
+    // The driver installs its polling script on first use: not while a figure is timed.
+    await page.waitForFunction('true');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
@@ -123,13 +159,8 @@ export async function benchGoodsEdit(appDir: string): Promise<void> {
     await page.waitForTimeout(500);
     const keys = await page.evaluate(() => (window as unknown as { __keyLatency: number[] }).__keyLatency);
 
-    console.log(`\nGoods editor at the limit of combinations, CPU ×${CPU_SLOWDOWN}:`);
-    console.log(`  open a goods of 900 combinations from the library ${open.toFixed(0)} ms`);
-    console.log(`  open its style editor (copy and rebuild of 900 rows) ${editor.toFixed(0)} ms`);
-    console.log(`  add the tenth value of the last group: table rebuilt to 1,000 rows ${rebuild.toFixed(0)} ms`);
-    console.log(`  draw the table tab ${tab.toFixed(0)} ms (${(counts ?? '').split('\n')[0]})`);
-    console.log(`  typing into a row's price: ${keys.length} keys, median ${median(keys).toFixed(1)} ms, worst ${Math.max(...keys).toFixed(1)} ms from key to frame`);
     await context.close();
+    return { open, editor, rebuild, tab, counts: (counts ?? '').split('\n')[0], keys };
   } finally {
     await browser.close();
     await sandbox.close();

@@ -2,7 +2,7 @@
  * The time to capture a goods poster (the T-shirt with its four style rows, its price
  * table and its mini-program code) to PNG at pixel ratio 4, as "保存图片" does, in
  * headless Chromium at full CPU speed. Runs against the e2e build, whose test page opens
- * the poster. A benchmark: it reports, it fails nothing.
+ * the poster. It reports, it fails nothing.
  */
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
@@ -10,10 +10,13 @@ import { seedAgreementAccepted, seedLogin } from '../e2e/app_seed';
 import { launchChromium, phoneContextOptions } from '../e2e/browser';
 import { SandboxControl } from '../e2e/sandbox_control';
 import { startSandbox } from '../sandbox/src/server';
+import { figure } from './report';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const E2E_DIST = join(ROOT, 'dist-e2e');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
+/** A poster's capture, at most. */
+const POSTER_GOAL = 1000;
 
 export async function benchPosterCapture(): Promise<void> {
   const built = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e'], { cwd: ROOT, stdio: 'inherit' });
@@ -35,8 +38,13 @@ export async function benchPosterCapture(): Promise<void> {
     for (let i = 0; i < RUNS; i++) runs.push(((await page.evaluate('window.__e2eCapturePoster()')) as { ms: number }).ms);
     runs.sort((a, b) => a - b);
     const box = (await page.locator('[data-poster]').boundingBox())!;
-    console.log(`\nGoods poster to PNG at pixel ratio 4 (${Math.round(box.width * 4)}×${Math.round(box.height * 4)}, target under 1 s), median of ${RUNS}:`);
-    console.log(`  ${runs[Math.floor(RUNS / 2)].toFixed(0)} ms  (runs: ${runs.map((r) => r.toFixed(0)).join(' ')}; first ${first.ms.toFixed(0)} ms, ${first.bytes} bytes)`);
+    const ms = runs[Math.floor(RUNS / 2)];
+    console.log(`\nGoods poster to PNG at pixel ratio 4 (${Math.round(box.width * 4)}×${Math.round(box.height * 4)}), median of ${RUNS}:`);
+    figure('capture', `${ms.toFixed(0)} ms  (runs: ${runs.map((r) => r.toFixed(0)).join(' ')}; first ${first.ms.toFixed(0)} ms, ${first.bytes} bytes)`, {
+      name: `poster ${ms.toFixed(0)} ms`,
+      atMost: POSTER_GOAL,
+      text: `< ${POSTER_GOAL} ms`,
+    }, ms);
     await context.close();
   } finally {
     await browser.close();

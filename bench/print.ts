@@ -1,9 +1,10 @@
 /**
  * The time to build the bytes of a 100-line receipt, for both printer models: the whole
  * print job against a printer that takes every write at once, so what is timed is the
- * receipt's commands and GBK text. A benchmark: it reports, it fails nothing.
+ * receipt's commands and GBK text. It reports, it fails nothing.
  */
 import { register } from 'node:module';
+import { figure } from './report';
 import type { ModelOrder } from '../src/modules/model/order';
 import type { DovrinPrinterType } from '../src/modules/utils/dovrin';
 import type { OrderPrintSettings } from '../src/widget/app/print_ticket/order_receipt';
@@ -20,6 +21,8 @@ const { DovrinPrinter, DovrinPrinterType: PrinterType } = await import('../src/m
 const { REMEMBERED_SETTINGS, printReceipt } = await import('../src/widget/app/print_ticket/order_receipt');
 
 const RUNS = 200;
+/** A receipt's bytes, at most (well under it: printing starts at once). */
+const RECEIPT_GOAL = 5;
 
 /** 25 goods of 4 styles each: 100 order lines. */
 function order(): ModelOrder {
@@ -54,7 +57,7 @@ async function once(type: DovrinPrinterType, o: ModelOrder, settings: OrderPrint
 export async function reportPrint(): Promise<void> {
   const o = order();
   const settings: OrderPrintSettings = { ...REMEMBERED_SETTINGS, customerRemark: o.storeRemark, showCustomerRemark: true, shopRemark: o.shopRemark, showShopRemark: true };
-  console.log(`\nReceipt bytes of a ${o.goodsList.length}-line order (target: well under 5 ms), median of ${RUNS}:`);
+  console.log(`\nReceipt bytes of a ${o.goodsList.length}-line order, median of ${RUNS}:`);
   for (const type of PrinterType.values) {
     // The first job also reads the GBK table out of the platform's decoder.
     const first = await once(type, o, settings);
@@ -62,6 +65,10 @@ export async function reportPrint(): Promise<void> {
     for (let i = 0; i < RUNS; i++) runs.push((await once(type, o, settings)).ms);
     runs.sort((a, b) => a - b);
     const median = runs[Math.floor(RUNS / 2)];
-    console.log(`  ${type.name}  ${median.toFixed(3)} ms  (p95 ${runs[Math.floor(RUNS * 0.95)].toFixed(3)} ms, first ${first.ms.toFixed(1)} ms, ${first.bytes} bytes)`);
+    figure(`${type.name} `, `${median.toFixed(3)} ms  (p95 ${runs[Math.floor(RUNS * 0.95)].toFixed(3)} ms, first ${first.ms.toFixed(1)} ms, ${first.bytes} bytes)`, {
+      name: `${type.name} receipt ${median.toFixed(1)} ms`,
+      atMost: RECEIPT_GOAL,
+      text: `< ${RECEIPT_GOAL} ms`,
+    }, median);
   }
 }

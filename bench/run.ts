@@ -4,26 +4,31 @@
  * CPU slowed 4×, against an empty React page built and served the same way, (c) the time
  * to build the bytes of a 100-line receipt, (d) the goods library with a category of 5,000
  * goods, (e) the goods editor at its limit of 1,000 style combinations, (f) the capture of
- * a goods poster at pixel ratio 4.
- * A benchmark: it reports, it fails nothing.
+ * a goods poster at pixel ratio 4. Each figure with a goal is printed beside it, and the
+ * last line says which goals are met and which are not. The page benchmarks take the median
+ * of BENCH_PAGE_RUNS runs (default 5), the start-up one of BENCH_RUNS (default 15) pairs of
+ * runs, app and empty page one after the other: the machine's own load makes single runs jitter.
+ * It reports, it fails nothing (`npm test` checks the first screen's budget).
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join, relative, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium, phoneContextOptions } from '../e2e/browser';
 import { startSandbox } from '../sandbox/src/server';
 import { benchGoodsLibrary } from './goods';
 import { benchGoodsEdit } from './goods_edit';
 import { benchPosterCapture } from './poster';
+import { FIRST_SCREEN_BUDGET, firstScreenBytes, kib } from './first_screen';
 import { reportPrint } from './print';
+import { closingLine, figure, median } from './report';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP_DIST = join(ROOT, 'dist');
 const EMPTY_DIST = join(ROOT, 'bench', 'empty', 'dist');
-const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const RUNS = Number(process.env.BENCH_RUNS) || 15;
 const CPU_SLOWDOWN = 4;
+/** The app's first screen may take at most this many times the empty React page's. */
+const START_UP_RATIO = 1.2;
 
 function vite(args: string[]): void {
   const r = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), args, { cwd: ROOT, stdio: 'inherit' });
@@ -32,68 +37,16 @@ function vite(args: string[]): void {
 
 // --- (a) first-screen bytes ---
 
-function attrs(tag: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const m of tag.matchAll(/([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
-    out[m[1].toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? '';
-  }
-  return out;
-}
-
-/** Relative specifiers of the static imports and re-exports of a built module (not `import()`). */
-function staticImports(code: string): string[] {
-  const specs: string[] = [];
-  const re = /(?:^|[;\n}])\s*(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.{1,2}\/[^"']+)["']/g;
-  for (const m of code.matchAll(re)) specs.push(m[1]);
-  return specs;
-}
-
-/** The files index.html makes the browser load before the first screen: entry, its static imports, styles. */
-function firstScreenFiles(dist: string): { scripts: string[]; styles: string[] } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = new Set<string>();
-  const styles = new Set<string>();
-  const local = (href: string) => resolve(dist, href.replace(/^\//, ''));
-  for (const m of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
-    const a = attrs(m[2]);
-    if (m[1].toLowerCase() === 'script' && a.type === 'module' && a.src) scripts.add(local(a.src));
-    else if (a.rel === 'modulepreload' && a.href) scripts.add(local(a.href));
-    else if (a.rel === 'stylesheet' && a.href) styles.add(local(a.href));
-  }
-  const queue = [...scripts];
-  while (queue.length) {
-    const file = queue.pop()!;
-    if (!existsSync(file)) continue;
-    for (const spec of staticImports(readFileSync(file, 'utf8'))) {
-      const dep = resolve(dirname(file), spec);
-      if (!scripts.has(dep) && existsSync(dep)) {
-        scripts.add(dep);
-        queue.push(dep);
-      }
-    }
-  }
-  return { scripts: [...scripts].filter(existsSync), styles: [...styles].filter(existsSync) };
-}
-
-const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-
 function reportBytes(dist: string): void {
-  const { scripts, styles } = firstScreenFiles(dist);
+  const { files, script, style, total } = firstScreenBytes(dist);
   console.log('\nFirst screen, gzipped (level 9):');
-  let js = 0;
-  let css = 0;
-  for (const f of scripts) {
-    const n = gz(f);
-    js += n;
-    console.log(`  ${relative(dist, f).padEnd(48)} ${kb(n).padStart(10)}`);
-  }
-  for (const f of styles) {
-    const n = gz(f);
-    css += n;
-    console.log(`  ${relative(dist, f).padEnd(48)} ${kb(n).padStart(10)}`);
-  }
-  console.log(`  script ${js} B (${kb(js)}), style ${css} B (${kb(css)}), total ${js + css} B (${kb(js + css)})`);
+  for (const f of files) console.log(`  ${relative(dist, f.file).padEnd(48)} ${kib(f.bytes).padStart(10)}`);
+  figure(
+    'script + style',
+    `${kib(total)} (script ${kib(script)}, style ${kib(style)}; ${total} B)`,
+    { name: `first screen ${kib(total)}`, atMost: FIRST_SCREEN_BUDGET, text: `≤ ${kib(FIRST_SCREEN_BUDGET)}` },
+    total,
+  );
 }
 
 // --- (b) time to first screen ---
@@ -138,11 +91,6 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 async function reportTiming(): Promise<void> {
   const app = await startSandbox({ port: 0, webPort: 0, appDir: APP_DIST, quiet: true });
   const empty = await startSandbox({ port: 0, webPort: 0, appDir: EMPTY_DIST, quiet: true });
@@ -164,7 +112,10 @@ async function reportTiming(): Promise<void> {
       const runs = t.samples.map((s) => Math.round(s.ms)).join(' ');
       console.log(`  ${t.name.padEnd(6)} ${medians[t.name].toFixed(0).padStart(6)} ms  (${metrics}; runs: ${runs})`);
     }
-    console.log(`  ratio  ${(medians.app / medians.empty).toFixed(2)} (app / empty React page)`);
+    // Each app run is set against the empty page's run right after it, and the median of
+    // those ratios taken: the machine's load drifts, and a pair shares the moment's load.
+    const ratio = median(targets[0].samples.map((s, i) => s.ms / targets[1].samples[i].ms));
+    figure('ratio ', `${ratio.toFixed(2)} (median of the ${RUNS} runs' app / empty React page, measured side by side)`, { name: `start-up ${ratio.toFixed(2)}× the empty React page`, atMost: START_UP_RATIO, text: `≤ ${START_UP_RATIO}×` }, ratio);
   } finally {
     await browser.close();
     await app.close();
@@ -181,6 +132,7 @@ async function main(): Promise<void> {
   await benchGoodsLibrary(APP_DIST);
   await benchGoodsEdit(APP_DIST);
   await benchPosterCapture();
+  console.log(`\n${closingLine()}`);
 }
 
 await main();

@@ -329,6 +329,9 @@ describe('the goods editor', () => {
     // The limit of combinations: 2 × 4 fits 8, a fifth value does not.
     await goToSection(page, '价格');
     await edit.getByRole('button', { name: '设置多规格 (4项)' }).tap();
+    // The driver scrolls a target into view before it taps: while the page still slides in
+    // from the side, that would scroll the editor's swipe views over to its second tab.
+    await expect.poll(() => styleEditor(page).getAttribute('class')).not.toContain('route-entry--entering');
     const second = goods.style.styleGroup[1].name;
     for (const v of ['X1', 'X2']) {
       await groupCard(page, second).getByRole('button', { name: '添加规格', exact: true }).tap();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { enterCodes, typeInto } from './account_helpers';
+import { RELOAD_COALESCE_MS } from '../src/pages/tab/home/home_page_state';
 import { fieldOf, OWNER, setupE2e, STORE_PREFIX } from './harness';
 import { longPressDrag } from './kit_touch';
 
@@ -82,6 +83,8 @@ describe('home page', () => {
     // request that was quietly repeated would show them.
     await e2e.control.homeData({ data: { numPVToday: 999 } });
     const reload = async () => {
+      // A tab switch within the coalescing time of the last load would be the same moment.
+      await page.waitForTimeout(RELOAD_COALESCE_MS);
       const before = await e2e.control.lastRequestId();
       await page.getByRole('tab', { name: '个人中心' }).click();
       await page.getByRole('tab', { name: '首页' }).click();
@@ -145,6 +148,8 @@ describe('home page', () => {
     expect((await iconGrid(page))['营销工具']).toContain('积分商城');
     const before = (await e2e.control.requests(HOME)).length;
     await control('home-data', { shopName: '新名字小店', appModuleConfig: { pointsGoods: 0 }, data: { numPVToday: 0 } });
+    // Past the coalescing time of the first load: the tab switch is a trigger of its own.
+    await page.waitForTimeout(RELOAD_COALESCE_MS);
     await page.getByRole('tab', { name: '个人中心' }).click();
     await page.getByRole('tab', { name: '首页' }).click();
     await expect.poll(() => page.locator('.home-page__shop-name').textContent()).toBe('新名字小店');

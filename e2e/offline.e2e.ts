@@ -40,10 +40,11 @@ describe('a bad network', () => {
     await expect.poll(() => page.getByRole('tab', { name: '个人中心' }).getAttribute('aria-selected')).toBe('true');
 
     // Opened again while still offline: the same view, then the retry once the network is back.
+    // (The first one may still be sliding out: the new page is the top one.)
     await page.getByText('字体大小').click();
-    await failed.waitFor();
+    await top(page).getByTestId('page-load-failed').waitFor();
     await context.unroute(pageFiles);
-    await page.getByRole('button', { name: '重新加载' }).click();
+    await top(page).getByRole('button', { name: '重新加载' }).click();
     await top(page).getByText('拖动滑块预览').waitFor();
     // Its styles arrived with it.
     expect(await top(page).locator('.font-size-page__scale').evaluate((e) => getComputedStyle(e).display)).toBe('grid');

@@ -1,11 +1,8 @@
-import { type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { useListenable } from './modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from './modules/notifier/font_size';
 import { AppThemeChangeNotifier } from './modules/notifier/theme';
 import { AppRestartWidget } from './widget/common/restart/app_restart_widget';
-import { LoadingHudHost } from './widget/common/loading_overlay/loading_hud_host';
-import { GlobalDialogsHost } from './widget/common/dialog/global_dialogs_host';
-import { DropdownAlertLayer } from './widget/common/dropdown_alert/dropdown_alert';
 import { cssColor } from './modules/values/style';
 
 /**
@@ -15,15 +12,40 @@ import { cssColor } from './modules/values/style';
 export function OuterApp({ routed }: { routed: () => ReactNode }) {
   return (
     <div className="outer-app">
-      <LoadingHudHost>
-        <AppRestartWidget>
-          <MyApp routed={routed} />
-        </AppRestartWidget>
-        <GlobalDialogsHost />
-      </LoadingHudHost>
-      <DropdownAlertLayer />
+      <AppRestartWidget>
+        <MyApp routed={routed} />
+      </AppRestartWidget>
+      <OuterLayerSlot />
     </div>
   );
+}
+
+const LAYER_RETRY_MS = 2000;
+
+/** The view of the outer layer, once its code is in (tried again while it cannot be loaded). */
+export function loadOuterLayerView(): Promise<ComponentType> {
+  return import('./widget/common/outer_layer/outer_layer_view').then(
+    (m) => m.OuterLayerView,
+    () => new Promise((resolve) => setTimeout(() => resolve(loadOuterLayerView()), LAYER_RETRY_MS)),
+  );
+}
+
+/**
+ * The first screen shows without the outer layer's code: it loads once that screen is up,
+ * and the calls made before then wait for it (see `withOuterLayer`).
+ */
+function OuterLayerSlot() {
+  const [View, setView] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    // After the first screen's frame: loading and running this code must not hold that frame back.
+    const frame = requestAnimationFrame(() => setTimeout(() => void loadOuterLayerView().then((v) => live && setView(() => v))));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return View ? <View /> : null;
 }
 
 /** The routed layer; rebuilt when the theme or the font size changes. */

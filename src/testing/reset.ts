@@ -11,6 +11,8 @@ import { GlobalDialogs } from '../widget/common/dialog/global_dialogs';
 import { AppImageCache } from '../modules/utils/image_cache_manager';
 import { AliOssUtil } from '../modules/utils/ali_oss';
 import { WxUtil } from '../modules/utils/wx';
+import { installOuterLayer } from '../modules/utils/outer_layer';
+import { appOuterLayer } from '../widget/common/outer_layer/outer_layer_view';
 
 /** Drops every process-wide singleton, as a fresh process would have them. */
 export function resetAppSingletons(): void {
@@ -28,4 +30,6 @@ export function resetAppSingletons(): void {
   AppImageCache.resetForTest();
   AliOssUtil.resetForTest();
   WxUtil.resetForTest();
+  // No outer layer is rendered in a unit test: toasts and dialogs reach the singletons at once.
+  installOuterLayer(appOuterLayer);
 }

@@ -3,6 +3,8 @@ import type { Root } from 'react-dom/client';
 import { OuterApp } from '../app';
 import { System } from '../modules/values/system';
 import { NetworkUtil } from '../modules/utils/network';
+import { deferredView } from '../modules/router/deferred_view';
+import { outerLayerIsReady, outerLayerReady } from '../modules/utils/outer_layer';
 
 /**
  * Component demos that the end-to-end tests open at `#/__test/<name>`, inside the real
@@ -37,5 +39,12 @@ export async function renderTestPage(root: Root, name: string): Promise<void> {
   NetworkUtil.initialize();
   const load = testPages[name.split('?')[0]];
   const Page = load ? await load() : () => <div>no test page {name}</div>;
-  root.render(<OuterApp routed={() => <Page />} />);
+  // As the app's pages do, the test page shows once the outer layer is in place.
+  const Shown = deferredView<object>({
+    loaded: () => (outerLayerIsReady() ? Page : null),
+    load: () => outerLayerReady().then(() => Page),
+    placeholder: () => null,
+    failure: (e) => e,
+  });
+  root.render(<OuterApp routed={() => <Shown />} />);
 }

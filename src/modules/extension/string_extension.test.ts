@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StringExtension } from './string_extension';
+import { graphemeList, StringExtension } from './string_extension';
 import { IntExtension } from './int_extension';
 import { DoubleExtension } from './double_extension';
 
@@ -58,6 +58,36 @@ describe('StringExtension.divide100', () => {
   it('gives back what toCents sent for two-decimal amounts', () => {
     for (const yuan of ['0.01', '0.29', '1.10', '19.99', '1234.56', '99999999.99']) {
       expect(StringExtension.divide100(String(StringExtension.toCents(yuan)))).toBe(yuan);
+    }
+  });
+});
+
+describe('plain amounts', () => {
+  // The plain forms (digits, at most two decimals) take a short way: it must agree with
+  // the exact reading for every one of them, leading zeros and the largest included.
+  const rng = (() => {
+    let seed = 11;
+    return (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+  })();
+  const digits = (n: number) => Array.from({ length: n }, () => String(rng(10))).join('');
+
+  it('toCents and divide100 agree with exact integer arithmetic', () => {
+    const texts = ['0', '00', '0.0', '0.00', '007.5', '9999999999999.99', '1.1', '0.01', '999999999999999'];
+    for (let i = 0; i < 400; i++) {
+      const whole = digits(1 + rng(13));
+      texts.push(rng(3) === 0 ? whole : `${whole}.${digits(1 + rng(2))}`);
+    }
+    for (const t of texts) {
+      const [w, f = ''] = t.split('.');
+      if (w.length <= 13) {
+        const cents = BigInt(w) * 100n + BigInt(f.padEnd(2, '0') || '0');
+        expect(StringExtension.toCents(t), t).toBe(Number(cents));
+      }
+      if (!t.includes('.') && t.length <= 15) {
+        const n = BigInt(t);
+        const yuan = n === 0n ? '' : `${n / 100n}.${String(n % 100n).padStart(2, '0')}`;
+        expect(StringExtension.divide100(t), t).toBe(yuan);
+      }
     }
   });
 });
@@ -150,5 +180,28 @@ describe('money point shifts without rounding', () => {
     ['abc', ''],
   ])('divide100(%j) is %j', (text, yuan) => {
     expect(StringExtension.divide100(text)).toBe(yuan);
+  });
+});
+
+describe('graphemeList', () => {
+  const segmented = (text: string) => Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+
+  it('splits as the segmenter does, on its fast path and off it', () => {
+    const texts = ['', '商品ab 12.5元', '（全角）、。「」！', 'café ©½', 'e\u0301x', '👨‍👩‍👧🇨🇳', 'a\r\nb', '\u3000\u302Aa', 'か\u3099', '한글'];
+    for (const t of texts) expect(graphemeList(t), JSON.stringify(t)).toEqual(segmented(t));
+  });
+
+  it('agrees with the segmenter on random texts of the characters it takes as they are', () => {
+    const ranges: [number, number][] = [[0x20, 0x7e], [0xa0, 0xff], [0x3000, 0x303f], [0x4e00, 0x9fff], [0xff01, 0xff5e], [0x300, 0x36f]];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
+    for (let n = 0; n < 300; n++) {
+      let t = '';
+      for (let i = next() % 12; i > 0; i--) {
+        const [lo, hi] = ranges[next() % ranges.length];
+        t += String.fromCharCode(lo + (next() % (hi - lo + 1)));
+      }
+      expect(graphemeList(t), JSON.stringify(t)).toEqual(segmented(t));
+    }
   });
 });

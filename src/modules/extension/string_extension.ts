@@ -63,6 +63,26 @@ function graphemes(): Intl.Segmenter | null {
   return graphemeSegmenter;
 }
 
+/**
+ * Printable ASCII and Latin-1, CJK punctuation (without its combining tone marks), the
+ * unified ideographs and the full-width forms: none of them joins its neighbours into one
+ * cluster, so such a text is its code points. Most titles and names are; they need no
+ * segmenter, whose first use costs a page a long moment.
+ */
+const SIMPLE_CHARACTERS = /^[\x20-\x7E\u00A0-\u00FF\u3000-\u3029\u3030-\u303F\u4E00-\u9FFF\uFF01-\uFF5E]*$/;
+
+/** The text's user-perceived characters (grapheme clusters; code points without a segmenter). */
+export function graphemeList(text: string): string[] {
+  if (SIMPLE_CHARACTERS.test(text)) return text.split('');
+  const segmenter = graphemes();
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/** Plain digits with at most two decimals, short enough to be held exactly as cents: most amounts. */
+const PLAIN_AMOUNT = /^(\d{1,13})(?:\.(\d{1,2}))?$/;
+/** Plain digits short enough to be held exactly. */
+const PLAIN_INTEGER = /^\d{1,15}$/;
+
 function noNegativeZero(n: number): number {
   return n === 0 ? 0 : n;
 }
@@ -73,6 +93,8 @@ export const StringExtension = {
    * Results beyond what a JS number holds exactly are clamped to ±Number.MAX_SAFE_INTEGER.
    */
   toCents(text: string): number {
+    const plain = PLAIN_AMOUNT.exec(text);
+    if (plain) return Number(plain[1]) * 100 + (plain[2] ? Number(plain[2].padEnd(2, '0')) : 0);
     const d = readExact(text);
     const whole = integerDigits(d, 2);
     const magnitude = whole === null ? Infinity : Number(whole || '0');
@@ -82,7 +104,8 @@ export const StringExtension = {
 
   /** The text as an exact decimal divided by 100, with two decimals when above 0; else "". */
   divide100(text: string): string {
-    const yuan = shiftedNumber(readExact(text), -2);
+    // The same double either way: a division of exact integers is rounded as the parse of its decimal text.
+    const yuan = PLAIN_INTEGER.test(text) ? Number(text) / 100 : shiftedNumber(readExact(text), -2);
     return yuan > 0 ? yuan.toFixed(2) : '';
   },
 
@@ -104,8 +127,6 @@ export const StringExtension = {
   /** A zero-width space between every two user-perceived characters, so a line may break anywhere. */
   fixAutoWrap(text: string): string {
     if (!text) return text;
-    const segmenter = graphemes();
-    const parts = segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
-    return parts.join('\u200B');
+    return graphemeList(text).join('\u200B');
   },
 };

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TabActivationContext } from './tab_activation';
+import { useListenable } from '../notifier/change_notifier';
 import { appRouter } from '../router/app_router';
 import { PageRouteInfo } from '../router/route';
 import { RouterView } from '../router/router_view';
@@ -19,6 +20,8 @@ function Watched() {
 }
 
 function Root() {
+  // Drawn again on each notify of the router, so that a changed `tabActive` reaches the context.
+  useListenable(appRouter);
   return (
     <TabActivationContext.Provider value={{ index: 0, active: tabActive, activations: 0 }}>
       <Watched />

@@ -193,7 +193,9 @@ export class ModelGoodsCard {
   goodsId = 0;
   title = '';
   introduce = '';
-  imgs: ModelImgJson[] = [];
+  /** The images as the list sent them, read on first use: a category of thousands shows a few. */
+  #imgJson: unknown;
+  #imgs: ModelImgJson[] | null = null;
   /** 1: out of stock. */
   stockStatus = 0;
   /** True: off the shelf. */
@@ -210,13 +212,21 @@ export class ModelGoodsCard {
     this.goodsId = readInt(m, 'goodsId');
     this.title = readStr(m, 'title');
     this.introduce = readStr(m, 'introduce');
-    this.imgs = ModelImgJson.getListByJsonList(m['imgJson']);
+    this.#imgJson = m['imgJson'];
     this.stockStatus = readInt(m, 'stockStatus');
     this.isShow = readFlag(m, 'isShow');
     this.privateType = readFlag(m, 'privateType');
     this.isSetTop = readFlag(m, 'isSetTop');
     this.haveVideo = readFlag(m, 'haveVideo');
     this.haveStyle = readFlag(m, 'haveStyle');
+  }
+
+  get imgs(): ModelImgJson[] {
+    return (this.#imgs ??= ModelImgJson.getListByJsonList(this.#imgJson));
+  }
+
+  set imgs(list: ModelImgJson[]) {
+    this.#imgs = list;
   }
 
   /** The goods lists identify cards by this name. */

@@ -88,3 +88,20 @@ describe('copyWith', () => {
     expect(out.some((x) => shop.includes(x) || item.includes(x))).toBe(false);
   });
 });
+
+describe('ModelShopPrice.copy', () => {
+  it('is what reading its JSON back gives, a separate record', () => {
+    const cases = [
+      new ModelShopPrice({ priceTypeId: 3, priceTypeName: '批发价', source: 1, price: '12.50' }),
+      new ModelShopPrice({ priceTypeId: 2, priceTypeName: '零售价' }),
+      Object.assign(new ModelShopPrice({ priceTypeId: 1 }), { price: '0' }),
+      Object.assign(new ModelShopPrice({ priceTypeId: 1 }), { price: 'abc', source: -0 }),
+      Object.assign(new ModelShopPrice({ priceTypeId: 1.5 }), { priceTypeId: 1.5, price: ' 7 ' }),
+    ];
+    for (const p of cases) {
+      const copy = p.copy();
+      expect(copy).not.toBe(p);
+      expect(copy).toEqual(new ModelShopPrice(JSON.parse(JSON.stringify(p.toJson()))));
+    }
+  });
+});

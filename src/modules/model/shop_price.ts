@@ -25,7 +25,10 @@ function firstStr(m: JsonMap, keys: string[]): string {
 function readPrice(m: JsonMap): string {
   const v = m['price'];
   if (v === undefined || v === null) return '';
-  const text = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  return readPriceText(typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+}
+
+function readPriceText(text: string): string {
   const n = parseDouble(text);
   return n === null || n === 0 ? '0.00' : text;
 }
@@ -69,9 +72,17 @@ export class ModelShopPrice {
     return { priceTypeId: this.priceTypeId, price: this.priceCents };
   }
 
-  /** A separate record read back from this one's JSON (so "" reads "0.00"). */
+  /**
+   * A separate record, as one read back from this one's JSON would be (so "" reads
+   * "0.00"), without the round trip: a goods of a thousand style rows copies thousands.
+   */
   copy(): ModelShopPrice {
-    return new ModelShopPrice(this.toJson());
+    const c = new ModelShopPrice();
+    c.priceTypeId = Number.isInteger(this.priceTypeId) ? this.priceTypeId || 0 : 0;
+    c.priceTypeName = typeof this.priceTypeName === 'string' ? this.priceTypeName : '';
+    c.source = Number.isInteger(this.source) ? this.source || 0 : 0;
+    c.price = typeof this.price === 'string' ? readPriceText(this.price) : readPrice({ price: this.price });
+    return c;
   }
 }
 

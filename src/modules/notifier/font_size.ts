@@ -20,12 +20,19 @@ export function storedFontSize(): number {
 export class AppFontSizeChangeNotifier extends ChangeNotifier {
   private static _instance: AppFontSizeChangeNotifier | undefined;
   fontSize: number;
-  lineHeight: number;
+  /** Measured when first read, not at start-up: a text measurement costs the first screen. */
+  private line: { size: number; height: number } | null = null;
 
   private constructor() {
     super();
     this.fontSize = storedFontSize();
-    this.lineHeight = measureLine(this.base);
+  }
+
+  /** The height of one line of text at the base size. */
+  get lineHeight(): number {
+    const size = this.base;
+    if (this.line?.size !== size) this.line = { size, height: measureLine(size) };
+    return this.line.height;
   }
 
   static get instance(): AppFontSizeChangeNotifier {
@@ -61,7 +68,6 @@ export class AppFontSizeChangeNotifier extends ChangeNotifier {
   /** The caller stores the size itself. */
   set(size: number): void {
     this.fontSize = size;
-    this.lineHeight = measureLine(size > 0 ? size : 15);
     this.notifyListeners();
   }
 }

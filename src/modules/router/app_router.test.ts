@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ModelUserInfo } from '../model/user_info';
 import { UserInfoChangeNotifier } from '../notifier/user_info';
 import { LogUtil } from '../utils/log';
-import { AppRouter } from './app_router';
+import { AppRouter, type RouteGuard } from './app_router';
 import { BackDispatcher } from './back_dispatcher';
 import { LoginRouteGuard } from './guard/login';
 import { PageRouteInfo, type RouteDef } from './route';
@@ -126,5 +126,60 @@ describe('stack router', () => {
     expect(names(r)).toEqual(['RootRoute']);
     expect(r.stack[0].key).not.toBe(rootKey);
     expect(await a).toBeUndefined();
+  });
+});
+
+describe('a route table loaded on demand', () => {
+  function deferred(load: () => Promise<{ routes: RouteDef[]; guard?: RouteGuard }>) {
+    const r = new AppRouter();
+    r.register([def('RootRoute', { path: '/' })]);
+    const spy = vi.fn(load);
+    r.registerLater(spy);
+    r.start(new PageRouteInfo('RootRoute'));
+    return { r, spy };
+  }
+  const table = async () => ({
+    routes: [def('GoodsListRoute', { guarded: true }), def('LoginRoute'), def('ResourceListRoute', { defaultArgs: () => ({ type: -1 }) })],
+    guard: new LoginRouteGuard(),
+  });
+
+  it('loads once, on the first push or path it does not know yet; pushes keep their order and their guard', async () => {
+    const { r, spy } = deferred(table);
+    expect(spy).not.toHaveBeenCalled();
+    UserInfoChangeNotifier.instance.set(new ModelUserInfo({ token: '' }));
+    const guarded = r.push(new PageRouteInfo('GoodsListRoute'));
+    const byPath = r.pushPath('/ResourceListRoute');
+    expect(names(r)).toEqual(['RootRoute']);
+    expect(await guarded).toBeUndefined();
+    await Promise.resolve();
+    expect(names(r)).toEqual(['RootRoute', 'LoginRoute', 'ResourceListRoute']);
+    expect(r.top?.args).toEqual({ type: -1 });
+    expect(spy).toHaveBeenCalledOnce();
+    // Known now: the next push is on the stack at once.
+    login();
+    void r.push(new PageRouteInfo('GoodsListRoute'));
+    expect(names(r)).toHaveLength(4);
+    r.pop();
+    r.pop();
+    expect(await byPath).toBeUndefined();
+    await r.loadRoutes();
+    expect(spy).toHaveBeenCalledOnce();
+  });
+
+  it('opens nothing while the table cannot be loaded, and tries again on the next push', async () => {
+    let fail = true;
+    const { r, spy } = deferred(() => (fail ? Promise.reject(new Error('offline')) : table()));
+    const log = vi.spyOn(LogUtil, 'frontError').mockImplementation(() => {});
+    login();
+    expect(await r.push(new PageRouteInfo('GoodsListRoute'))).toBeUndefined();
+    expect(names(r)).toEqual(['RootRoute']);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('offline'));
+    fail = false;
+    void r.push(new PageRouteInfo('GoodsListRoute'));
+    await r.loadRoutes();
+    expect(names(r)).toEqual(['RootRoute', 'GoodsListRoute']);
+    expect(spy).toHaveBeenCalledTimes(2);
+    // A route that is in neither table still opens nothing.
+    expect(await r.push(new PageRouteInfo('SeckillListRoute'))).toBeUndefined();
   });
 });

@@ -1,7 +1,9 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { ChangeNotifier } from '../notifier/change_notifier';
 import { LogUtil } from '../utils/log';
+import { outerLayerIsReady, outerLayerReady } from '../utils/outer_layer';
 import { BackDispatcher } from './back_dispatcher';
+import { deferredView } from './deferred_view';
 import { PageRouteInfo, type RouteDef, type RoutePageProps } from './route';
 
 export interface RouteEntry {
@@ -43,17 +45,43 @@ export class PageLoadError extends Error {
   }
 }
 
-/** The page of `def`, loaded when first shown. A failed load is not remembered: the next try loads afresh. */
+/** The code of each page, loading or loaded; a failed load is forgotten, so the next try loads afresh. */
+const pageCode = new Map<string, Promise<ComponentType<RoutePageProps<any>>>>();
+/** The pages whose code is in. */
+const pageLoaded = new Map<string, ComponentType<RoutePageProps<any>>>();
+
+function codeOf(def: RouteDef): Promise<ComponentType<RoutePageProps<any>>> {
+  let code = pageCode.get(def.name);
+  if (!code) {
+    const loading = def.load!();
+    code = loading;
+    pageCode.set(def.name, loading);
+    loading.then(
+      (page) => void pageLoaded.set(def.name, page),
+      () => {
+        if (pageCode.get(def.name) === loading) pageCode.delete(def.name);
+      },
+    );
+  }
+  return code;
+}
+
+/**
+ * The page of `def`, loaded when first shown (or ahead, see `preload`); the route's blank
+ * placeholder until then. A failed load is not remembered: the next try loads afresh. A
+ * page shows once the outer layer is in place too: its loader and toasts then reach the
+ * overlay in the order the page gives them.
+ */
 function lazyPage(def: RouteDef): ComponentType<RoutePageProps<any>> {
-  const load = def.load!;
-  const Page = lazy(async () => {
-    try {
-      return { default: await load() };
-    } catch (e) {
+  const Page = deferredView<RoutePageProps<any>>({
+    loaded: () => (outerLayerIsReady() ? (pageLoaded.get(def.name) ?? null) : null),
+    load: () => Promise.all([codeOf(def), outerLayerReady()]).then(([page]) => page),
+    placeholder: () => createElement('div', { className: 'route-loading' }),
+    failure: (e) => {
       if (pageCache.get(def.name) === Page) pageCache.delete(def.name);
-      throw new PageLoadError(def.name, e);
-    }
-  }) as LazyExoticComponent<ComponentType<RoutePageProps<any>>>;
+      return new PageLoadError(def.name, e);
+    },
+  });
   return Page;
 }
 
@@ -74,6 +102,9 @@ export class AppRouter extends ChangeNotifier {
   private nextKey = 1;
   /** Asked when the back action reaches the root route. */
   rootBackHandler: (() => void) | null = null;
+  /** Routes that are registered once their table has loaded. */
+  private later: (() => Promise<{ routes: RouteDef[]; guard?: RouteGuard }>) | null = null;
+  private laterLoad: Promise<void> | null = null;
 
   /** Adds routes to the table (each area adds its own with its pages). */
   register(defs: RouteDef[], guard?: RouteGuard): void {
@@ -84,6 +115,33 @@ export class AppRouter extends ChangeNotifier {
       this.byPath.set(def.path, def);
       if (def.guarded && guard) this.guards.set(def.name, guard);
     }
+  }
+
+  /**
+   * Routes whose table loads on demand: a push or a path of a route not known yet waits
+   * for it. Until then (the first screen) the table's code is not loaded.
+   */
+  registerLater(load: () => Promise<{ routes: RouteDef[]; guard?: RouteGuard }>): void {
+    this.later = load;
+  }
+
+  /**
+   * Loads the routes given to `registerLater` (once); settles when they are in, at once
+   * when there are none. A failed load is not remembered: the next call tries again.
+   */
+  loadRoutes(): Promise<void> {
+    const load = this.later;
+    if (!load) return Promise.resolve();
+    return (this.laterLoad ??= load().then(
+      ({ routes, guard }) => {
+        this.later = null;
+        this.register(routes, guard);
+      },
+      (e: unknown) => {
+        this.laterLoad = null;
+        LogUtil.frontError(`the route table could not be loaded: ${e instanceof Error ? e.message : String(e)}`);
+      },
+    ));
   }
 
   /** The initial stack: the root route alone. */
@@ -105,6 +163,7 @@ export class AppRouter extends ChangeNotifier {
 
   /** Opens a route; resolves with the page's result (nothing when it pops without one). */
   push<T = unknown>(route: PageRouteInfo<any>): Promise<T | undefined> {
+    if (this.later && !this.byName.has(route.routeName)) return this.loadRoutes().then(() => (this.later ? undefined : this.push<T>(route)));
     return new Promise((resolve) => {
       const def = this.byName.get(route.routeName);
       if (!def) {
@@ -130,6 +189,7 @@ export class AppRouter extends ChangeNotifier {
 
   /** Opens a route by its path; a route whose arguments are required is refused. */
   pushPath<T = unknown>(path: string): Promise<T | undefined> {
+    if (this.later && !this.byPath.has(path)) return this.loadRoutes().then(() => (this.later ? undefined : this.pushPath<T>(path)));
     const def = this.byPath.get(path);
     if (!def) return Promise.resolve(undefined);
     if (def.argsRequired) {
@@ -206,6 +266,19 @@ export class AppRouter extends ChangeNotifier {
     return () => {
       this.observers = this.observers.filter((x) => x !== o);
     };
+  }
+
+  /**
+   * Starts loading the code of a route's page before it is opened, so that a caller that
+   * first waits for something (a request) does not then wait for the page as well.
+   */
+  preload(name: string): void {
+    if (this.later && !this.byName.has(name)) {
+      void this.loadRoutes().then(() => this.byName.has(name) && this.preload(name));
+      return;
+    }
+    const def = this.byName.get(name);
+    if (def?.load && !def.component) codeOf(def).catch(() => {});
   }
 
   hasRoute(name: string): boolean {

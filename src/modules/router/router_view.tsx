@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../notifier/change_notifier';
 import { appRouter, type RouteEntry } from './app_router';
 import { HistoryTraps } from './history_traps';
@@ -139,14 +139,19 @@ function EntryView({ entry, visible, first }: { entry: RouteEntry; visible: bool
     entry.leaving ? 'route-entry--leaving' : '',
     shown ? '' : 'route-entry--hidden',
   ].join(' ');
-  const page = (
-    <EntryContext.Provider value={entry}>
-      <PageLoadBoundary onRetry={() => appRouter.retryPage(entry)}>
-        <Suspense fallback={<div className="route-loading" />}>
-          <Page args={entry.args} />
-        </Suspense>
-      </PageLoadBoundary>
-    </EntryContext.Provider>
+  // The same element while the entry and its page stay: a page covered or uncovered by
+  // another is not drawn again (it redraws for its own changes only).
+  const page = useMemo(
+    () => (
+      <EntryContext.Provider value={entry}>
+        <PageLoadBoundary onRetry={() => appRouter.retryPage(entry)}>
+          <Suspense fallback={<div className="route-loading" />}>
+            <Page args={entry.args} />
+          </Suspense>
+        </PageLoadBoundary>
+      </EntryContext.Provider>
+    ),
+    [entry, Page],
   );
   return (
     <div className={cls} aria-hidden={!visible || entry.leaving ? true : undefined} data-route={entry.def.name}>

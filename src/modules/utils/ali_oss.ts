@@ -1,5 +1,6 @@
 import { Api } from '../config/api';
 import { isMap, readStr } from '../model/common/json';
+import { objectKeyOf } from '../model/common/media_upload';
 import { BuildConfig } from '../values/build_config';
 import { DateTimeUtil } from './datetime';
 import type { CancelToken } from './dio';
@@ -243,7 +244,7 @@ export class AliOssUtil {
 
   /** An object's key: the folder and the name joined by "/", or the name alone. */
   static objectKey(path: string, src: string): string {
-    return path ? `${path}/${src}` : src;
+    return objectKeyOf(path, src);
   }
 
   /** The MIME type of a key's extension; "application/octet-stream" when unknown. */

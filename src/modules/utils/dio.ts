@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { AppRestartWidget } from '../../widget/common/restart/app_restart_widget';
-import { DropdownAlert } from '../../widget/common/dropdown_alert/dropdown_alert';
 import type { TokenPolicy } from '../config/api';
 import { ModelResult } from '../model/common/result';
 import { UserInfoChangeNotifier } from '../notifier/user_info';
@@ -9,6 +8,7 @@ import { styleT1 } from '../values/style';
 import { System } from '../values/system';
 import { showConfirmDialog } from './dialog';
 import { NetworkUtil } from './network';
+import { showDropdownAlert } from './outer_layer';
 import { StorageUtil } from './storage';
 import { ToastUtil } from './toast';
 
@@ -162,7 +162,7 @@ export class DioUtil {
       if (errMsg !== null) {
         ToastUtil.error(errMsg || DEFAULT_FAIL_TEXT);
         if (!NetworkUtil.isValid) {
-          DropdownAlert.show('warn', '提示', '当前网络未连接，请检查网络状态后重试');
+          showDropdownAlert('warn', '提示', '当前网络未连接，请检查网络状态后重试');
         }
       }
       onFailed?.(failure);

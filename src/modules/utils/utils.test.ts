@@ -1,30 +1,7 @@
-import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFontSizeChangeNotifier } from '../notifier/font_size';
 import { ToastUtil } from './toast';
 import { Utils } from './utils';
-
-const md5hex = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-
-function recursiveMd5(text: string, passes: number): string {
-  let out = text;
-  for (let i = 0; i < passes; i++) out = md5hex(out);
-  return out;
-}
-
-describe('Utils.getRecursiveMD5', () => {
-  it.each(['', 'abc123', '密码Pa55', '😀 emoji'])('is the hex MD5 applied 37 times to %j', (text) => {
-    const got = Utils.getRecursiveMD5(text);
-    expect(got).toBe(recursiveMd5(text, 37));
-    expect(got).toMatch(/^[0-9a-f]{32}$/);
-    expect(got).not.toBe(recursiveMd5(text, 36));
-  });
-
-  it('starts from the well-known digest of the empty input', () => {
-    expect(md5hex('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
-    expect(Utils.getRecursiveMD5('')).toBe(recursiveMd5('d41d8cd98f00b204e9800998ecf8427e', 36));
-  });
-});
 
 describe('Utils.getStrSize', () => {
   it.each<[unknown, string]>([

@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5';
 import { StringExtension } from '../extension/string_extension';
 import { AppFontSizeChangeNotifier } from '../notifier/font_size';
 import { APP_FONT_FAMILY } from '../values/style';
@@ -151,13 +150,6 @@ export class Utils {
       unit++;
     }
     return `${value.toFixed(2)}${units[unit]}`;
-  }
-
-  /** The lower-case hex MD5 applied 37 times (each pass over the UTF-8 of the previous hex). */
-  static getRecursiveMD5(text: string): string {
-    let out = text;
-    for (let i = 0; i < 37; i++) out = md5(out);
-    return out;
   }
 
   /** A mainland mobile number: 1 and ten more digits, nothing else. */

@@ -7,10 +7,12 @@
 const env: Record<string, string | undefined> =
   typeof import.meta !== 'undefined' && import.meta.env ? (import.meta.env as Record<string, string>) : {};
 
+let servedFrom: string | undefined;
+
+/** The origin that served the app: read once, it is the same for the page's whole life (every image address asks for it). */
 function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
-    ? location.origin
-    : 'http://127.0.0.1:5858';
+  return (servedFrom ??=
+    typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:5858');
 }
 
 function hostOnly(): string {

@@ -1,10 +1,11 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { useListenable } from '../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../modules/notifier/font_size';
 import { appRouter } from '../../modules/router/app_router';
+import { deferredView } from '../../modules/router/deferred_view';
 import { usePageState } from '../../modules/router/page_state';
 import { useDidPopNext } from '../../modules/router/router_view';
-import { WebViewLocalRoute, WebViewLocalRouteArgs } from '../../modules/router/routes';
+import { outerLayerReady } from '../../modules/utils/outer_layer';
 import { AppAssets } from '../../modules/values/assets';
 import { dp, edges } from '../../modules/values/screen';
 import { styleMain, styleT1, styleT2, textSize } from '../../modules/values/style';
@@ -12,10 +13,21 @@ import { RootPageState, TAB_LABELS } from './root_page_state';
 import { TabActivationContext } from '../../modules/mixin/tab_activation';
 import './root_page.css';
 
+/** A tab's page: like every page, it shows once the outer layer (overlay, dialogs) and the route table are in. */
+function tabPage(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | null = null;
+  return deferredView<object>({
+    loaded: () => loaded,
+    load: () => Promise.all([load(), outerLayerReady(), appRouter.loadRoutes()]).then(([Page]) => (loaded = Page)),
+    placeholder: () => null,
+    failure: (e) => e,
+  });
+}
+
 const tabPages: ComponentType[] = [
-  lazy(() => import('../tab/home/home_page').then((m) => ({ default: m.HomePage }))),
-  lazy(() => import('../tab/manual/manual_page').then((m) => ({ default: m.ManualPage }))),
-  lazy(() => import('../tab/me/me_page').then((m) => ({ default: m.MePage }))),
+  tabPage(() => import('../tab/home/home_page').then((m) => m.HomePage)),
+  tabPage(() => import('../tab/manual/manual_page').then((m) => m.ManualPage)),
+  tabPage(() => import('../tab/me/me_page').then((m) => m.MePage)),
 ];
 
 export function RootPage() {
@@ -31,7 +43,10 @@ export function RootPage() {
 }
 
 function openAgreement(url: string, title: string) {
-  void appRouter.push(new WebViewLocalRoute(new WebViewLocalRouteArgs({ url, title })));
+  // The route records load with the route table, after the first screen.
+  void import('../../modules/router/routes').then(({ WebViewLocalRoute, WebViewLocalRouteArgs }) =>
+    appRouter.push(new WebViewLocalRoute(new WebViewLocalRouteArgs({ url, title }))),
+  );
 }
 
 const UA = () => openAgreement('assets/html/ua.html', 'Kestrova掌柜服务协议');

@@ -3,7 +3,7 @@ import { ModelGoodsCategory } from '../../modules/model/goods_category';
 import { appRouter } from '../../modules/router/app_router';
 import { LoginRouteGuard } from '../../modules/router/guard/login';
 import { PageRouteInfo } from '../../modules/router/route';
-import { appRoutes } from '../../modules/router/router';
+import { appRoutes } from '../../modules/router/route_table';
 import { GoodsEditRoute, GoodsEditRouteArgs } from '../../modules/router/routes';
 import { RouterView } from '../../modules/router/router_view';
 import { ShopPriceManager } from '../../modules/utils/shop_price_manager';

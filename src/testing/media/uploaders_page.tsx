@@ -5,7 +5,7 @@ import { AppData, AppDataChangeNotifier } from '../../modules/notifier/app_data'
 import { ShopInfoChangeNotifier } from '../../modules/notifier/shop_info';
 import { appRouter } from '../../modules/router/app_router';
 import { PageRouteInfo, type RouteDef } from '../../modules/router/route';
-import { appRoutes } from '../../modules/router/router';
+import { appRoutes } from '../../modules/router/route_table';
 import { RouterView } from '../../modules/router/router_view';
 import { dp } from '../../modules/values/screen';
 import { styleT1, styleT3 } from '../../modules/values/style';

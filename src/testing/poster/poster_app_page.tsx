@@ -4,7 +4,7 @@ import { ModelGoodsStandardTable } from '../../modules/model/goods_standard';
 import { appRouter } from '../../modules/router/app_router';
 import { LoginRouteGuard } from '../../modules/router/guard/login';
 import { PageRouteInfo } from '../../modules/router/route';
-import { appRoutes } from '../../modules/router/router';
+import { appRoutes } from '../../modules/router/route_table';
 import { GoodsPosterRoute, GoodsPosterRouteArgs } from '../../modules/router/routes';
 import { RouterView } from '../../modules/router/router_view';
 import { GlobalKeyExtension } from '../../modules/utils/layout';

@@ -126,8 +126,9 @@ export const WRONG_VALUES: Record<FieldKind, readonly unknown[]> = {
 };
 
 /**
- * A plain, comparable form of a record: own fields, recursively; dates as their time
- * value; `parent` links and functions left out.
+ * A plain, comparable form of a record: own fields, recursively, and the fields a class
+ * holds behind a getter and setter pair (read on first use); dates as their time value;
+ * `parent` links and functions left out.
  */
 export function snapshot(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
   if (value instanceof Date) return { date: value.getTime() };
@@ -140,6 +141,11 @@ export function snapshot(value: unknown, seen: WeakSet<object> = new WeakSet()):
   for (const [k, v] of Object.entries(value)) {
     if (k === 'parent' || typeof v === 'function') continue;
     out[k] = snapshot(v, seen);
+  }
+  for (let proto = Object.getPrototypeOf(value); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+    for (const [k, d] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (d.get && d.set && !(k in out)) out[k] = snapshot((value as Record<string, unknown>)[k], seen);
+    }
   }
   seen.delete(value);
   return out;

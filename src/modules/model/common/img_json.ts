@@ -1,9 +1,15 @@
 import { DoubleExtension } from '../../extension/double_extension';
-import { AliOssUtil } from '../../utils/ali_oss';
-import { mediaProbeService } from '../../../platform/media_probe';
 import { BuildConfig } from '../../values/build_config';
 import { asMap, isMap, type JsonMap, readStr } from './json';
-import { MediaUploadTask, type MediaUploadToken, type PickedFile, type UploadComplete } from './media_upload';
+import {
+  loadObjectStore,
+  MediaUploadTask,
+  objectKeyOf,
+  putObject,
+  type MediaUploadToken,
+  type PickedFile,
+  type UploadComplete,
+} from './media_upload';
 
 /**
  * An integer read leniently: the value's text form as a decimal integer, anything else 0.
@@ -137,7 +143,7 @@ export class ModelImgJson {
 
   /** The object key in storage. */
   get objectKey(): string {
-    return AliOssUtil.objectKey(this.path, this.src);
+    return objectKeyOf(this.path, this.src);
   }
 
   /**
@@ -147,6 +153,8 @@ export class ModelImgJson {
    */
   async fillFromFile(file: PickedFile, path: string): Promise<void> {
     const name = file.name ?? '';
+    // Loaded here, not with the records: the first screen and the lists read images but upload none.
+    const [{ mediaProbeService }, store] = await Promise.all([import('../../../platform/media_probe'), loadObjectStore()]);
     const size = await mediaProbeService.get().imageSize(file);
     this.file = file;
     this.uploading = true;
@@ -156,7 +164,7 @@ export class ModelImgJson {
     this.name = name;
     this.size = file.size;
     this.path = path;
-    this.src = AliOssUtil.objectName(name, file.type);
+    this.src = store.objectName(name, file.type);
   }
 
   /**
@@ -169,7 +177,7 @@ export class ModelImgJson {
       this,
       (done) => {
         if (!this.file) throw new Error('ModelImgJson.upload: no file to upload');
-        return AliOssUtil.instance.putFile(this.file, this.objectKey, () => done(true), () => done(false));
+        return putObject(this.file, this.objectKey, () => done(true), () => done(false));
       },
       { keepFile, onComplete },
     );

@@ -1,4 +1,4 @@
-import type { OssUploadHandle } from '../../utils/ali_oss';
+import type { AliOssUtil } from '../../utils/ali_oss';
 import { LogUtil } from '../../utils/log';
 
 /** What a picked file is: a web `File`, or a `Blob` with a name given alongside. */
@@ -41,7 +41,53 @@ export interface UploadTarget {
  * Starts the transfer of the record's file and gives its handle; it calls `done` once
  * with the outcome. It may throw (nothing to send): the upload then ends failed.
  */
-export type UploadTransfer = (done: (ok: boolean) => void) => OssUploadHandle;
+export type UploadTransfer = (done: (ok: boolean) => void) => UploadHandle;
+
+/** A running transfer, as the task stops it. */
+export interface UploadHandle {
+  cancel(): void;
+}
+
+let objectStore: typeof AliOssUtil | null = null;
+
+/**
+ * The object-storage client with its signing, loaded on first use: only the pages that
+ * upload need it, so the first screen does not carry it.
+ */
+export async function loadObjectStore(): Promise<typeof AliOssUtil> {
+  return (objectStore ??= (await import('../../utils/ali_oss')).AliOssUtil);
+}
+
+/** An object's key: the folder and the name joined by "/", or the name alone. */
+export function objectKeyOf(path: string, src: string): string {
+  return path ? `${path}/${src}` : src;
+}
+
+/**
+ * `AliOssUtil.putFile` through the lazily loaded client: at once when it is loaded (as
+ * after `fillFromFile`), else once it is. Cancelling before then sends nothing.
+ */
+export function putObject(file: Blob, key: string, onSuccess: () => void, onFailed: () => void): UploadHandle {
+  if (objectStore) return objectStore.instance.putFile(file, key, onSuccess, onFailed);
+  let cancelled = false;
+  let handle: UploadHandle | null = null;
+  loadObjectStore().then(
+    (store) => {
+      if (!cancelled) handle = store.instance.putFile(file, key, onSuccess, onFailed);
+    },
+    (e: unknown) => {
+      if (cancelled) return;
+      LogUtil.frontError(errorText(e));
+      onFailed();
+    },
+  );
+  return {
+    cancel: () => {
+      cancelled = true;
+      handle?.cancel();
+    },
+  };
+}
 
 /**
  * A media record's uploads, one at a time: each start stops the one before, and only the
@@ -69,7 +115,7 @@ export class MediaUploadTask {
   start(target: UploadTarget, transfer: UploadTransfer, { keepFile = false, onComplete }: { keepFile?: boolean; onComplete?: UploadComplete } = {}): void {
     this.stopTransfer?.();
     const run = ++this.run;
-    let handle: OssUploadHandle | null = null;
+    let handle: UploadHandle | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
     this.stopTransfer = () => {
       if (timer !== null) clearTimeout(timer);

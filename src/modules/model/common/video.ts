@@ -1,9 +1,16 @@
 import { DoubleExtension } from '../../extension/double_extension';
-import { AliOssUtil } from '../../utils/ali_oss';
-import { mediaProbeService, type VideoInfo } from '../../../platform/media_probe';
+import type { VideoInfo } from '../../../platform/media_probe';
 import { cdnUrlOf, readIntText } from './img_json';
 import { asMap, isMap, type JsonMap, readInt, readStr } from './json';
-import { MediaUploadTask, type MediaUploadToken, type PickedFile, type UploadComplete } from './media_upload';
+import {
+  loadObjectStore,
+  MediaUploadTask,
+  objectKeyOf,
+  putObject,
+  type MediaUploadToken,
+  type PickedFile,
+  type UploadComplete,
+} from './media_upload';
 
 /** Where a video is hosted; it travels as its index. */
 export enum ModelVideoChannel {
@@ -89,7 +96,7 @@ export class ModelVideo {
   }
 
   get objectKey(): string {
-    return AliOssUtil.objectKey(this.path, this.src);
+    return objectKeyOf(this.path, this.src);
   }
 
   /** Every field back to its default; a running upload is cancelled and the task cleared. */
@@ -112,7 +119,9 @@ export class ModelVideo {
    * first frame). Returns what was read of the video (its thumbnail included).
    */
   async fillFromFile(file: PickedFile, path: string, info?: VideoInfo): Promise<VideoInfo> {
-    const probed = info ?? (await mediaProbeService.get().videoInfo(file));
+    // Loaded here, not with the records: the goods lists read videos but upload none.
+    const [probe, store] = await Promise.all([info ? null : import('../../../platform/media_probe'), loadObjectStore()]);
+    const probed = info ?? (await probe!.mediaProbeService.get().videoInfo(file));
     const name = file.name ?? '';
     this.reset();
     this.file = file;
@@ -126,7 +135,7 @@ export class ModelVideo {
     this.name = name;
     this.size = file.size;
     this.path = path;
-    this.src = AliOssUtil.objectName(name, file.type);
+    this.src = store.objectName(name, file.type);
     return probed;
   }
 
@@ -140,7 +149,7 @@ export class ModelVideo {
       this,
       (done) => {
         if (!this.file) throw new Error('ModelVideo.upload: no file to upload');
-        return AliOssUtil.instance.putFile(this.file, this.objectKey, () => done(true), () => done(false));
+        return putObject(this.file, this.objectKey, () => done(true), () => done(false));
       },
       { onComplete },
     );

@@ -10,7 +10,7 @@ import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { Utils } from '../../../modules/utils/utils';
+import { getRecursiveMD5 } from '../../../modules/utils/recursive_md5';
 import { WxUserInfo } from '../../../modules/utils/wx';
 import { GlobalDialogs } from '../../../widget/common/dialog/global_dialogs';
 import { AppFormState } from '../../../widget/common/input/app_form';
@@ -137,7 +137,7 @@ describe('password login against the sandbox', () => {
     const [req] = await requests('/shop/app/account/accountLogin');
     expect(req.fields).toEqual([
       ['account', '13800000000'],
-      ['pwd', Utils.getRecursiveMD5('123456')],
+      ['pwd', getRecursiveMD5('123456')],
     ]);
     const user = StorageUtil.getUserInfo()!;
     expect(user.toJson()).toMatchObject({ account: '13800000000', name: '王掌柜', isBoss: 1, version: 1 });
@@ -185,7 +185,7 @@ describe('password login against the sandbox', () => {
     s.login();
     await vi.waitFor(() => expect(toastError).toHaveBeenCalledWith('密码错误'));
     const [req] = await requests('/shop/app/account/accountLogin');
-    expect(req.fields[1]).toEqual(['pwd', Utils.getRecursiveMD5(' 123456 ')]);
+    expect(req.fields[1]).toEqual(['pwd', getRecursiveMD5(' 123456 ')]);
     expect([s.logged, StorageUtil.getUserInfo(), common().latestAccount.get()]).toEqual([false, null, '']);
     expect(pop).not.toHaveBeenCalled();
   });

@@ -23,6 +23,7 @@ import { LoadingUtil } from '../../../modules/utils/loading';
 import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
+import { getRecursiveMD5 } from '../../../modules/utils/recursive_md5';
 import { WxUtil, type WxUserInfo } from '../../../modules/utils/wx';
 import { AppFormKey } from '../../../widget/common/input/app_form';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
@@ -125,7 +126,7 @@ export class LoginPageState extends PageState {
     LoadingUtil.show();
     const api = this.isBoss ? Api.user.accountLogin : Api.user.empAccountLogin;
     this.request = api.ajax({
-      params: { account: this.account, pwd: Utils.getRecursiveMD5(this.password) },
+      params: { account: this.account, pwd: getRecursiveMD5(this.password) },
       errMsg: '登录失败！',
       onSuccess: (result) => this.onLoginReply(result),
       onFailed: () => {},

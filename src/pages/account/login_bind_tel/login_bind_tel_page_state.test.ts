@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouter } from '../../../modules/router/app_router';
 import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { Utils } from '../../../modules/utils/utils';
+import { getRecursiveMD5 } from '../../../modules/utils/recursive_md5';
 import { setupAccountSandbox } from '../../../testing/account/sandbox_helpers';
 import { GlobalDialogs } from '../../../widget/common/dialog/global_dialogs';
 import { LoginBindTelPageState } from './login_bind_tel_page_state';
@@ -55,11 +55,11 @@ describe('phone binding after a WeChat login', () => {
         ['wxLoginToken', 'wxlt-no-tel-0003'],
         ['account', NEW_TEL],
         ['msgCode', code],
-        ['pwd', Utils.getRecursiveMD5('p4ss')],
+        ['pwd', getRecursiveMD5('p4ss')],
       ],
     ]);
     expect(StorageUtil.getUserInfo()).toBeNull();
     expect(StorageUtil.instance.common.latestAccount.get()).toBe('');
-    expect((await sb.post('/shop/app/account/accountLogin', { account: NEW_TEL, pwd: Utils.getRecursiveMD5('p4ss') })).code).toBe('0');
+    expect((await sb.post('/shop/app/account/accountLogin', { account: NEW_TEL, pwd: getRecursiveMD5('p4ss') })).code).toBe('0');
   });
 });

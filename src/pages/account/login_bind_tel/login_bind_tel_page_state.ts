@@ -2,7 +2,7 @@ import { Api } from '../../../modules/config/api';
 import { appRouter } from '../../../modules/router/app_router';
 import { ajaxBehindLoader } from '../../../modules/utils/loading_request';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { Utils } from '../../../modules/utils/utils';
+import { getRecursiveMD5 } from '../../../modules/utils/recursive_md5';
 import { AccountStepsPageState } from '../../../widget/app/form/app_form_account_steps';
 import { FormStepController } from '../../../widget/app/form/app_form_steps';
 
@@ -25,7 +25,7 @@ export class LoginBindTelPageState extends AccountStepsPageState {
     this.msgCode = msgCode;
     this.password = password;
     this.request = ajaxBehindLoader(Api.user.wxBindTel, {
-      params: { wxLoginToken: this.wxLoginToken, account: this.account, msgCode, pwd: Utils.getRecursiveMD5(password) },
+      params: { wxLoginToken: this.wxLoginToken, account: this.account, msgCode, pwd: getRecursiveMD5(password) },
       errMsg: '绑定失败！',
       onOk: () => {
         ToastUtil.success('已绑定');

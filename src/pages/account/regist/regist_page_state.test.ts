@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouter } from '../../../modules/router/app_router';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
+import { getRecursiveMD5 } from '../../../modules/utils/recursive_md5';
 import { WxUserInfo, WxUtil } from '../../../modules/utils/wx';
 import { BuildConfig } from '../../../modules/values/build_config';
 import { wechatService } from '../../../platform/wechat';
@@ -44,7 +45,7 @@ async function registerThrough(s: RegistPageState, tel = NEW_TEL) {
   return code;
 }
 
-const loginWith = (tel: string, pwd: string) => sb.post('/shop/app/account/accountLogin', { account: tel, pwd: Utils.getRecursiveMD5(pwd) });
+const loginWith = (tel: string, pwd: string) => sb.post('/shop/app/account/accountLogin', { account: tel, pwd: getRecursiveMD5(pwd) });
 
 describe('the phone step', () => {
   it('a free number moves on; one with an account offers "返回登录", which hands the number back', () => {
@@ -90,7 +91,7 @@ describe('registering', () => {
       [
         ['account', NEW_TEL],
         ['msgCode', code],
-        ['pwd', Utils.getRecursiveMD5('p@ss 1')],
+        ['pwd', getRecursiveMD5('p@ss 1')],
         ['wxLoginToken', ''],
         ['shopLogo', `${BuildConfig.defaultUserAvatar}?x-oss-process=style/ShopLogo`],
         ['shopName', '新开的店'],
@@ -128,8 +129,8 @@ describe('registering', () => {
     await vi.waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
     const sent = (await sb.sent(REGISTER)).map((f) => Object.fromEntries(f));
     expect(sent.map((f) => [f.account, f.msgCode, f.pwd])).toEqual([
-      [NEW_TEL, code, Utils.getRecursiveMD5('p@ss 1')],
-      [NEW_TEL, code, Utils.getRecursiveMD5('p@ss 1')],
+      [NEW_TEL, code, getRecursiveMD5('p@ss 1')],
+      [NEW_TEL, code, getRecursiveMD5('p@ss 1')],
     ]);
   });
 });

@@ -3,7 +3,7 @@ import type { ModelShopInfo } from '../../../modules/model/shop_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { ajaxBehindLoader } from '../../../modules/utils/loading_request';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { Utils } from '../../../modules/utils/utils';
+import { getRecursiveMD5 } from '../../../modules/utils/recursive_md5';
 import { WxUtil, type WxUserInfo } from '../../../modules/utils/wx';
 import { BuildConfig } from '../../../modules/values/build_config';
 import { AccountStepsPageState } from '../../../widget/app/form/app_form_account_steps';
@@ -61,7 +61,7 @@ export class RegistPageState extends AccountStepsPageState {
       params: {
         account: this.account,
         msgCode: this.msgCode,
-        pwd: Utils.getRecursiveMD5(this.password),
+        pwd: getRecursiveMD5(this.password),
         wxLoginToken: this.wxUserInfo?.wxLoginToken ?? '',
         shopLogo: registDefaultShopLogo(),
         shopName: this.shopName,

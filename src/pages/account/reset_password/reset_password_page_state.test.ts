@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouter } from '../../../modules/router/app_router';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { Utils } from '../../../modules/utils/utils';
+import { getRecursiveMD5 } from '../../../modules/utils/recursive_md5';
 import { setupAccountSandbox } from '../../../testing/account/sandbox_helpers';
 import { ResetPasswordPageState } from './reset_password_page_state';
 
@@ -49,10 +49,10 @@ describe('password reset', () => {
       [
         ['account', OWNER],
         ['msgCode', code],
-        ['pwd', Utils.getRecursiveMD5(' n3w ')],
+        ['pwd', getRecursiveMD5(' n3w ')],
       ],
     ]);
-    const login = (pwd: string) => sb.post('/shop/app/account/accountLogin', { account: OWNER, pwd: Utils.getRecursiveMD5(pwd) });
+    const login = (pwd: string) => sb.post('/shop/app/account/accountLogin', { account: OWNER, pwd: getRecursiveMD5(pwd) });
     expect((await login('123456')).desc).toBe('密码错误');
     expect((await login(' n3w ')).code).toBe('0');
   });

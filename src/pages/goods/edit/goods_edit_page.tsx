@@ -28,6 +28,7 @@ import { AppLineDashed } from '../../../widget/common/line_dashed/app_line_dashe
 import { AppLoading } from '../../../widget/common/loading/app_loading';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
 import { AppVideoSingleUploaderWidget } from '../../../widget/common/video_uploader_single/app_video_single_uploader_widget';
+import { WindowedRows } from '../../../widget/common/windowed_rows/windowed_rows';
 import {
   GOODS_DETAIL_IMGS_MAX,
   GOODS_IMGS_MAX,
@@ -134,7 +135,8 @@ export function GoodsEditPage({ args }: RoutePageProps<GoodsEditRouteArgs>) {
 
   let body: ReactNode;
   let bottom: ReactNode = undefined;
-  if (!state.isAdd && state.load.loading) {
+  // Before its first request (the first frame) the page shows the loader too, not the error.
+  if (!state.isAdd && (state.load.loading || (!state.loaded && !state.load.error))) {
     body = (
       <div className="goods-edit__center">
         <AppLoading />
@@ -293,9 +295,20 @@ function GoodsEditForm({ state }: { state: GoodsEditPageState }) {
             )}
             <div style={{ height: dp(12) }} />
             <GoodsPriceTable>
-              {rows.map((r) => (
-                <PriceBaseRow key={r.key} name={r.name} priceList={r.priceList} isOpen={r.showType} editable={state.editable} onChanged={changed} signature={priceListSignature(r.priceList)} />
-              ))}
+              <WindowedRows
+                count={rows.length}
+                rowKey={(i) => rows[i].key}
+                row={(i) => (
+                  <PriceBaseRow
+                    name={rows[i].name}
+                    priceList={rows[i].priceList}
+                    isOpen={rows[i].showType}
+                    editable={state.editable}
+                    onChanged={changed}
+                    signature={priceListSignature(rows[i].priceList)}
+                  />
+                )}
+              />
             </GoodsPriceTable>
           </>
         ) : (
@@ -327,7 +340,11 @@ function GoodsEditForm({ state }: { state: GoodsEditPageState }) {
       <div data-testid="goods-edit-stocks" style={{ padding: FIELD_PAD }}>
         <GoodsStockTable>
           {rows.length > 0 ? (
-            rows.map((r) => <StockBaseRow key={r.key} name={r.name} stock={r.stock} editable={state.editable} onChanged={changed} signature={stockSignature(r.stock)} />)
+            <WindowedRows
+              count={rows.length}
+              rowKey={(i) => rows[i].key}
+              row={(i) => <StockBaseRow name={rows[i].name} stock={rows[i].stock} editable={state.editable} onChanged={changed} signature={stockSignature(rows[i].stock)} />}
+            />
           ) : (
             <StockBaseRow name="默认" stock={state.stock} editable={state.editable} onChanged={changed} signature={stockSignature(state.stock)} />
           )}
@@ -407,7 +424,7 @@ function GoodsEditSections({ anchors }: { anchors: ModelAnchor4IndexList[] }) {
             {anchors[i]?.title}
           </div>
         )}
-        increaseViewportBy={100_000}
+        virtual={false}
       />
     </div>
   );

@@ -6,7 +6,7 @@ import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { Utils } from '../../../modules/utils/utils';
+import { getRecursiveMD5 } from '../../../modules/utils/recursive_md5';
 import { WxUserInfo } from '../../../modules/utils/wx';
 import { ModelShopInfo } from '../../../modules/model/shop_info';
 import { setupAccountSandbox } from '../../../testing/account/sandbox_helpers';
@@ -52,11 +52,11 @@ describe('change password', () => {
     expect(await sb.sent('/shop/app/account/resetPwd')).toEqual([
       [
         ['msgCode', code],
-        ['pwd', Utils.getRecursiveMD5('n3w')],
+        ['pwd', getRecursiveMD5('n3w')],
       ],
     ]);
     expect(StorageUtil.getUserInfo()?.token).toBe(token);
-    expect((await sb.post('/shop/app/account/accountLogin', { account: OWNER, pwd: Utils.getRecursiveMD5('n3w') })).code).toBe('0');
+    expect((await sb.post('/shop/app/account/accountLogin', { account: OWNER, pwd: getRecursiveMD5('n3w') })).code).toBe('0');
   });
 });
 

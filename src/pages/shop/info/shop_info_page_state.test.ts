@@ -6,6 +6,7 @@ import { appRouter } from '../../../modules/router/app_router';
 import { StorageUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
+import { getRecursiveMD5 } from '../../../modules/utils/recursive_md5';
 import { BuildConfig } from '../../../modules/values/build_config';
 import { setupAccountSandbox } from '../../../testing/account/sandbox_helpers';
 import { ShopInfoPageState } from './shop_info_page_state';
@@ -120,7 +121,7 @@ describe('saving', () => {
     // The home data and the next login carry the new values.
     const home = await sb.post('/shop/app/data/getHomeData', {}, token);
     expect(home.data.shopInfoVO).toMatchObject({ shopName: '新店名', shopLogo: logo, shopWxCoverImgs: cover, shopLocation: '新地址' });
-    const login = await sb.post('/shop/app/account/accountLogin', { account: OWNER, pwd: Utils.getRecursiveMD5('123456') });
+    const login = await sb.post('/shop/app/account/accountLogin', { account: OWNER, pwd: getRecursiveMD5('123456') });
     expect(login.data.shopInfoVO).toMatchObject({ shopName: '新店名', shopTel: '13800000000,0571-88000000' });
   });
 

@@ -34,7 +34,6 @@ import { LoadingHud } from '../../common/loading_overlay/loading_hud';
 import { AppGoodsCategorySingleSelector2Widget } from '../goods_category_selector/app_goods_category_single_selector2_widget';
 import { noCategoryNode, readCategoryTree } from '../goods_category_selector/goods_category_tree';
 import type { AppGoodsLibrarySubListWidgetState, GoodsCategory } from '../goods_library_sub_list/app_goods_library_sub_list_widget_state';
-import { AppGoodsStandardSelectorWidget, loadGoods4Cart } from '../goods_standard_selector/app_goods_standard_selector_widget';
 import { type AppGoodsLibraryRenderMode, GoodsLibraryRenderModeStore } from '../../../modules/model/goods_library_render_mode';
 import { AppGoodsLibraryMode, SEARCH_CATEGORY_ID, UNREFERENCED_CATEGORY_ID } from './app_goods_library_mode';
 
@@ -401,6 +400,8 @@ export class AppGoodsLibraryWidgetState extends PageState {
   // --- the editor ---
 
   async navToEditPage({ id = null, ids = [] }: { id?: number | null; ids?: number[] } = {}): Promise<void> {
+    // The editor's code loads while the price types do.
+    appRouter.preload(GoodsEditRoute.routeName);
     try {
       await this.shopPriceManager.getPriceList();
     } catch {
@@ -538,6 +539,10 @@ export class AppGoodsLibraryWidgetState extends PageState {
       return;
     }
     const types = this.shopPriceManager.priceList.value;
+    // The picker (with its steppers and their decimal arithmetic) loads with the first tap
+    // that needs it, not with the library.
+    const { AppGoodsStandardSelectorWidget, loadGoods4Cart } = await import('../goods_standard_selector/app_goods_standard_selector_widget');
+    if (!this.mounted) return;
     if (single && !g.haveStyle) {
       // Its own prices, from its record: the card carries none.
       const goods = await loadGoods4Cart(g.goodsId, types);

@@ -36,11 +36,23 @@ export function priceListSignature(list: readonly ModelShopPrice[]): string {
   return list.map((p) => `${p.priceTypeId}:${p.priceTypeName}:${p.price}`).join('|');
 }
 
-/** The width of the price-type names: the longest one plus one font size and 24, at most half the row. */
+const nameWidths = new Map<string, string>();
+
+/**
+ * The width of the price-type names: the longest one plus one font size and 24, at most
+ * half the row. Measured once per set of names and size: every row of a table has the same.
+ */
 function nameColumnWidth(list: readonly ModelShopPrice[], base: number): string {
-  const longest = Math.max(0, ...list.map((p) => Utils.calcTextSize(p.priceTypeName, base - 1).width));
-  const wanted = longest > 0 ? longest + base + 24 : 5 * base;
-  return `min(${dp(wanted)}, 50%)`;
+  const key = `${base}\n${list.map((p) => p.priceTypeName).join('\n')}`;
+  let width = nameWidths.get(key);
+  if (width === undefined) {
+    const longest = Math.max(0, ...list.map((p) => Utils.calcTextSize(p.priceTypeName, base - 1).width));
+    const wanted = longest > 0 ? longest + base + 24 : 5 * base;
+    width = `min(${dp(wanted)}, 50%)`;
+    if (nameWidths.size > 100) nameWidths.clear();
+    nameWidths.set(key, width);
+  }
+  return width;
 }
 
 /** One row of the price table: its name, and one amount per price type that a tap edits. */

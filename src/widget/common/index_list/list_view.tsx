@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { dp } from '../../../modules/values/screen';
 import { designPixelRatio } from '../layout/app_layout_widget';
@@ -24,11 +24,11 @@ export interface IndexListViewProps {
   hintOffset?: { x: number; y: number };
   hintBuilder: (tag: string, index: number) => ReactNode;
   /**
-   * CSS pixels rendered beyond the visible area, above and below. A form of a few long
-   * sections keeps them all mounted this way, so a field scrolled out of sight keeps its
-   * focus and its typing.
+   * False for a form of a few long sections: every row stays drawn in a plain scroller (no
+   * virtual list measuring them), so a field scrolled out of sight keeps its focus and its
+   * typing. A long row draws its own long parts as it needs (see `WindowedRows`).
    */
-  increaseViewportBy?: number;
+  virtual?: boolean;
 }
 
 /** The list's side of the bar: the drag notifier it hears, the controller it talks through. */
@@ -78,7 +78,16 @@ export function IndexListView(props: IndexListViewProps) {
       if (d.action !== 0 && d.action !== 2) return;
       state.selectedTag = d.tag;
       const index = itemsRef.current.findIndex((it) => it.tag === d.tag);
-      if (index >= 0) list.current?.scrollToIndex({ index, align: 'start', behavior: 'auto' });
+      if (index < 0) return;
+      if (list.current) {
+        list.current.scrollToIndex({ index, align: 'start', behavior: 'auto' });
+        return;
+      }
+      const el = scroller.current;
+      const row = el?.querySelector<HTMLElement>(`[data-index-list-row="${index}"]`);
+      // Rows stand at fractions of a pixel and the scroll offset is whole: rounding up puts the
+      // row's top at or above the edge, so it is the top row and its tag lights.
+      if (el && row) el.scrollTop = Math.ceil(el.scrollTop + row.getBoundingClientRect().top - el.getBoundingClientRect().top);
     };
     state.dragNotifier.addListener(onDetails);
     return () => state.dragNotifier.removeListener(onDetails);
@@ -121,32 +130,68 @@ export function IndexListView(props: IndexListViewProps) {
   }
 
   const stickyIndex = sticky && sticky.index < items.length ? sticky.index : 0;
+  const row = (index: number) => (
+    <div className="index-list-view__row" data-index-list-row={index}>
+      {items[index]?.showHeader ? props.headerBuilder(index) : null}
+      {props.itemBuilder(index)}
+    </div>
+  );
   return (
     <div className="index-list-view">
-      <Virtuoso
-        ref={list}
-        className="index-list-view__list"
-        // The bar has a column of its own: it floats over no row.
-        style={{ marginRight: dp(props.barWidth) }}
-        scrollerRef={(el) => {
-          scroller.current = el instanceof HTMLElement ? el : null;
-        }}
-        totalCount={items.length}
-        increaseViewportBy={props.increaseViewportBy ?? 0}
-        itemsRendered={() => requestAnimationFrame(measure)}
-        itemContent={(index) => (
-          <div className="index-list-view__row" data-index-list-row={index}>
-            {items[index]?.showHeader ? props.headerBuilder(index) : null}
-            {props.itemBuilder(index)}
-          </div>
-        )}
-      />
+      {props.virtual === false ? (
+        <PlainList scrollerRef={scroller} count={items.length} row={row} onRendered={measure} barWidth={props.barWidth} />
+      ) : (
+        <Virtuoso
+          ref={list}
+          className="index-list-view__list"
+          // The bar has a column of its own: it floats over no row.
+          style={{ marginRight: dp(props.barWidth) }}
+          scrollerRef={(el) => {
+            scroller.current = el instanceof HTMLElement ? el : null;
+          }}
+          totalCount={items.length}
+          itemsRendered={() => requestAnimationFrame(measure)}
+          itemContent={row}
+        />
+      )}
       {sticky && (
         <div className="index-list-view__sticky" data-testid="index-list-sticky" style={{ top: sticky.top, right: dp(props.barWidth), minHeight: dp(0) }}>
           {props.headerBuilder(stickyIndex)}
         </div>
       )}
       {bar}
+    </div>
+  );
+}
+
+/** Every row in a scroller of its own, drawn as the page draws; `onRendered` after each draw. */
+function PlainList({
+  scrollerRef,
+  count,
+  row,
+  onRendered,
+  barWidth,
+}: {
+  scrollerRef: { current: HTMLElement | null };
+  count: number;
+  row: (index: number) => ReactNode;
+  onRendered: () => void;
+  barWidth: number;
+}) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(onRendered);
+    return () => cancelAnimationFrame(frame);
+  });
+  return (
+    <div
+      className="index-list-view__list index-list-view__plain"
+      style={{ marginRight: dp(barWidth) }}
+      tabIndex={0}
+      ref={(el) => {
+        scrollerRef.current = el;
+      }}
+    >
+      <div>{Array.from({ length: count }, (_, i) => <Fragment key={i}>{row(i)}</Fragment>)}</div>
     </div>
   );
 }

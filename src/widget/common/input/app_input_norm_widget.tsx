@@ -261,7 +261,8 @@ function usePlaceholderFit(field: { current: HTMLInputElement | null }, placehol
       if (width === null || !(room > 0) || width <= room) return;
       el.style.setProperty('--app-input-placeholder-size', `${Math.max(size * 0.5, (size * room * 0.98) / width).toFixed(2)}px`);
     };
-    fit();
+    // The observer's first call comes after the field's layout and before its first paint,
+    // with the styles then at hand (a call from here would force them in the middle of the draw).
     const observer = new ResizeObserver(fit);
     observer.observe(el);
     return () => {

@@ -1,3 +1,5 @@
+import { graphemeList } from '../../../modules/extension/string_extension';
+
 /** A filter applied to every committed edit of a field: gets the text before and after it. */
 export interface AppInputFormatter {
   format(oldText: string, newText: string): string;
@@ -44,11 +46,7 @@ export class FilteringInputFormatter implements AppInputFormatter {
   }
 }
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
-
-function characters(text: string): string[] {
-  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
-}
+const characters = graphemeList;
 
 /**
  * The length of a text as a person counts it: one per character seen, so an emoji or an

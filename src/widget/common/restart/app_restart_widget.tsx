@@ -1,7 +1,6 @@
 import { Fragment, type ReactNode, useEffect } from 'react';
 import { ChangeNotifier, useListenable } from '../../../modules/notifier/change_notifier';
-import { GlobalDialogs } from '../dialog/global_dialogs';
-import { LoadingHud } from '../loading_overlay/loading_hud';
+import { withOuterLayer } from '../../../modules/utils/outer_layer';
 
 type RestartHook = () => void;
 
@@ -38,8 +37,7 @@ export function AppRestartWidget({ children }: { children: ReactNode }) {
  */
 AppRestartWidget.restartApp = function restartApp(): void {
   if (state.mounted === 0) return;
-  void LoadingHud.dismiss({ animation: false });
-  GlobalDialogs.instance.closeAll();
+  withOuterLayer((layer) => layer.clearForRestart());
   state.key++;
   state.notifyListeners();
   // The router empties its stack back to the root, and other services reset themselves.

@@ -1,4 +1,4 @@
-import { type CSSProperties, type Key, type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type Key, type ReactNode, type Ref, startTransition, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { dp, sp } from '../../../modules/values/screen';
 import './virtual_grid.css';
 
@@ -45,12 +45,47 @@ export interface VirtualGridProps {
   testId?: string;
 }
 
-/** The visible items, in index order. */
+/**
+ * For each item, the lowest bottom edge of it and the items before it; null when the
+ * items' tops go up somewhere (then every item is looked at).
+ */
+function bottomsSoFar(boxes: VirtualBox[]): Float64Array | null {
+  const out = new Float64Array(boxes.length);
+  let bottom = -Infinity;
+  for (let i = 0; i < boxes.length; i++) {
+    const b = boxes[i];
+    if (i > 0 && b.top < boxes[i - 1].top) return null;
+    bottom = Math.max(bottom, b.top + b.height);
+    out[i] = bottom;
+  }
+  return out;
+}
+
+const bottomsOf = new WeakMap<VirtualLayout, Float64Array | null>();
+
+/**
+ * The visible items, in index order. Grids and columns place items top-down: then the
+ * first one is found by halving and the look stops at the first item below the band, so
+ * a scroll over thousands of items looks at the few on screen.
+ */
 export function visibleIndices(layout: VirtualLayout, from: number, to: number): number[] {
   const out: number[] = [];
   const boxes = layout.boxes;
-  for (let i = 0; i < boxes.length; i++) {
+  let bottoms = bottomsOf.get(layout);
+  if (bottoms === undefined) bottomsOf.set(layout, (bottoms = bottomsSoFar(boxes)));
+  let start = 0;
+  if (bottoms) {
+    // Before `start` every item ends at or above `from`.
+    let hi = boxes.length;
+    while (start < hi) {
+      const mid = (start + hi) >> 1;
+      if (bottoms[mid] > from) hi = mid;
+      else start = mid + 1;
+    }
+  }
+  for (let i = start; i < boxes.length; i++) {
     const b = boxes[i];
+    if (bottoms && b.top >= to) break;
     if (b.top < to && b.top + b.height > from) out.push(i);
   }
   return out;
@@ -96,28 +131,31 @@ export function VirtualGrid({ layout, renderItem, itemKey, overscan = 600, keep,
 
   const placed = useMemo(() => (size && size.width > 0 ? layout(size.width, size.scale) : { boxes: [], height: 0 }), [layout, size]);
 
-  // The band drawn, and the layout it was drawn for.
-  const band = useRef<{ from: number; to: number; placed: VirtualLayout; height: number } | null>(null);
-  const update = () => {
+  /**
+   * Draws the items within `overscan` of the screen. As the screen scrolls, items enter
+   * and leave that band a row at a time, each step drawn in a transition (it gives way to
+   * the frames), so a steady scroll never draws a screenful of cards in one frame; the
+   * first items, a new layout and a new size are drawn at once.
+   */
+  const update = (scrolled = false) => {
     const node = el.current;
     if (!node || !size) return;
     const top = node.scrollTop / size.scale.dp;
-    const bottom = top + size.height;
-    // The band moves only once the screen comes within a third of the margin of its edge,
-    // so a steady scroll adds a row now and then in one go rather than an item every frame.
-    const b = band.current;
-    const keep = overscan / 3;
-    if (b && b.placed === placed && b.height === size.height && top - keep >= b.from && bottom + keep <= b.to) return;
-    const from = top - overscan;
-    const to = bottom + overscan;
-    band.current = { from, to, placed, height: size.height };
-    const next = visibleIndices(placed, from, to);
-    if (sameList(shownRef.current, next)) return;
+    const next = visibleIndices(placed, top - overscan, top + size.height + overscan);
+    if (scrolled && shown.length > 0) {
+      if (sameList(shownRef.current, next)) return;
+      shownRef.current = next;
+      startTransition(() => setShown(next));
+      return;
+    }
+    // At once, even over a step still in its transition.
     shownRef.current = next;
-    setShown(next);
+    if (!sameList(shown, next)) setShown(next);
   };
-  // The range follows a new layout or size at once, and scrolling once per frame.
-  useLayoutEffect(update);
+  // The range follows a new layout or size at once, and scrolling once per frame (not each
+  // draw of its own: that would read the scroll position, and so lay the page out, again).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => update(), [placed, size]);
 
   useImperativeHandle(
     ref,
@@ -142,7 +180,7 @@ export function VirtualGrid({ layout, renderItem, itemKey, overscan = 600, keep,
       if (frame.current) return;
       frame.current = requestAnimationFrame(() => {
         frame.current = 0;
-        updateRef.current();
+        updateRef.current(true);
       });
     };
     node.addEventListener('scroll', onScroll, { passive: true });
