@@ -23,7 +23,12 @@ export function AppFitText({ children, style, className }: AppFitTextProps) {
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
 
-  // After every render: the text, its size or its box may have changed.
+  // Measured when the text or its style changes, and when its box or the room around it
+  // is resized; not after every render of the page around it (each measure lays the page out).
+  const text = typeof children === 'string' || typeof children === 'number' ? String(children) : null;
+  // Children other than a text: a new object each render, so measured after each.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const inputs = text === null ? {} : `${text}\u0000${className ?? ''}\u0000${JSON.stringify(style ?? null)}`;
   useLayoutEffect(() => {
     const box = outer.current;
     const line = inner.current;
@@ -41,8 +46,9 @@ export function AppFitText({ children, style, className }: AppFitTextProps) {
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(box);
+    if (box.parentElement) observer.observe(box.parentElement);
     return () => observer.disconnect();
-  });
+  }, [inputs]);
 
   return (
     <span ref={outer} className={`app-fit-text ${className ?? ''}`} style={style}>
