@@ -14,6 +14,7 @@ import { seedAgreementAccepted, seedLogin } from '../e2e/app_seed';
 import { launchChromium, phoneContextOptions } from '../e2e/browser';
 import { SandboxControl } from '../e2e/sandbox_control';
 import { startSandbox } from '../sandbox/src/server';
+import { tapped } from './tap_time';
 import { figure, median, PAGE_RUNS } from './report';
 
 const CPU_SLOWDOWN = 4;
@@ -105,12 +106,11 @@ async function once(appDir: string): Promise<LibraryRun> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    // From the tap to the frame that shows the first card, as the page sees it: the page
-    // checks each frame with a plain query (the driver's own round trips are not timed,
-    // nor the first install of its polling script, done here beforehand).
+    // From the tap's first event to the frame that shows the first card, as the page sees
+    // it: the page checks each frame with a plain query (the driver's own round trips are
+    // not timed, nor the first install of its polling script, done here beforehand).
     await page.waitForFunction('true');
-    const t0 = (await page.evaluate('performance.now()')) as number;
-    await icon.tap();
+    const t0 = await tapped(page, () => icon.tap(), (await page.evaluate('performance.now()')) as number);
     const shown = await page.waitForFunction(
       (sel) => (document.querySelector(sel) ? performance.now() : null),
       '[data-testid="goods-grid"] .goods-card1',

@@ -11,6 +11,7 @@ import { seedAgreementAccepted, seedLogin } from '../e2e/app_seed';
 import { launchChromium, phoneContextOptions } from '../e2e/browser';
 import { SandboxControl } from '../e2e/sandbox_control';
 import { startSandbox } from '../sandbox/src/server';
+import { tapped } from './tap_time';
 import { figure, median, PAGE_RUNS } from './report';
 
 const CPU_SLOWDOWN = 4;
@@ -54,13 +55,12 @@ function styledGoodsForm(sizes: number[]): Record<string, string> {
 }
 
 /**
- * Runs `act` and gives the time until the frame in which `selector` matches. The page
+ * Runs `act` and gives the time from its tap until the frame in which `selector` matches. The page
  * checks for itself, with a plain query each frame: the test driver's own searches of a
  * large document would be timed too.
  */
 async function timed(page: Page, act: () => Promise<void>, selector: string): Promise<number> {
-  const t0 = await page.evaluate(() => performance.now());
-  await act();
+  const t0 = await tapped(page, act, await page.evaluate(() => performance.now()));
   const t1 = await page.waitForFunction((sel) => (document.querySelector(sel) ? performance.now() : null), selector, { polling: 'raf', timeout: 120_000 });
   return ((await t1.jsonValue()) as number) - t0;
 }
