@@ -42,8 +42,8 @@ export function firstScreenFiles(dist: string): { scripts: string[]; styles: str
   while (queue.length) {
     const file = queue.pop()!;
     if (!existsSync(file)) continue;
-    for (const spec of staticImports(readFileSync(file, 'utf8'))) {
-      const dep = resolve(dirname(file), spec);
+    for (const specifier of staticImports(readFileSync(file, 'utf8'))) {
+      const dep = resolve(dirname(file), specifier);
       if (!scripts.has(dep) && existsSync(dep)) {
         scripts.add(dep);
         queue.push(dep);
