@@ -2,8 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { OuterApp } from './app';
 import { SharedPrefsUtil, StorageUtil } from './modules/utils/storage';
 import { errorReportText, LogUtil } from './modules/utils/log';
-import { RouterView } from './modules/router/router_view';
 import { startAppRouter } from './modules/router/router';
+import { loadAppRouteTable, rootRouteDef } from './pages/root/root_route';
+import { RouterView } from './widget/common/router/router_view';
 import { registerServiceWorker } from './pwa/register_sw';
 import './styles/base.css';
 
@@ -51,7 +52,7 @@ async function main(): Promise<void> {
     await renderTestPage(root, location.hash.slice('#/__test/'.length));
     return;
   }
-  startAppRouter();
+  startAppRouter(rootRouteDef, loadAppRouteTable);
   root.render(<OuterApp routed={() => <RouterView />} />);
   registerServiceWorker();
 }

@@ -4,7 +4,7 @@ import { TabActivationContext } from './tab_activation';
 import { useListenable } from '../notifier/change_notifier';
 import { appRouter } from '../router/app_router';
 import { PageRouteInfo } from '../router/route';
-import { RouterView } from '../router/router_view';
+import { RouteEntryContext } from '../router/route_hooks';
 import { useWidgetVisibility, type AppLifecycleState } from './widget_visibility';
 
 const calls: string[] = [];
@@ -29,6 +29,14 @@ function Root() {
   );
 }
 
+/** The root page as the router shows it: inside its route entry. */
+const renderRoot = () =>
+  render(
+    <RouteEntryContext.Provider value={appRouter.stack[0]}>
+      <Root />
+    </RouteEntryContext.Provider>,
+  );
+
 beforeAll(() => {
   appRouter.register([
     { path: '/__vis_root', name: 'VisRoot', guarded: false, kind: 'page', argsRequired: false, component: Root },
@@ -51,7 +59,7 @@ describe('useWidgetVisibility', () => {
   it('shows once after the page is built, then follows what covers it', async () => {
     vi.useFakeTimers();
     appRouter.start(new PageRouteInfo('VisRoot'));
-    const view = render(<RouterView />);
+    const view = renderRoot();
     expect(calls).toEqual([]);
     await act(async () => vi.advanceTimersByTime(1));
     expect(calls).toEqual(['show']);
@@ -72,7 +80,7 @@ describe('useWidgetVisibility', () => {
   it('hides while its tab is not the active one', async () => {
     vi.useFakeTimers();
     appRouter.start(new PageRouteInfo('VisRoot'));
-    const view = render(<RouterView />);
+    const view = renderRoot();
     await act(async () => vi.advanceTimersByTime(1));
     tabActive = false;
     act(() => appRouter.notifyListeners());
@@ -85,7 +93,7 @@ describe('useWidgetVisibility', () => {
   it('reports the app going to the background and coming back, apart from show and hide', async () => {
     vi.useFakeTimers();
     appRouter.start(new PageRouteInfo('VisRoot'));
-    const view = render(<RouterView />);
+    const view = renderRoot();
     await act(async () => vi.advanceTimersByTime(1));
     setDocumentHidden(true);
     setDocumentHidden(false);

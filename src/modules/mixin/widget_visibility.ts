@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTabActive } from './tab_activation';
-import { useIsTopRoute } from '../router/router_view';
+import { useIsTopRoute } from '../router/route_hooks';
 
 export enum VisibilityState {
   show = 'show',

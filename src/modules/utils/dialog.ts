@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
-import type { AppDialogButtonConfig } from '../../widget/common/dialog_confirm/app_dialog_confirm';
 import { withOuterLayer } from './outer_layer';
+
+/** The confirm dialog's third button, at the right of the others; closes the dialog, then runs `onPressed`. */
+export interface AppDialogButtonConfig {
+  text: ReactNode;
+  onPressed: () => void;
+}
 
 export interface DialogOptions {
   title?: ReactNode;

@@ -4,10 +4,9 @@ import { FakeConnectivityService } from '../../platform/connectivity/fake';
 import { Api, ApiItem } from '../config/api';
 import type { ModelResult } from '../model/common/result';
 import { UserInfoChangeNotifier } from '../notifier/user_info';
-import { GlobalDialogs } from '../../widget/common/dialog/global_dialogs';
-import { DropdownAlert } from '../../widget/common/dropdown_alert/dropdown_alert';
 import { RECEIVE_TIMEOUT_MS, requestTimeouts, type AjaxArgs } from './dio';
 import { NetworkUtil } from './network';
+import { installOuterLayer } from './outer_layer';
 import { StorageUtil } from './storage';
 import { ToastUtil } from './toast';
 import { setupTestSandbox } from '../../testing/test_sandbox';
@@ -18,14 +17,27 @@ const { control, requests } = sb;
 const fault = (f: object) => control('POST', 'fault', f);
 
 let toast: ReturnType<typeof vi.spyOn>;
-let alert: ReturnType<typeof vi.spyOn>;
+const alert = vi.fn();
+/** The confirm dialogs the request path opened; none is answered. */
+let dialogs: unknown[] = [];
 
 beforeEach(async () => {
   await sb.reset();
   await Promise.resolve();
   toast = vi.spyOn(ToastUtil, 'error');
-  alert = vi.spyOn(DropdownAlert, 'show');
-  DropdownAlert.instance.mounted = true;
+  alert.mockReset();
+  dialogs = [];
+  installOuterLayer({
+    toast: () => {},
+    showLoader: () => {},
+    dismissLoader: async () => {},
+    confirm: (content) => {
+      dialogs.push(content);
+      return new Promise(() => {});
+    },
+    alert,
+    clearForRestart: () => {},
+  });
   return () => vi.restoreAllMocks();
 });
 
@@ -77,12 +89,11 @@ describe('reply codes', () => {
     }
     if (code === '99') {
       expect(UserInfoChangeNotifier.instance.userInfo).toBeNull();
-      expect(GlobalDialogs.instance.entries).toHaveLength(1);
+      expect(dialogs).toHaveLength(1);
     } else {
       expect(UserInfoChangeNotifier.instance.userInfo).not.toBeNull();
-      expect(GlobalDialogs.instance.entries).toHaveLength(0);
+      expect(dialogs).toHaveLength(0);
     }
-    GlobalDialogs.instance.entries.forEach((e) => e.close());
   });
 
   it('logs out before onSuccess runs on "99", and opens one dialog for two such replies', async () => {
@@ -96,9 +107,8 @@ describe('reply codes', () => {
     expect((a as Outcome).result?.code).toBe('99');
     expect((b as Outcome).result?.code).toBe('99');
     expect(userSeen).toBeNull();
-    expect(GlobalDialogs.instance.entries).toHaveLength(1);
+    expect(dialogs).toHaveLength(1);
     expect(StorageUtil.getUserInfo()).toBeNull();
-    GlobalDialogs.instance.entries.forEach((e) => e.close());
   });
 });
 

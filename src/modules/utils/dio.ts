@@ -1,11 +1,11 @@
 import { createElement } from 'react';
-import { AppRestartWidget } from '../../widget/common/restart/app_restart_widget';
 import type { TokenPolicy } from '../config/api';
 import { ModelResult } from '../model/common/result';
 import { UserInfoChangeNotifier } from '../notifier/user_info';
 import { BuildConfig } from '../values/build_config';
 import { styleT1 } from '../values/style';
 import { System } from '../values/system';
+import { AppRestart } from './app_restart';
 import { showConfirmDialog } from './dialog';
 import { NetworkUtil } from './network';
 import { showDropdownAlert } from './outer_layer';
@@ -23,7 +23,7 @@ export function endExpiredLogin(): void {
     barrierDismissible: false,
     showCancel: false,
     confirmText: '重新登陆',
-    onConfirm: () => AppRestartWidget.restartApp(),
+    onConfirm: () => AppRestart.restartApp(),
   });
 }
 

@@ -10,6 +10,8 @@ async function freshModule() {
 function recordingLayer(seen: string[]): OuterLayer {
   return {
     toast: (kind, msg) => void seen.push(`toast ${kind} ${msg}`),
+    showLoader: (msg) => void seen.push(`loader ${msg}`),
+    dismissLoader: async () => void seen.push('dismiss'),
     confirm: async (_content, opts) => {
       seen.push('confirm');
       opts.onConfirm?.();
@@ -50,5 +52,17 @@ describe('the outer layer entry points', () => {
     await asked;
     expect(seen).toEqual(['confirm']);
     expect(onConfirm).toHaveBeenCalledOnce();
+  });
+
+  it('shows the loader asked for before the layer, and then its dismissal, in that order', async () => {
+    const m = await freshModule();
+    const { LoadingUtil } = await import('./loading');
+    const seen: string[] = [];
+    LoadingUtil.show();
+    const dismissed = LoadingUtil.dismiss();
+    LoadingUtil.show({ msg: '保存中' });
+    m.installOuterLayer(recordingLayer(seen));
+    await dismissed;
+    expect(seen).toEqual(['loader 加载中...', 'dismiss', 'loader 保存中']);
   });
 });

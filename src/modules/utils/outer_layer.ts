@@ -6,11 +6,16 @@ export type DropdownAlertKind = 'info' | 'warn' | 'error' | 'success';
 
 /**
  * The app's outer layer (loading overlay, global dialogs, drop-down alert) as the code
- * below it reaches it. Its views load after the first screen; `ToastUtil`, `Utils.dialog`,
- * the request path and the restart talk to it through here and never load it themselves.
+ * below it reaches it. Its views load after the first screen; `ToastUtil`, `LoadingUtil`,
+ * `Utils.dialog`, the request path and the restart talk to it through here and never load
+ * it themselves.
  */
 export interface OuterLayer {
   toast(kind: ToastKind, msg: string): void;
+  /** The blocking loader with its text; stays until dismissed or replaced. */
+  showLoader(msg: string): void;
+  /** Takes the blocking loader down; a toast leaves by its own timer. */
+  dismissLoader(opts?: { animation?: boolean }): Promise<void>;
   /** The confirm dialog; completes once it has closed and the chosen callback has run. */
   confirm(content: ReactNode, opts: DialogOptions): Promise<void>;
   alert(kind: DropdownAlertKind, title: string, message: string): void;

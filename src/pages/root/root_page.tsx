@@ -4,7 +4,7 @@ import { AppFontSizeChangeNotifier } from '../../modules/notifier/font_size';
 import { appRouter } from '../../modules/router/app_router';
 import { deferredView } from '../../modules/router/deferred_view';
 import { usePageState } from '../../modules/router/page_state';
-import { useDidPopNext } from '../../modules/router/router_view';
+import { useDidPopNext } from '../../modules/router/route_hooks';
 import { outerLayerReady } from '../../modules/utils/outer_layer';
 import { AppAssets } from '../../modules/values/assets';
 import { dp, edges } from '../../modules/values/screen';

@@ -1,7 +1,7 @@
 import { Event } from '../../modules/config/event';
 import { PageState } from '../../modules/router/page_state';
 import { appRouter } from '../../modules/router/app_router';
-import { leaveApp } from '../../modules/router/router_view';
+import { leaveApp } from '../../widget/common/router/router_view';
 import { NetworkUtil } from '../../modules/utils/network';
 import { StorageUtil } from '../../modules/utils/storage';
 import { System } from '../../modules/values/system';

@@ -2,10 +2,11 @@ import { useListenable } from '../../modules/notifier/change_notifier';
 import { UserInfoChangeNotifier } from '../../modules/notifier/user_info';
 import { appRouter } from '../../modules/router/app_router';
 import { startAppRouter } from '../../modules/router/router';
-import { RouterView } from '../../modules/router/router_view';
 import { dp } from '../../modules/values/screen';
 import { styleT1 } from '../../modules/values/style';
-import { AppRestartWidget } from '../../widget/common/restart/app_restart_widget';
+import { AppRestart } from '../../modules/utils/app_restart';
+import { loadAppRouteTable, rootRouteDef } from '../../pages/root/root_route';
+import { RouterView } from '../../widget/common/router/router_view';
 import { hashQuery } from '../kit/hash_query';
 import { startRouterOver } from '../test_router';
 
@@ -36,9 +37,9 @@ function LauncherPage() {
 function start(): void {
   if (hashQuery().get('root') === 'launcher') {
     startRouterOver('E2eLauncherRoute', '/__launcher', LauncherPage);
-    AppRestartWidget.onRestart(() => appRouter.resetToRoot());
+    AppRestart.onRestart(() => appRouter.resetToRoot());
   } else {
-    startAppRouter();
+    startAppRouter(rootRouteDef, loadAppRouteTable);
   }
   window.__e2eOpen = (path) => appRouter.pushPath(path);
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ModelCustomer } from '../../modules/model/customer';
 import { appRouter } from '../../modules/router/app_router';
 import { CustomerListRoute, CustomerListRouteArgs } from '../../modules/router/routes';
-import { RouterView } from '../../modules/router/router_view';
+import { RouterView } from '../../widget/common/router/router_view';
 import { dp } from '../../modules/values/screen';
 import { styleT1 } from '../../modules/values/style';
 import { AppButtonWidget } from '../../widget/common/button/app_button_widget';

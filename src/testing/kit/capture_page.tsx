@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { GlobalKeyExtension } from '../../modules/utils/layout';
+import { GlobalKeyExtension } from '../../widget/common/layout/layout';
 import { dp } from '../../modules/values/screen';
 
 /** A poster as wide as the screen's design width, captured to PNG; shows the image's size. */

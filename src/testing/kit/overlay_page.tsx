@@ -7,7 +7,7 @@ import { ToastUtil } from '../../modules/utils/toast';
 import { Utils } from '../../modules/utils/utils';
 import { AppActionSheetWidget } from '../../widget/app/action_sheet/app_action_sheet_widget';
 import { LoadingHud } from '../../widget/common/loading_overlay/loading_hud';
-import { AppRestartWidget } from '../../widget/common/restart/app_restart_widget';
+import { AppRestart } from '../../modules/utils/app_restart';
 
 const btn = { display: 'block', margin: '6px 8px', padding: '6px 10px' } as const;
 
@@ -89,7 +89,7 @@ export function OverlayTestPage() {
           // A page leaves its loader and a question up, and the app restarts under them.
           void Utils.dialog('旧页面的问题');
           LoadingUtil.show();
-          setTimeout(() => AppRestartWidget.restartApp(), 300);
+          setTimeout(() => AppRestart.restartApp(), 300);
         }}
       >
         加载后重启

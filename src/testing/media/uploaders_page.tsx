@@ -5,8 +5,8 @@ import { AppData, AppDataChangeNotifier } from '../../modules/notifier/app_data'
 import { ShopInfoChangeNotifier } from '../../modules/notifier/shop_info';
 import { appRouter } from '../../modules/router/app_router';
 import { PageRouteInfo, type RouteDef } from '../../modules/router/route';
-import { appRoutes } from '../../modules/router/route_table';
-import { RouterView } from '../../modules/router/router_view';
+import { appRoutes } from '../../pages/route_table';
+import { RouterView } from '../../widget/common/router/router_view';
 import { dp } from '../../modules/values/screen';
 import { styleT1, styleT3 } from '../../modules/values/style';
 import { AppImageMultiUploaderWidget } from '../../widget/common/image_uploader_multi/app_image_multi_uploader_widget';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ModelCustomer } from '../../modules/model/customer';
 import { ModelOrder } from '../../modules/model/order';
-import { RouterView } from '../../modules/router/router_view';
+import { RouterView } from '../../widget/common/router/router_view';
 import { BuildConfig } from '../../modules/values/build_config';
 import { dp } from '../../modules/values/screen';
 import { styleT1 } from '../../modules/values/style';

@@ -1,7 +1,7 @@
 import { ModelOrder } from '../../modules/model/order';
 import { appRouter } from '../../modules/router/app_router';
 import { GoodsOrderPrintRoute, GoodsOrderPrintRouteArgs } from '../../modules/router/routes';
-import { RouterView } from '../../modules/router/router_view';
+import { RouterView } from '../../widget/common/router/router_view';
 import { dp } from '../../modules/values/screen';
 import { styleT1 } from '../../modules/values/style';
 import samples from './sample_orders.json';

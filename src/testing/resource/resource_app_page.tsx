@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ModelResource } from '../../modules/model/resource';
 import { appRouter } from '../../modules/router/app_router';
 import { ResourceListRoute, ResourceListRouteArgs } from '../../modules/router/routes';
-import { RouterView } from '../../modules/router/router_view';
+import { RouterView } from '../../widget/common/router/router_view';
 import { dp } from '../../modules/values/screen';
 import { styleT1 } from '../../modules/values/style';
 import { startRouterOver } from '../test_router';

@@ -9,7 +9,7 @@ import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
-import { leaveApp } from '../../../modules/router/router_view';
+import { leaveApp } from '../../../widget/common/router/router_view';
 import {
   LoginBindTelRoute,
   LoginBindTelRouteArgs,

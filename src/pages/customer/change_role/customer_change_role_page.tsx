@@ -4,7 +4,7 @@ import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import type { CustomerChangeRoleRouteArgs } from '../../../modules/router/routes';
 import type { RoutePageProps } from '../../../modules/router/route';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppBackButton } from '../../../modules/utils/layout';
+import { AppBackButton } from '../../../widget/common/layout/layout';
 import { dp, edges } from '../../../modules/values/screen';
 import { styleT1, styleT2 } from '../../../modules/values/style';
 import { AppCustomerRoleRows, AppCustomerRoleTags, CustomerInfoRow } from '../../../widget/app/customer/app_customer_role_info';

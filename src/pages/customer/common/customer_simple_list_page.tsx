@@ -1,7 +1,7 @@
 import type { ApiItem } from '../../../modules/config/api';
 import type { ModelCustomer } from '../../../modules/model/customer';
 import { PageState, usePageState } from '../../../modules/router/page_state';
-import { AppBackButton } from '../../../modules/utils/layout';
+import { AppBackButton } from '../../../widget/common/layout/layout';
 import { AppCustomerPagedList } from '../../../widget/app/customer/app_customer_paged_list';
 import { CustomerPageable, loadCustomers } from '../../../widget/app/customer/customer_pageable';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';

@@ -6,7 +6,7 @@ import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { usePageState } from '../../../modules/router/page_state';
 import type { RoutePageProps } from '../../../modules/router/route';
 import type { CustomerListRouteArgs } from '../../../modules/router/routes';
-import { AppBackButton, ClearFocus, showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../../modules/utils/layout';
+import { AppBackButton, ClearFocus, showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../../widget/common/layout/layout';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges } from '../../../modules/values/screen';
 import { cssColor, styleRed, styleT1 } from '../../../modules/values/style';

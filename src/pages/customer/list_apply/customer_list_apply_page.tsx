@@ -2,7 +2,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppBackButton } from '../../../modules/utils/layout';
+import { AppBackButton } from '../../../widget/common/layout/layout';
 import { AppAssets } from '../../../modules/values/assets';
 import { dp, edges } from '../../../modules/values/screen';
 import { styleT3 } from '../../../modules/values/style';

@@ -3,7 +3,7 @@ import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import type { RoutePageProps } from '../../../modules/router/route';
 import type { CustomerManualEditRouteArgs } from '../../../modules/router/routes';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppBackButton, ClearFocus } from '../../../modules/utils/layout';
+import { AppBackButton, ClearFocus } from '../../../widget/common/layout/layout';
 import { dp, edges } from '../../../modules/values/screen';
 import { AppCustomerRoleRows } from '../../../widget/app/customer/app_customer_role_info';
 import { AppCustomerRolesSelectorWidget } from '../../../widget/app/customer/app_customer_roles_selector_widget';

@@ -3,7 +3,7 @@ import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
 import type { RoutePageProps } from '../../../modules/router/route';
 import type { CustomerTeamListRouteArgs } from '../../../modules/router/routes';
-import { AppBackButton, SafeAreaOnly } from '../../../modules/utils/layout';
+import { AppBackButton, SafeAreaOnly } from '../../../widget/common/layout/layout';
 import { AppColors } from '../../../modules/values/colors';
 import { edges } from '../../../modules/values/screen';
 import { cssColor, styleT1 } from '../../../modules/values/style';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
-import { ClearFocus } from '../../../modules/utils/layout';
+import { ClearFocus } from '../../../widget/common/layout/layout';
 import { AppAssets } from '../../../modules/values/assets';
 import { dp, edges } from '../../../modules/values/screen';
 import { styleColor, styleT1, styleT2, styleT3 } from '../../../modules/values/style';

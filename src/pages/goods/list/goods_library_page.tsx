@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { appRouter } from '../../../modules/router/app_router';
-import { usePageBackHandler } from '../../../modules/router/router_view';
+import { usePageBackHandler } from '../../../modules/router/route_hooks';
 import type { AppGoodsLibraryMode } from '../../../widget/app/goods_library/app_goods_library_mode';
 import { AppGoodsLibraryWidget } from '../../../widget/app/goods_library/app_goods_library_widget';
 import type { AppGoodsLibraryWidgetState } from '../../../widget/app/goods_library/app_goods_library_widget_state';

@@ -4,7 +4,7 @@ import type { MouseEvent as ReactMouseEvent, ReactNode } from 'react';
 import type { ModelGoodsStandardChild, ModelGoodsStandardGroup } from '../../../modules/model/goods_standard';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
-import { showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../../modules/utils/layout';
+import { showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../../widget/common/layout/layout';
 import { AppAssets } from '../../../modules/values/assets';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges } from '../../../modules/values/screen';

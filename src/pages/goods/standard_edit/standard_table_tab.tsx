@@ -4,7 +4,7 @@ import type { ModelGoodsStandardTable } from '../../../modules/model/goods_stand
 import type { ModelShopPrice } from '../../../modules/model/shop_price';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
-import { showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../../modules/utils/layout';
+import { showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../../widget/common/layout/layout';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges } from '../../../modules/values/screen';
 import { cssColor, styleColor, styleT1, styleT2, styleT3 } from '../../../modules/values/style';

@@ -1,6 +1,6 @@
 import type { RoutePageProps } from '../../../modules/router/route';
 import type { GoodsOrderListRouteArgs } from '../../../modules/router/routes';
-import { AppBackButton } from '../../../modules/utils/layout';
+import { AppBackButton } from '../../../widget/common/layout/layout';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
 import { GoodsOrderListBody } from './goods_order_list_body';
 

@@ -1,7 +1,7 @@
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppBackButton } from '../../../modules/utils/layout';
+import { AppBackButton } from '../../../widget/common/layout/layout';
 import { dp } from '../../../modules/values/screen';
 import { styleMain, styleT3 } from '../../../modules/values/style';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';

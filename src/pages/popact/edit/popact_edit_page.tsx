@@ -4,7 +4,7 @@ import { PopactType } from '../../../modules/model/popact';
 import type { RoutePageProps } from '../../../modules/router/route';
 import { usePageState } from '../../../modules/router/page_state';
 import type { PopactEditRouteArgs } from '../../../modules/router/routes';
-import { AppBackButton, ClearFocus } from '../../../modules/utils/layout';
+import { AppBackButton, ClearFocus } from '../../../widget/common/layout/layout';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges } from '../../../modules/values/screen';
 import { cssColor, styleColor, styleMain, styleT1, styleT2 } from '../../../modules/values/style';

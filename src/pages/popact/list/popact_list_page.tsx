@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppBackButton } from '../../../modules/utils/layout';
+import { AppBackButton } from '../../../widget/common/layout/layout';
 import { dp } from '../../../modules/values/screen';
 import { AppPopactCardWidget } from '../../../widget/app/popact_card/app_popact_card_widget';
 import { AppBoxBottom } from '../../../widget/common/box/app_box';

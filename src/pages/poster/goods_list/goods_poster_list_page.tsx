@@ -4,7 +4,7 @@ import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppBackButton, ClearFocus } from '../../../modules/utils/layout';
+import { AppBackButton, ClearFocus } from '../../../widget/common/layout/layout';
 import { AppAssets } from '../../../modules/values/assets';
 import { dp, edges } from '../../../modules/values/screen';
 import { cssColor, shadowBlack1, styleMain, styleT1 } from '../../../modules/values/style';

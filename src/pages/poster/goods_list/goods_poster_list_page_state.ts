@@ -1,7 +1,7 @@
 import { ModelGoods, type ModelGoodsCard } from '../../../modules/model/goods';
 import { ModelGoodsPoster, readGoodsPosterFontOffset, writeGoodsPosterFontOffset } from '../../../modules/model/poster';
 import { PageState } from '../../../modules/router/page_state';
-import { GlobalKeyExtension } from '../../../modules/utils/layout';
+import { GlobalKeyExtension } from '../../../widget/common/layout/layout';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { galleryService } from '../../../platform/gallery';
 import { isGrantedOrLimited, permissionService } from '../../../platform/permissions';

@@ -6,7 +6,7 @@ import { BackDispatcher } from '../../../modules/router/back_dispatcher';
 import { usePageState } from '../../../modules/router/page_state';
 import type { RoutePageProps } from '../../../modules/router/route';
 import type { GoodsOrderPrintRouteArgs } from '../../../modules/router/routes';
-import { AppBackButton, ClearFocus } from '../../../modules/utils/layout';
+import { AppBackButton, ClearFocus } from '../../../widget/common/layout/layout';
 import { AppAssets } from '../../../modules/values/assets';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges, sp } from '../../../modules/values/screen';

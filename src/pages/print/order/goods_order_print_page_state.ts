@@ -5,7 +5,7 @@ import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { PageState } from '../../../modules/router/page_state';
 import type { GoodsOrderPrintRouteArgs } from '../../../modules/router/routes';
 import { DovrinPrinter, DovrinPrinterType } from '../../../modules/utils/dovrin';
-import { GlobalKeyExtension } from '../../../modules/utils/layout';
+import { GlobalKeyExtension } from '../../../widget/common/layout/layout';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { errorReportText, LogUtil } from '../../../modules/utils/log';
 import { ToastUtil } from '../../../modules/utils/toast';

@@ -5,7 +5,7 @@ import { ResourceType } from '../../../modules/model/resource';
 import type { RoutePageProps } from '../../../modules/router/route';
 import { usePageState } from '../../../modules/router/page_state';
 import type { ResourceEditRouteArgs } from '../../../modules/router/routes';
-import { AppBackButton, ClearFocus } from '../../../modules/utils/layout';
+import { AppBackButton, ClearFocus } from '../../../widget/common/layout/layout';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges } from '../../../modules/values/screen';
 import { cssColor, styleColor, styleT1, styleT2 } from '../../../modules/values/style';

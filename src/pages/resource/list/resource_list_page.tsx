@@ -2,7 +2,7 @@ import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import type { RoutePageProps } from '../../../modules/router/route';
 import type { ResourceListRouteArgs } from '../../../modules/router/routes';
-import { AppBackButton } from '../../../modules/utils/layout';
+import { AppBackButton } from '../../../widget/common/layout/layout';
 import { dp } from '../../../modules/values/screen';
 import { styleT1 } from '../../../modules/values/style';
 import { AppResourceLibraryWidget } from '../../../widget/app/resource_library/app_resource_library_widget';

@@ -8,7 +8,7 @@ import { usePageState } from '../../../modules/router/page_state';
 import type { RoutePageProps } from '../../../modules/router/route';
 import { type SeckillEditRouteArgs, WebViewRoute, WebViewRouteArgs } from '../../../modules/router/routes';
 import { DateTimeUtil } from '../../../modules/utils/datetime';
-import { AppBackButton, ClearFocus, showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../../modules/utils/layout';
+import { AppBackButton, ClearFocus, showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../../widget/common/layout/layout';
 import { AppColors } from '../../../modules/values/colors';
 import { BuildConfig } from '../../../modules/values/build_config';
 import { dp, edges } from '../../../modules/values/screen';

@@ -3,7 +3,7 @@ import type { ModelSeckill } from '../../../modules/model/seckill';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppBackButton } from '../../../modules/utils/layout';
+import { AppBackButton } from '../../../widget/common/layout/layout';
 import { dp, sp } from '../../../modules/values/screen';
 import { cssColor } from '../../../modules/values/style';
 import { AppSeckillCardWidget } from '../../../widget/app/seckill/app_seckill_card_widget';

@@ -3,7 +3,7 @@ import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppBackButton } from '../../../modules/utils/layout';
+import { AppBackButton } from '../../../widget/common/layout/layout';
 import { AppAssets } from '../../../modules/values/assets';
 import { dp, edges } from '../../../modules/values/screen';
 import { styleT1, styleT2 } from '../../../modules/values/style';

@@ -11,7 +11,7 @@ import { WxUserInfo } from '../../../modules/utils/wx';
 import { ModelShopInfo } from '../../../modules/model/shop_info';
 import { setupAccountSandbox } from '../../../testing/account/sandbox_helpers';
 import { GlobalDialogs } from '../../../widget/common/dialog/global_dialogs';
-import { AppRestartWidget } from '../../../widget/common/restart/app_restart_widget';
+import { AppRestart } from '../../../modules/utils/app_restart';
 import { EditPasswordPageState } from './edit_password/edit_password_page_state';
 import { AccountFastLoginPageState } from './fast_login/fast_login_page_state';
 import { ModifyTelPageState } from './modify_tel/modify_tel_page_state';
@@ -71,7 +71,7 @@ describe('change phone', () => {
   });
 
   it('moves the account, then a dialog that only "重新登陆" closes remembers the number and restarts with the login kept', async () => {
-    const restart = vi.spyOn(AppRestartWidget, 'restartApp').mockImplementation(() => {});
+    const restart = vi.spyOn(AppRestart, 'restartApp').mockImplementation(() => {});
     const s = mounted(new ModifyTelPageState());
     s.step1Success(NEW_TEL, false);
     expect(s.steps.page).toBe(1);
@@ -99,7 +99,7 @@ describe('change phone', () => {
 
 describe('change phone: what the app keeps by account', () => {
   it("the app centre's icons follow the account to its new number, other accounts' stay", async () => {
-    vi.spyOn(AppRestartWidget, 'restartApp').mockImplementation(() => {});
+    vi.spyOn(AppRestart, 'restartApp').mockImplementation(() => {});
     const shopId = 10001;
     ShopInfoChangeNotifier.instance.set(new ModelShopInfo({ shopId, shopToken: 'st' }));
     HomeIconUtils.setUserIcons(['goods', 'goodsOrder']);

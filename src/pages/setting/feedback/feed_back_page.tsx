@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppBackButton, ClearFocus } from '../../../modules/utils/layout';
+import { AppBackButton, ClearFocus } from '../../../widget/common/layout/layout';
 import { dp, edges } from '../../../modules/values/screen';
 import { styleT1, styleT3 } from '../../../modules/values/style';
 import { AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';

@@ -3,7 +3,7 @@ import type { ModelImgJson } from '../../../modules/model/common/img_json';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppBackButton, ClearFocus } from '../../../modules/utils/layout';
+import { AppBackButton, ClearFocus } from '../../../widget/common/layout/layout';
 import { dp, edges } from '../../../modules/values/screen';
 import { cssColor, styleT2 } from '../../../modules/values/style';
 import { AppFormEditShopInfo } from '../../../widget/app/form/app_form_edit_shop_info';

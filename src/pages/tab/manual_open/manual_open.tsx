@@ -1,5 +1,5 @@
 import { usePageState } from '../../../modules/router/page_state';
-import { ClearFocus } from '../../../modules/utils/layout';
+import { ClearFocus } from '../../../widget/common/layout/layout';
 import { AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { OrderCartBottom, OrderCartCustomerHeader, OrderCartLineArea } from '../../../widget/app/order_cart/order_cart_widgets';
 import { ManualOpenState } from './manual_open_state';

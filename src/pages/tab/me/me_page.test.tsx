@@ -9,7 +9,7 @@ import { ToastUtil } from '../../../modules/utils/toast';
 import { BuildConfig } from '../../../modules/values/build_config';
 import { GlobalDialogsHost } from '../../../widget/common/dialog/global_dialogs_host';
 import { LoadingHudHost } from '../../../widget/common/loading_overlay/loading_hud_host';
-import { AppRestartWidget } from '../../../widget/common/restart/app_restart_widget';
+import { AppRestart } from '../../../modules/utils/app_restart';
 import { MePage } from './me_page';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 
@@ -24,7 +24,7 @@ let push: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   await sb.reset();
-  restart = vi.spyOn(AppRestartWidget, 'restartApp').mockImplementation(() => {});
+  restart = vi.spyOn(AppRestart, 'restartApp').mockImplementation(() => {});
   push = vi.spyOn(appRouter, 'push').mockImplementation(() => Promise.resolve(undefined));
   vi.spyOn(ToastUtil, 'error').mockImplementation(() => {});
 });

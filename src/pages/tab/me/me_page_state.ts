@@ -22,7 +22,7 @@ import { WxUtil } from '../../../modules/utils/wx';
 import { BuildConfig } from '../../../modules/values/build_config';
 import { styleT1 } from '../../../modules/values/style';
 import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
-import { AppRestartWidget } from '../../../widget/common/restart/app_restart_widget';
+import { AppRestart } from '../../../modules/utils/app_restart';
 import { AccountDeletionNotice } from './account_deletion_notice';
 
 export interface MeRow {
@@ -40,7 +40,7 @@ const text = (t: string) => createElement('span', { style: styleT1() }, t);
 /** Logs out here and starts the app afresh, which then asks for the login. */
 function logoutAndRestart(): void {
   StorageUtil.logout();
-  AppRestartWidget.restartApp();
+  AppRestart.restartApp();
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { ModelCustomer } from '../../../modules/model/customer';
-import { AppBackButton, SafeAreaOnly } from '../../../modules/utils/layout';
+import { AppBackButton, SafeAreaOnly } from '../../../widget/common/layout/layout';
 import { AppCustomerCardWidget } from '../../../widget/app/customer/app_customer_card_widget';
 import type { CustomerRemoval } from '../../../widget/app/customer/customer_card_actions';
 

@@ -4,7 +4,7 @@ import { visitTimeText } from '../../../modules/model/visitor_log';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { usePageState } from '../../../modules/router/page_state';
-import { AppBackButton } from '../../../modules/utils/layout';
+import { AppBackButton } from '../../../widget/common/layout/layout';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges, sp } from '../../../modules/values/screen';
 import { cssColor, shadowBlack1, styleT1 } from '../../../modules/values/style';

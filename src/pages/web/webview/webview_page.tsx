@@ -7,7 +7,7 @@ import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { usePageState } from '../../../modules/router/page_state';
 import type { RoutePageProps } from '../../../modules/router/route';
-import { usePageBackHandler, useRouteEntry } from '../../../modules/router/router_view';
+import { usePageBackHandler, useRouteEntry } from '../../../modules/router/route_hooks';
 import type { WebViewRouteArgs } from '../../../modules/router/routes';
 import { dp, sp } from '../../../modules/values/screen';
 import { AppBar, BackChevronButton } from '../../../widget/common/scaffold/app_scaffold';

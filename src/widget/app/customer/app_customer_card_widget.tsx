@@ -20,7 +20,7 @@ import {
   VisitorDetailRoute,
   VisitorDetailRouteArgs,
 } from '../../../modules/router/routes';
-import { showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../../modules/utils/layout';
+import { showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../common/layout/layout';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges } from '../../../modules/values/screen';
 import { cssColor, hexToColor, styleColor, styleRed, styleT1, styleT2 } from '../../../modules/values/style';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { dp, edges, sp } from '../../../modules/values/screen';
-import { AppBackButton, ClearFocus } from '../../../modules/utils/layout';
+import { AppBackButton, ClearFocus } from '../../common/layout/layout';
 import { AppBar, AppScaffold } from '../../common/scaffold/app_scaffold';
 import { AppStepIndicator, type StepPageController } from '../../common/steps/app_step_indicator';
 import './app_form_steps.css';

@@ -4,7 +4,7 @@ import { StringListExtension } from '../../../modules/extension/list_extension';
 import { ModelImgJsonListExtension } from '../../../modules/model/common/img_json';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
-import { showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../../modules/utils/layout';
+import { showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../common/layout/layout';
 import { Utils } from '../../../modules/utils/utils';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges } from '../../../modules/values/screen';

@@ -6,7 +6,7 @@ import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { usePageState } from '../../../modules/router/page_state';
-import { BackChevronIcon, ClearFocus, showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../../modules/utils/layout';
+import { BackChevronIcon, ClearFocus, showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../common/layout/layout';
 import { Utils } from '../../../modules/utils/utils';
 import { AppAssets } from '../../../modules/values/assets';
 import { dp, edges, sp } from '../../../modules/values/screen';

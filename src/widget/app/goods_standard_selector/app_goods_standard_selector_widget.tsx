@@ -11,7 +11,7 @@ import { ModelStockType } from '../../../modules/model/stock';
 import { ChangeNotifier, useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { LoadingUtil } from '../../../modules/utils/loading';
-import { ClearFocus } from '../../../modules/utils/layout';
+import { ClearFocus } from '../../common/layout/layout';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { dp, edges, sp } from '../../../modules/values/screen';
 import { cssColor, styleLight, styleRed, styleT1, styleT2, styleT3 } from '../../../modules/values/style';

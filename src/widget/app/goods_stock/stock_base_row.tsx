@@ -2,7 +2,7 @@ import { memo, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react'
 import { isCountedStock, type ModelStock, ModelStockActionType, ModelStockType } from '../../../modules/model/stock';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
-import { showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../../modules/utils/layout';
+import { showStarMenu, StarMenuModel, StarMenuParametersSimple } from '../../common/layout/layout';
 import { Utils } from '../../../modules/utils/utils';
 import { AppColors } from '../../../modules/values/colors';
 import { dp, edges } from '../../../modules/values/screen';

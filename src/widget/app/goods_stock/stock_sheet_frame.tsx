@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
-import { ClearFocus } from '../../../modules/utils/layout';
+import { ClearFocus } from '../../common/layout/layout';
 import { dp, edges } from '../../../modules/values/screen';
 import { styleT1, styleT2 } from '../../../modules/values/style';
 import { AppBoxBottom } from '../../common/box/app_box';

@@ -3,7 +3,7 @@ import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { DateTimeUtil } from '../../../modules/utils/datetime';
-import { GlobalKeyExtension } from '../../../modules/utils/layout';
+import { GlobalKeyExtension } from '../layout/layout';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';

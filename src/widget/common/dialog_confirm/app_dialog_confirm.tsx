@@ -2,12 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { dp, edges, sp } from '../../../modules/values/screen';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { useListenable } from '../../../modules/notifier/change_notifier';
+import type { AppDialogButtonConfig } from '../../../modules/utils/dialog';
 import './app_dialog_confirm.css';
-
-export interface AppDialogButtonConfig {
-  text: ReactNode;
-  onPressed: () => void;
-}
 
 export interface AppDialogConfirmProps {
   title: ReactNode;

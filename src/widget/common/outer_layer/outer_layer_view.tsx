@@ -6,11 +6,14 @@ import { showConfirm } from '../dialog_confirm/confirm_dialog';
 import { DropdownAlert, DropdownAlertLayer } from '../dropdown_alert/dropdown_alert';
 import { LoadingHud } from '../loading_overlay/loading_hud';
 import { LoadingHudHost } from '../loading_overlay/loading_hud_host';
+import { showLoader } from '../loading_overlay/loader';
 import { showToast } from '../loading_overlay/toast';
 
-/** What the outer layer does for `ToastUtil`, `Utils.dialog`, the request path and the restart. */
+/** What the outer layer does for `ToastUtil`, `LoadingUtil`, `Utils.dialog`, the request path and the restart. */
 export const appOuterLayer: OuterLayer = {
   toast: showToast,
+  showLoader,
+  dismissLoader: (opts) => LoadingHud.dismiss(opts),
   confirm: showConfirm,
   alert: (kind, title, message) => DropdownAlert.show(kind, title, message),
   clearForRestart: () => {

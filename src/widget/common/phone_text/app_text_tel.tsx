@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
-import { ButtonSimple, StarMenuParametersSimple, type StarMenuParameters } from '../../../modules/utils/layout';
+import { ButtonSimple, StarMenuParametersSimple, type StarMenuParameters } from '../layout/layout';
 import { Utils } from '../../../modules/utils/utils';
 import { cssColor, styleT1, styleT2 } from '../../../modules/values/style';
 import { launcherService } from '../../../platform/launcher';

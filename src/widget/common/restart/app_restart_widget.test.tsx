@@ -10,6 +10,7 @@ import { GlobalDialogs } from '../dialog/global_dialogs';
 import { GlobalDialogsHost } from '../dialog/global_dialogs_host';
 import { LoadingHud } from '../loading_overlay/loading_hud';
 import { LoadingHudHost } from '../loading_overlay/loading_hud_host';
+import { AppRestart } from '../../../modules/utils/app_restart';
 import { AppRestartWidget } from './app_restart_widget';
 
 function Counter() {
@@ -37,14 +38,14 @@ let removeHook: () => void;
 
 beforeEach(() => {
   hook = vi.fn<() => void>();
-  removeHook = AppRestartWidget.onRestart(hook);
+  removeHook = AppRestart.onRestart(hook);
 });
 
 afterEach(() => removeHook());
 
 describe('AppRestartWidget', () => {
   it('does nothing before the wrapper is on screen', () => {
-    AppRestartWidget.restartApp();
+    AppRestart.restartApp();
     expect(hook).not.toHaveBeenCalled();
   });
 
@@ -52,11 +53,11 @@ describe('AppRestartWidget', () => {
     render(<App />);
     fireEvent.click(screen.getByText('count 0'));
     fireEvent.click(screen.getByText('count 1'));
-    act(() => AppRestartWidget.restartApp());
+    act(() => AppRestart.restartApp());
     expect(screen.getByText('count 0')).toBeTruthy();
     act(() => {
-      AppRestartWidget.restartApp();
-      AppRestartWidget.restartApp();
+      AppRestart.restartApp();
+      AppRestart.restartApp();
     });
     expect(screen.getByText('count 0')).toBeTruthy();
     expect(hook).toHaveBeenCalledTimes(3);
@@ -72,7 +73,7 @@ describe('AppRestartWidget', () => {
     });
     expect(BackDispatcher.dispatch()).toBe(true);
 
-    act(() => AppRestartWidget.restartApp());
+    act(() => AppRestart.restartApp());
     await act(async () => {});
     expect(screen.queryByTestId('loading-hud')).toBeNull();
     expect(GlobalDialogs.instance.entries).toHaveLength(0);
@@ -89,7 +90,7 @@ describe('AppRestartWidget', () => {
   it('keeps a toast, and the overlay keeps working after the restart', () => {
     render(<App />);
     act(() => ToastUtil.error('登录状态失效'));
-    act(() => AppRestartWidget.restartApp());
+    act(() => AppRestart.restartApp());
     expect(screen.getByText('登录状态失效')).toBeTruthy();
     act(() => LoadingUtil.show({ msg: '加载' }));
     expect(screen.getByText('加载')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useListenable } from '../../../../modules/notifier/change_notifier';
 import { UserInfoChangeNotifier } from '../../../../modules/notifier/user_info';
 import { usePageState } from '../../../../modules/router/page_state';
-import { AppBackButton, ClearFocus } from '../../../../modules/utils/layout';
+import { AppBackButton, ClearFocus } from '../../../../widget/common/layout/layout';
 import { AppFormEditPassword } from '../../../../widget/app/form/app_form_edit_password';
 import { AppBar, AppScaffold } from '../../../../widget/common/scaffold/app_scaffold';
 import { EditPasswordPageState } from './edit_password_page_state';

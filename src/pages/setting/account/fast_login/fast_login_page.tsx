@@ -1,7 +1,7 @@
 import { useListenable } from '../../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../../modules/notifier/font_size';
 import { usePageState } from '../../../../modules/router/page_state';
-import { AppBackButton } from '../../../../modules/utils/layout';
+import { AppBackButton } from '../../../../widget/common/layout/layout';
 import { AppAssets } from '../../../../modules/values/assets';
 import { dp, edges } from '../../../../modules/values/screen';
 import { styleColor, styleMain, styleT1 } from '../../../../modules/values/style';

@@ -10,7 +10,7 @@ import { StorageUtil } from '../../../../modules/utils/storage';
 import { Utils } from '../../../../modules/utils/utils';
 import { styleT1 } from '../../../../modules/values/style';
 import { FormStepController } from '../../../../widget/app/form/app_form_steps';
-import { AppRestartWidget } from '../../../../widget/common/restart/app_restart_widget';
+import { AppRestart } from '../../../../modules/utils/app_restart';
 
 const text = (t: string) => createElement('span', { style: styleT1() }, t);
 
@@ -53,7 +53,7 @@ export class ModifyTelPageState extends PageState {
           barrierDismissible: false,
           onConfirm: () => {
             StorageUtil.instance.common.latestAccount.set(tel);
-            AppRestartWidget.restartApp();
+            AppRestart.restartApp();
           },
         });
       },

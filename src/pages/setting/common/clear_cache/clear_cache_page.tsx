@@ -1,7 +1,7 @@
 import { useListenable } from '../../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../../modules/notifier/font_size';
 import { usePageState } from '../../../../modules/router/page_state';
-import { AppBackButton } from '../../../../modules/utils/layout';
+import { AppBackButton } from '../../../../widget/common/layout/layout';
 import { Utils } from '../../../../modules/utils/utils';
 import { dp, edges } from '../../../../modules/values/screen';
 import { styleT1, styleT2 } from '../../../../modules/values/style';

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useListenable } from '../../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../../modules/notifier/font_size';
 import { usePageState } from '../../../../modules/router/page_state';
-import { AppBackButton } from '../../../../modules/utils/layout';
+import { AppBackButton } from '../../../../widget/common/layout/layout';
 import { dp, edges, sp } from '../../../../modules/values/screen';
 import { AppColors } from '../../../../modules/values/colors';
 import { cssColor } from '../../../../modules/values/style';

@@ -1,50 +1,10 @@
-import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { useListenable } from '../notifier/change_notifier';
-import { appRouter, type RouteEntry } from './app_router';
-import { HistoryTraps } from './history_traps';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useListenable } from '../../../modules/notifier/change_notifier';
+import { appRouter, type RouteEntry } from '../../../modules/router/app_router';
+import { HistoryTraps } from '../../../modules/router/history_traps';
+import { RouteEntryContext } from '../../../modules/router/route_hooks';
 import { PageLoadBoundary } from './page_load_failed';
 import './router_view.css';
-
-const EntryContext = createContext<RouteEntry | null>(null);
-
-/** The route entry of the page being rendered. */
-export function useRouteEntry(): RouteEntry | null {
-  return useContext(EntryContext);
-}
-
-/** True while the calling page is the top of the stack. */
-export function useIsTopRoute(): boolean {
-  const entry = useRouteEntry();
-  useListenable(appRouter);
-  return entry !== null && appRouter.top === entry;
-}
-
-/** Lets the calling page take the back action while it is on top; return true to consume it. */
-export function usePageBackHandler(handler: (() => boolean) | null): void {
-  const entry = useRouteEntry();
-  const ref = useRef(handler);
-  ref.current = handler;
-  useEffect(() => {
-    if (!entry) return;
-    return appRouter.addBackHandler(entry, () => (ref.current ? ref.current() : false));
-  }, [entry]);
-}
-
-/** Calls `fn` when a page above the calling page has been closed. */
-export function useDidPopNext(fn: () => void): void {
-  const entry = useRouteEntry();
-  const ref = useRef(fn);
-  ref.current = fn;
-  useEffect(
-    () =>
-      appRouter.addObserver({
-        didPopNext: (e) => {
-          if (e === entry) ref.current();
-        },
-      }),
-    [entry],
-  );
-}
 
 const PAGE_MS = 300;
 
@@ -143,13 +103,13 @@ function EntryView({ entry, visible, first }: { entry: RouteEntry; visible: bool
   // another is not drawn again (it redraws for its own changes only).
   const page = useMemo(
     () => (
-      <EntryContext.Provider value={entry}>
+      <RouteEntryContext.Provider value={entry}>
         <PageLoadBoundary onRetry={() => appRouter.retryPage(entry)}>
           <Suspense fallback={<div className="route-loading" />}>
             <Page args={entry.args} />
           </Suspense>
         </PageLoadBoundary>
-      </EntryContext.Provider>
+      </RouteEntryContext.Provider>
     ),
     [entry, Page],
   );

@@ -1,7 +1,6 @@
-import type { RouteGuard } from './app_router';
-import { LoginRouteGuard } from './guard/login';
-import type { RouteDef } from './route';
-import { rootRouteDef } from './router';
+import type { RouteGuard } from '../modules/router/app_router';
+import { LoginRouteGuard } from '../modules/router/guard/login';
+import type { RouteDef } from '../modules/router/route';
 import {
   CustomerListRouteArgs,
   CustomerManualEditRouteArgs,
@@ -18,7 +17,8 @@ import {
   VideoPlayerRouteArgs,
   WebViewLocalRouteArgs,
   WebViewRouteArgs,
-} from './routes';
+} from '../modules/router/routes';
+import { rootRouteDef } from './root/root_route';
 
 /**
  * The route table: path, name, page, arguments, guard and kind of every route whose page
@@ -33,7 +33,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/setting/account/edit_password/edit_password_page').then((m) => m.EditPasswordPage),
+    load: () => import('./setting/account/edit_password/edit_password_page').then((m) => m.EditPasswordPage),
   },
   {
     path: '/setting/account/modify_tel',
@@ -41,7 +41,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/setting/account/modify_tel/modify_tel_page').then((m) => m.ModifyTelPage),
+    load: () => import('./setting/account/modify_tel/modify_tel_page').then((m) => m.ModifyTelPage),
   },
   {
     path: '/setting/account/fast_login',
@@ -49,7 +49,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/setting/account/fast_login/fast_login_page').then((m) => m.AccountFastLoginPage),
+    load: () => import('./setting/account/fast_login/fast_login_page').then((m) => m.AccountFastLoginPage),
   },
   {
     path: '/login',
@@ -58,7 +58,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new LoginRouteArgs(),
-    load: () => import('../../pages/account/login/login_page').then((m) => m.LoginPage),
+    load: () => import('./account/login/login_page').then((m) => m.LoginPage),
   },
   {
     path: '/login_bind_tel',
@@ -66,7 +66,7 @@ export const appRoutes: RouteDef[] = [
     guarded: false,
     kind: 'page',
     argsRequired: true,
-    load: () => import('../../pages/account/login_bind_tel/login_bind_tel_page').then((m) => m.LoginBindTelPage),
+    load: () => import('./account/login_bind_tel/login_bind_tel_page').then((m) => m.LoginBindTelPage),
   },
   {
     path: '/regist',
@@ -75,7 +75,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new RegistRouteArgs(),
-    load: () => import('../../pages/account/regist/regist_page').then((m) => m.RegistPage),
+    load: () => import('./account/regist/regist_page').then((m) => m.RegistPage),
   },
   {
     path: '/shop/info',
@@ -83,7 +83,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/shop/info/shop_info_page').then((m) => m.ShopInfoPage),
+    load: () => import('./shop/info/shop_info_page').then((m) => m.ShopInfoPage),
   },
   {
     path: '/reset_password',
@@ -92,7 +92,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new ResetPasswordRouteArgs(),
-    load: () => import('../../pages/account/reset_password/reset_password_page').then((m) => m.ResetPasswordPage),
+    load: () => import('./account/reset_password/reset_password_page').then((m) => m.ResetPasswordPage),
   },
   {
     path: '/video_player',
@@ -101,7 +101,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new VideoPlayerRouteArgs(),
-    load: () => import('../../pages/media/video_player/video_player_page').then((m) => m.VideoPlayerPage),
+    load: () => import('./media/video_player/video_player_page').then((m) => m.VideoPlayerPage),
   },
   {
     path: '/aboutus',
@@ -109,7 +109,7 @@ export const appRoutes: RouteDef[] = [
     guarded: false,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/setting/aboutus/aboutus_page').then((m) => m.AboutusPage),
+    load: () => import('./setting/aboutus/aboutus_page').then((m) => m.AboutusPage),
   },
   {
     path: '/feedback',
@@ -117,7 +117,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/setting/feedback/feed_back_page').then((m) => m.FeedBackPage),
+    load: () => import('./setting/feedback/feed_back_page').then((m) => m.FeedBackPage),
   },
   {
     path: '/setting/common/font_size',
@@ -125,7 +125,7 @@ export const appRoutes: RouteDef[] = [
     guarded: false,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/setting/common/font_size/font_size_page').then((m) => m.FontSizePage),
+    load: () => import('./setting/common/font_size/font_size_page').then((m) => m.FontSizePage),
   },
   {
     path: '/setting/common/clear_cache',
@@ -133,7 +133,7 @@ export const appRoutes: RouteDef[] = [
     guarded: false,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/setting/common/clear_cache/clear_cache_page').then((m) => m.ClearCachePage),
+    load: () => import('./setting/common/clear_cache/clear_cache_page').then((m) => m.ClearCachePage),
   },
   {
     path: '/webview',
@@ -142,7 +142,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new WebViewRouteArgs(),
-    load: () => import('../../pages/web/webview/webview_page').then((m) => m.WebViewPage),
+    load: () => import('./web/webview/webview_page').then((m) => m.WebViewPage),
   },
   {
     path: '/setting/home/apps',
@@ -150,7 +150,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/setting/home/apps/home_apps_page').then((m) => m.HomeAppsPage),
+    load: () => import('./setting/home/apps/home_apps_page').then((m) => m.HomeAppsPage),
   },
   {
     path: '/webviewLocal',
@@ -159,7 +159,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new WebViewLocalRouteArgs(),
-    load: () => import('../../pages/web/webview_local/webview_local_page').then((m) => m.WebViewLocalPage),
+    load: () => import('./web/webview_local/webview_local_page').then((m) => m.WebViewLocalPage),
   },
   {
     path: '/shop/share',
@@ -167,7 +167,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'sheet',
     argsRequired: false,
-    load: () => import('../../pages/poster/shop_share/shop_share_page').then((m) => m.ShopSharePage),
+    load: () => import('./poster/shop_share/shop_share_page').then((m) => m.ShopSharePage),
   },
   {
     path: '/visitor/list',
@@ -175,7 +175,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/visitor/list/visitor_list_page').then((m) => m.VisitorListPage),
+    load: () => import('./visitor/list/visitor_list_page').then((m) => m.VisitorListPage),
   },
   {
     path: '/visitor/detail',
@@ -183,7 +183,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: true,
-    load: () => import('../../pages/visitor/detail/visitor_detail_page').then((m) => m.VisitorDetailPage),
+    load: () => import('./visitor/detail/visitor_detail_page').then((m) => m.VisitorDetailPage),
   },
   {
     path: '/customer/list',
@@ -192,7 +192,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new CustomerListRouteArgs(),
-    load: () => import('../../pages/customer/list/customer_list_page').then((m) => m.CustomerListPage),
+    load: () => import('./customer/list/customer_list_page').then((m) => m.CustomerListPage),
   },
   {
     path: '/customer/list_deleted',
@@ -200,7 +200,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/customer/list_deleted/customer_list_deleted_page').then((m) => m.CustomerListDeletedPage),
+    load: () => import('./customer/list_deleted/customer_list_deleted_page').then((m) => m.CustomerListDeletedPage),
   },
   {
     path: '/customer/list_black',
@@ -208,7 +208,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/customer/list_black/customer_list_black_page').then((m) => m.CustomerListBlackPage),
+    load: () => import('./customer/list_black/customer_list_black_page').then((m) => m.CustomerListBlackPage),
   },
   {
     path: '/customer/list_apply',
@@ -216,7 +216,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/customer/list_apply/customer_list_apply_page').then((m) => m.CustomerListApplyPage),
+    load: () => import('./customer/list_apply/customer_list_apply_page').then((m) => m.CustomerListApplyPage),
   },
   {
     path: '/customer/change_role',
@@ -224,7 +224,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: true,
-    load: () => import('../../pages/customer/change_role/customer_change_role_page').then((m) => m.CustomerChangeRolePage),
+    load: () => import('./customer/change_role/customer_change_role_page').then((m) => m.CustomerChangeRolePage),
   },
   {
     path: '/customer/manual_edit',
@@ -233,7 +233,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new CustomerManualEditRouteArgs(),
-    load: () => import('../../pages/customer/manual_edit/customer_manual_edit_page').then((m) => m.CustomerManualEditPage),
+    load: () => import('./customer/manual_edit/customer_manual_edit_page').then((m) => m.CustomerManualEditPage),
   },
   {
     path: '/customer/team/list',
@@ -241,7 +241,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: true,
-    load: () => import('../../pages/customer/team_list/customer_team_list_page').then((m) => m.CustomerTeamListPage),
+    load: () => import('./customer/team_list/customer_team_list_page').then((m) => m.CustomerTeamListPage),
   },
   {
     path: '/order/list',
@@ -249,7 +249,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/order/list/order_list_page').then((m) => m.OrderListPage),
+    load: () => import('./order/list/order_list_page').then((m) => m.OrderListPage),
   },
   {
     path: '/goods/list',
@@ -257,7 +257,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/goods/list/goods_list_page').then((m) => m.GoodsListPage),
+    load: () => import('./goods/list/goods_list_page').then((m) => m.GoodsListPage),
   },
   {
     path: '/goods/list_deleted',
@@ -265,7 +265,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/goods/list_deleted/goods_list_deleted_page').then((m) => m.GoodsListDeletedPage),
+    load: () => import('./goods/list_deleted/goods_list_deleted_page').then((m) => m.GoodsListDeletedPage),
   },
   {
     path: '/goods/list_sort',
@@ -273,7 +273,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/goods/list_sort/goods_list_sort_page').then((m) => m.GoodsListSortPage),
+    load: () => import('./goods/list_sort/goods_list_sort_page').then((m) => m.GoodsListSortPage),
   },
   {
     path: '/goods/edit',
@@ -281,7 +281,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: true,
-    load: () => import('../../pages/goods/edit/goods_edit_page').then((m) => m.GoodsEditPage),
+    load: () => import('./goods/edit/goods_edit_page').then((m) => m.GoodsEditPage),
   },
   {
     path: '/goods/batch_create',
@@ -289,7 +289,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/goods/batch_create/goods_batch_create_page').then((m) => m.GoodsBatchCreatePage),
+    load: () => import('./goods/batch_create/goods_batch_create_page').then((m) => m.GoodsBatchCreatePage),
   },
   {
     path: '/goods/poster',
@@ -297,7 +297,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'sheet',
     argsRequired: true,
-    load: () => import('../../pages/poster/goods/goods_poster_page').then((m) => m.GoodsPosterPage),
+    load: () => import('./poster/goods/goods_poster_page').then((m) => m.GoodsPosterPage),
   },
   {
     path: '/goods/poster_list',
@@ -305,7 +305,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/poster/goods_list/goods_poster_list_page').then((m) => m.GoodsPosterListPage),
+    load: () => import('./poster/goods_list/goods_poster_list_page').then((m) => m.GoodsPosterListPage),
   },
   {
     path: '/goods/standard/edit',
@@ -313,7 +313,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: true,
-    load: () => import('../../pages/goods/standard_edit/goods_standard_edit_page').then((m) => m.GoodsStandardEditPage),
+    load: () => import('./goods/standard_edit/goods_standard_edit_page').then((m) => m.GoodsStandardEditPage),
   },
   {
     path: '/goods/order/list',
@@ -322,7 +322,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new GoodsOrderListRouteArgs(),
-    load: () => import('../../pages/order/goods_list/goods_order_list_page').then((m) => m.GoodsOrderListPage),
+    load: () => import('./order/goods_list/goods_order_list_page').then((m) => m.GoodsOrderListPage),
   },
   {
     path: '/goods/order/share',
@@ -330,7 +330,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: true,
-    load: () => import('../../pages/order/share/goods_order_share_page').then((m) => m.GoodsOrderSharePage),
+    load: () => import('./order/share/goods_order_share_page').then((m) => m.GoodsOrderSharePage),
   },
   {
     path: '/goods/order/print',
@@ -338,7 +338,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: true,
-    load: () => import('../../pages/print/order/goods_order_print_page').then((m) => m.GoodsOrderPrintPage),
+    load: () => import('./print/order/goods_order_print_page').then((m) => m.GoodsOrderPrintPage),
   },
   {
     path: '/goods/order/edit',
@@ -346,7 +346,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: true,
-    load: () => import('../../pages/order/edit/goods_order_edit_page').then((m) => m.GoodsOrderEditPage),
+    load: () => import('./order/edit/goods_order_edit_page').then((m) => m.GoodsOrderEditPage),
   },
   {
     path: '/points/goods/list',
@@ -354,7 +354,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/points/goods_list/points_goods_list_page').then((m) => m.PointsGoodsListPage),
+    load: () => import('./points/goods_list/points_goods_list_page').then((m) => m.PointsGoodsListPage),
   },
   {
     path: '/points/goods/list_sort',
@@ -362,7 +362,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/points/goods_list_sort/points_goods_list_sort_page').then((m) => m.PointsGoodsListSortPage),
+    load: () => import('./points/goods_list_sort/points_goods_list_sort_page').then((m) => m.PointsGoodsListSortPage),
   },
   {
     path: '/points/goods/edit',
@@ -371,7 +371,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new PointsGoodsEditRouteArgs(),
-    load: () => import('../../pages/points/goods_edit/points_goods_edit_page').then((m) => m.PointsGoodsEditPage),
+    load: () => import('./points/goods_edit/points_goods_edit_page').then((m) => m.PointsGoodsEditPage),
   },
   {
     path: '/points/goods/order/list',
@@ -380,7 +380,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new PointsGoodsOrderListRouteArgs(),
-    load: () => import('../../pages/points/order_list/points_goods_order_list_page').then((m) => m.PointsGoodsOrderListPage),
+    load: () => import('./points/order_list/points_goods_order_list_page').then((m) => m.PointsGoodsOrderListPage),
   },
   {
     path: '/seckill/list',
@@ -388,7 +388,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/seckill/list/seckill_list_page').then((m) => m.SeckillListPage),
+    load: () => import('./seckill/list/seckill_list_page').then((m) => m.SeckillListPage),
   },
   {
     path: '/seckill/edit',
@@ -397,7 +397,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new SeckillEditRouteArgs(),
-    load: () => import('../../pages/seckill/edit/seckill_edit_page').then((m) => m.SeckillEditPage),
+    load: () => import('./seckill/edit/seckill_edit_page').then((m) => m.SeckillEditPage),
   },
   {
     path: '/seckill/share',
@@ -405,7 +405,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'sheet',
     argsRequired: true,
-    load: () => import('../../pages/poster/seckill/seckill_poster_page').then((m) => m.SeckillPosterPage),
+    load: () => import('./poster/seckill/seckill_poster_page').then((m) => m.SeckillPosterPage),
   },
   {
     path: '/popact/list',
@@ -413,7 +413,7 @@ export const appRoutes: RouteDef[] = [
     guarded: true,
     kind: 'page',
     argsRequired: false,
-    load: () => import('../../pages/popact/list/popact_list_page').then((m) => m.PopactListPage),
+    load: () => import('./popact/list/popact_list_page').then((m) => m.PopactListPage),
   },
   {
     path: '/popact/edit',
@@ -422,7 +422,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new PopactEditRouteArgs(),
-    load: () => import('../../pages/popact/edit/popact_edit_page').then((m) => m.PopactEditPage),
+    load: () => import('./popact/edit/popact_edit_page').then((m) => m.PopactEditPage),
   },
   {
     path: '/resource/list',
@@ -431,7 +431,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new ResourceListRouteArgs(),
-    load: () => import('../../pages/resource/list/resource_list_page').then((m) => m.ResourceListPage),
+    load: () => import('./resource/list/resource_list_page').then((m) => m.ResourceListPage),
   },
   {
     path: '/resource/edit',
@@ -440,7 +440,7 @@ export const appRoutes: RouteDef[] = [
     kind: 'page',
     argsRequired: false,
     defaultArgs: () => new ResourceEditRouteArgs(),
-    load: () => import('../../pages/resource/edit/resource_edit_page').then((m) => m.ResourceEditPage),
+    load: () => import('./resource/edit/resource_edit_page').then((m) => m.ResourceEditPage),
   },
 ];
 

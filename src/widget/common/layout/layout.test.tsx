@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { screenCaptureService } from '../../platform/screen_capture';
-import { FakeScreenCaptureService } from '../../platform/screen_capture/fake';
-import { GlobalDialogs } from '../../widget/common/dialog/global_dialogs';
-import { GlobalDialogsHost } from '../../widget/common/dialog/global_dialogs_host';
-import { appRouter } from '../router/app_router';
+import { screenCaptureService } from '../../../platform/screen_capture';
+import { FakeScreenCaptureService } from '../../../platform/screen_capture/fake';
+import { GlobalDialogs } from '../dialog/global_dialogs';
+import { GlobalDialogsHost } from '../dialog/global_dialogs_host';
+import { appRouter } from '../../../modules/router/app_router';
 import {
   AppBackButton,
   ButtonSimple,

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { appRouter } from './app_router';
+import { appRouter } from '../../../modules/router/app_router';
+import { PageRouteInfo } from '../../../modules/router/route';
 import { PAGE_LOAD_RETRY_TEXT } from './page_load_failed';
-import { PageRouteInfo } from './route';
 import { RouterView } from './router_view';
 
 describe('RouterView', () => {

@@ -13,14 +13,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { screenCaptureService } from '../../platform/screen_capture';
-import { GlobalDialogs } from '../../widget/common/dialog/global_dialogs';
-import { useListenable } from '../notifier/change_notifier';
-import { AppFontSizeChangeNotifier } from '../notifier/font_size';
-import { appRouter } from '../router/app_router';
-import { dp, sp } from '../values/screen';
-import { cssColor } from '../values/style';
-import { Utils } from './utils';
+import { screenCaptureService } from '../../../platform/screen_capture';
+import { useListenable } from '../../../modules/notifier/change_notifier';
+import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
+import { appRouter } from '../../../modules/router/app_router';
+import { dp, sp } from '../../../modules/values/screen';
+import { cssColor } from '../../../modules/values/style';
+import { Utils } from '../../../modules/utils/utils';
+import { GlobalDialogs } from '../dialog/global_dialogs';
 import './layout.css';
 
 export interface BoxProps {

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { AppAssets } from '../values/assets';
-import { AppEmptyWidget } from '../../widget/common/empty/app_empty_widget';
-import { AppScaffold, AppBar } from '../../widget/common/scaffold/app_scaffold';
-import { PageLoadError } from './app_router';
+import { PageLoadError } from '../../../modules/router/app_router';
+import { AppAssets } from '../../../modules/values/assets';
+import { AppEmptyWidget } from '../empty/app_empty_widget';
+import { AppScaffold, AppBar } from '../scaffold/app_scaffold';
 
 export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 export const PAGE_LOAD_RETRY_TEXT = '重新加载';
