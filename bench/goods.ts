@@ -1,7 +1,7 @@
 /**
  * The goods library with one category of 5,000 goods (one reply): the time from the tap
  * on the home icon to the first cards, then the frame times while that list scrolls, in
- * the grid and in the waterfall, with the CPU slowed 4×; the median of PAGE_RUNS runs.
+ * the grid and in the waterfall, with the CPU slowed 4×; each the median of PAGE_RUNS runs.
  *
  * A stutter is a frame that takes two frame times or more: headless Chromium's own frame
  * timing jitters around one frame time (a list standing still has nearly half its frames
@@ -71,21 +71,25 @@ export async function benchGoodsLibrary(appDir: string): Promise<void> {
     atMost: OPEN_GOAL,
     text: `≤ ${OPEN_GOAL} ms`,
   }, opened);
-  // The frames of every run together: a few hundred frames per run give a coarse share.
+  // Each run's share of long frames, and the median of the runs, as for every other page
+  // figure: a run the machine disturbed (a stall of a few hundred milliseconds is a dozen
+  // long frames in a row) does not decide. The share of all runs' frames together is shown too.
   const pooled = (k: keyof LibraryRun['frames']) => runs.flatMap((r) => r.frames[k]);
-  const still = longShare(pooled('still'));
+  const share = (k: keyof LibraryRun['frames']) => median(runs.map((r) => longShare(r.frames[k])));
+  const still = share('still');
   const line = (k: keyof LibraryRun['frames']) => {
     const d = pooled(k);
-    return `median ${median(d).toFixed(1).padStart(5)} ms a frame, ${longShare(d).toFixed(1).padStart(4)} % of ${d.length} frames over ${LONG_FRAME} ms`;
+    const each = runs.map((r) => longShare(r.frames[k]).toFixed(1)).join(' ');
+    return `median ${median(d).toFixed(1).padStart(5)} ms a frame, ${share(k).toFixed(1).padStart(4)} % of a run's ${FRAMES} frames over ${LONG_FRAME} ms (runs: ${each}; all ${d.length} frames: ${longShare(d).toFixed(1)} %)`;
   };
   figure('still     ', `${line('still')} (the baseline)`);
   for (const k of ['grid', 'waterfall'] as const) {
-    const share = longShare(pooled(k));
+    const value = share(k);
     figure(k.padEnd(10), line(k), {
-      name: `${k} scrolling ${share.toFixed(1)} % long frames (still ${still.toFixed(1)} %)`,
+      name: `${k} scrolling ${value.toFixed(1)} % long frames (still ${still.toFixed(1)} %)`,
       atMost: still + SCROLL_GOAL_PP,
       text: `≤ still + ${SCROLL_GOAL_PP} pp = ${(still + SCROLL_GOAL_PP).toFixed(1)} %`,
-    }, share);
+    }, value);
   }
 }
 
