@@ -38,6 +38,15 @@ async function pickCustomer(page: Page, scope: Locator, id: number): Promise<voi
 }
 
 /** In the goods sheet: a goods item of a category with its style and quantity, "添加" or "添加并关闭". */
+/** A VIP customer with no prices of its own, picked for the cart. */
+async function pickVipCustomer(page: Page, form: Locator): Promise<void> {
+  const vip = customerStore(e2e.sandbox.state)
+    .mallCustomers(10001)
+    .find((c) => c.roleId === 3)!;
+  await pickCustomer(page, form, vip.customerId);
+  await form.getByText('VIP', { exact: true }).waitFor();
+}
+
 async function pickGoods(page: Page, category: string, goodsId: number, { style = [] as string[], num = 1, close = true } = {}): Promise<void> {
   const lib = page.getByTestId('goods-library');
   await lib.locator('.goods-library__cell', { hasText: category }).first().tap();
@@ -62,12 +71,7 @@ const totals = (scope: Locator) => scope.getByTestId('cart-totals').textContent(
 describe('the cashier', () => {
   test('sells two goods at the customer’s prices, follows a change of customer and places the order the sandbox then holds', async () => {
     const { page, form, errors } = await openCashier();
-    // A VIP customer with no prices of its own.
-    const vip = customerStore(e2e.sandbox.state)
-      .mallCustomers(10001)
-      .find((c) => c.roleId === 3)!;
-    await pickCustomer(page, form, vip.customerId);
-    await form.getByText('VIP', { exact: true }).waitFor();
+    await pickVipCustomer(page, form);
 
     await form.getByRole('button', { name: '添加商品' }).tap();
     await pickGoods(page, '服饰', 2002, { style: ['白色', 'M'], num: 3 });
@@ -223,11 +227,7 @@ describe('the cashier', () => {
   });
   test('a line’s fields take only numbers: a refused paste keeps the value; a quantity of 0 shows and counts 1; a price stored as 0 sells at 0.00', async () => {
     const { page, form, errors } = await openCashier();
-    const vip = customerStore(e2e.sandbox.state)
-      .mallCustomers(10001)
-      .find((c) => c.roleId === 3)!;
-    await pickCustomer(page, form, vip.customerId);
-    await form.getByText('VIP', { exact: true }).waitFor();
+    await pickVipCustomer(page, form);
 
     // 白色 / L keeps its VIP price stored as 0: the picker shows 0.00, not the goods' own 42.00.
     await form.getByRole('button', { name: '添加商品' }).tap();

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import type { E2e } from './harness';
 import { ELLIPSIS_OK, type LayoutWalk, openPath } from './layout_walk';
+import { setBillOrder } from './order_helpers';
 
 /** A poster sheet: its share row shows whole, nothing passes the poster's edges. */
 const POSTER = { mustFit: ['.poster-sheet .app-box-bottom'], bounds: ['[data-poster]'] };
@@ -122,17 +123,7 @@ export async function goods(walk: LayoutWalk): Promise<void> {
 /** The order centre: its status tabs, the date range, an order's remark, editor, sales bill and print page, the points orders. */
 export async function orders(walk: LayoutWalk, e2e: E2e): Promise<void> {
   const { page } = walk;
-  // The newest order: two styles of the T-shirt and the apples, with a coupon.
-  await e2e.control.setOrder({
-    customerId: 3001,
-    couponCents: 1000,
-    storeRemark: '请尽快发货',
-    lines: [
-      { goodsId: 2002, goodsNum: 2, styleIndex: 0 },
-      { goodsId: 2001, goodsNum: 3 },
-      { goodsId: 2002, goodsNum: 1, styleIndex: 1 },
-    ],
-  });
+  await setBillOrder(e2e);
   await homeIcon(walk, '订单管理').tap();
   const centre = walk.top;
   const shown = () => centre.locator('.goods-order-list__page:not(.goods-order-list__page--hidden)').last();

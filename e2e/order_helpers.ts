@@ -27,6 +27,20 @@ export function shownList(page: Page): Locator {
   return page.locator('.route-entry:not([aria-hidden]) .goods-order-list__page:not(.goods-order-list__page--hidden)').last();
 }
 
+/** Two styles of the T-shirt and the apples, a coupon of 10 yuan, a remark, for 张老板: made the newest order. */
+export function setBillOrder(e2e: E2e): Promise<SandboxOrder> {
+  return e2e.control.setOrder({
+    customerId: 3001,
+    couponCents: 1000,
+    storeRemark: '请尽快发货',
+    lines: [
+      { goodsId: 2002, goodsNum: 2, styleIndex: 0 },
+      { goodsId: 2001, goodsNum: 3 },
+      { goodsId: 2002, goodsNum: 1, styleIndex: 1 },
+    ],
+  });
+}
+
 export const card = (scope: Locator, orderId: number) => scope.locator(`.goods-order-card[data-order-id="${orderId}"]`);
 
 /** Scrolls the list on screen down from its top until the order's card is on screen, and gives it. */

@@ -2,26 +2,12 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage, storedJson } from './account_helpers';
-import { OWNER, type SandboxOrder, setupE2e } from './harness';
-import { openOrderCentre, revealCard, waitForList } from './order_helpers';
+import { OWNER, setupE2e } from './harness';
+import { openOrderCentre, revealCard, setBillOrder, waitForList } from './order_helpers';
 import { darkPixels } from './capture_helpers';
 import { waitForWechatCalls, wechatCalls } from './wechat_fake';
 
 const e2e = setupE2e();
-
-/** Two styles of the T-shirt and the apples, a coupon of 10 yuan, for 张老板: the newest order. */
-async function billOrder(): Promise<SandboxOrder> {
-  return e2e.control.setOrder({
-    customerId: 3001,
-    couponCents: 1000,
-    storeRemark: '请尽快发货',
-    lines: [
-      { goodsId: 2002, goodsNum: 2, styleIndex: 0 },
-      { goodsId: 2001, goodsNum: 3 },
-      { goodsId: 2002, goodsNum: 1, styleIndex: 1 },
-    ],
-  });
-}
 
 /** The sales bill of an order on the first page of "全部". */
 async function openBill(page: Page, orderId: number): Promise<Locator> {
@@ -37,7 +23,7 @@ const toast = (page: Page, text: string) => page.getByTestId('loading-hud').getB
 
 describe('the sales bill', () => {
   test('shows the order\u2019s lines and totals, remembers its settings, and saves as a PNG that holds the lines', async () => {
-    const order = await billOrder();
+    const order = await setBillOrder(e2e);
     const { page, centre, errors } = await openOrderCentre(e2e, OWNER);
     expect(centre).toBeDefined();
     const bill = await openBill(page, order.orderId);
@@ -123,7 +109,7 @@ describe('the sales bill', () => {
   });
 
   test('with WeChat: no image while the code loads, then the image and the card; a refused card and a bill without lines say so', async () => {
-    const order = await billOrder();
+    const order = await setBillOrder(e2e);
     const empty = await e2e.control.setOrder({ customerId: 3002, lines: [] });
     await e2e.control.fault({ path: '/wechat/qrcode/app/addAppQRCode', delayMs: 2500, times: 1 });
     const { page, errors } = await openOrderCentre(e2e, OWNER, { installed: true });

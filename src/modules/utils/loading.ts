@@ -1,6 +1,6 @@
 import { withOuterLayer } from './outer_layer';
 
-/** The blocking loader; pages take it down with `LoadingHud.dismiss`. */
+/** The blocking loader; pages take it down with `dismiss`. */
 export class LoadingUtil {
   /** Shows "加载中..." when `msg` is missing or empty; stays until dismissed or replaced. */
   static show({ msg }: { msg?: string | null } = {}): void {
