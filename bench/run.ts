@@ -29,6 +29,7 @@ const RUNS = Number(process.env.BENCH_RUNS) || 15;
 const CPU_SLOWDOWN = 4;
 /** The app's first screen may take at most this many times the empty React page's. */
 const START_UP_RATIO = 1.2;
+const FIRST_SCREEN_MESSAGE = 'bench:first-screen';
 
 function vite(args: string[]): void {
   const r = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), args, { cwd: ROOT, stdio: 'inherit' });
@@ -52,14 +53,17 @@ function reportBytes(dist: string): void {
 // --- (b) time to first screen ---
 
 /**
- * Records when `[data-first-screen]` first shows: the frame after it enters the document.
+ * Reports when `[data-first-screen]` first shows: the frame after it enters the document.
+ * The time reaches the driver as a console message, so that nothing of the driver runs in
+ * the page while it starts (waiting on a page function has the driver evaluate its own
+ * script of some 300 KB there, which at 4× CPU took about 50 ms, in the measured window).
  * A text, not a function: the page must not see what the TypeScript runner adds to functions.
  */
 const FIRST_SCREEN_PROBE = `(() => {
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-first-screen]')) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.__firstScreenAt = performance.now(); });
+    requestAnimationFrame(() => console.debug('${FIRST_SCREEN_MESSAGE} ' + performance.now()));
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-first-screen'] });
 })();`;
@@ -76,16 +80,21 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(FIRST_SCREEN_PROBE);
-    await page.goto(url, { waitUntil: 'load' });
-    try {
-      const at = await page.waitForFunction('window.__firstScreenAt', null, { timeout: 10_000, polling: 50 });
-      return { ms: (await at.jsonValue()) as number, metric: 'first-screen' };
-    } catch {
-      const fcp = (await page.evaluate(
-        "performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN",
-      )) as number;
-      return { ms: fcp, metric: 'fcp' };
-    }
+    const shown = new Promise<number>((resolve) => {
+      page.on('console', (m) => {
+        const [tag, at] = m.text().split(' ');
+        if (tag === FIRST_SCREEN_MESSAGE) resolve(Number(at));
+      });
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const at = await Promise.race([shown, new Promise<null>((r) => (timer = setTimeout(() => r(null), 10_000)))]);
+    clearTimeout(timer);
+    if (at !== null) return { ms: at, metric: 'first-screen' };
+    const fcp = (await page.evaluate(
+      "performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN",
+    )) as number;
+    return { ms: fcp, metric: 'fcp' };
   } finally {
     await context.close();
   }

@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense } from 'react';
+import type { ComponentType } from 'react';
 import { useListenable } from '../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../modules/notifier/font_size';
 import { appRouter } from '../../modules/router/app_router';
@@ -54,10 +54,12 @@ const PA = () => openAgreement('assets/html/pa.html', 'Kestrova平台隐私政�
 
 function AgreementPage({ state }: { state: RootPageState }) {
   const plain = styleT1();
-  const link = { ...styleMain({ un: true }), cursor: 'pointer' };
-  const Link = ({ onClick, children }: { onClick: () => void; children: string }) => (
-    <span role="link" tabIndex={0} style={link} onClick={onClick}>
-      {children}
+  const linkStyle = { ...styleMain({ un: true }), cursor: 'pointer' };
+  // Plain elements, not a component declared in here: a component made anew on each render
+  // would have React mount the links again every time the page redraws.
+  const link = (onClick: () => void, text: string) => (
+    <span role="link" tabIndex={0} style={linkStyle} onClick={onClick}>
+      {text}
     </span>
   );
   return (
@@ -68,12 +70,12 @@ function AgreementPage({ state }: { state: RootPageState }) {
         </div>
         <div className="root-agreement__body" style={{ gap: dp(9) }}>
           <p style={plain}>
-            根据相关法律法规要求，我们对<Link onClick={UA}>《Kestrova掌柜服务协议》</Link>和<Link onClick={PA}>《Kestrova平台隐私政策》</Link>
+            根据相关法律法规要求，我们对{link(UA, '《Kestrova掌柜服务协议》')}和{link(PA, '《Kestrova平台隐私政策》')}
             进行了完善，完善后的内容更有利于帮助您了解我们是如何收集、使用、存储和分享您的必要个人信息。
             请你务必审慎阅读相关条款，特别是字体加粗划横线的重要条款。如您不同意上述协议内容，请您立即停止使用Kestrova的产品或服务。
           </p>
           <p style={plain}>
-            点击同意并继续即表示您已阅读并同意<Link onClick={UA}>《Kestrova掌柜服务协议》</Link>和<Link onClick={PA}>《Kestrova平台隐私政策》</Link>。
+            点击同意并继续即表示您已阅读并同意{link(UA, '《Kestrova掌柜服务协议》')}和{link(PA, '《Kestrova平台隐私政策》')}。
           </p>
         </div>
         <div className="root-agreement__actions" style={{ gap: dp(8), paddingTop: dp(8) }}>
@@ -98,9 +100,7 @@ function TabShell({ state }: { state: RootPageState }) {
           state.builtTabs.has(i) ? (
             <div key={i} className="root-tabs__page" hidden={state.activeTab !== i} aria-hidden={state.activeTab !== i}>
               <TabActivationContext.Provider value={{ index: i, active: state.activeTab === i, activations: state.tabActivations[i] }}>
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
+                <Page />
               </TabActivationContext.Provider>
             </div>
           ) : null,

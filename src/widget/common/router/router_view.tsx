@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { appRouter, type RouteEntry } from '../../../modules/router/app_router';
 import { HistoryTraps } from '../../../modules/router/history_traps';
@@ -104,11 +104,14 @@ function EntryView({ entry, visible, first }: { entry: RouteEntry; visible: bool
   const page = useMemo(
     () => (
       <RouteEntryContext.Provider value={entry}>
-        <PageLoadBoundary onRetry={() => appRouter.retryPage(entry)}>
-          <Suspense fallback={<div className="route-loading" />}>
+        {entry.def.component ? (
+          // Bundled with the app (the first screen's route): its code cannot fail to load.
+          <Page args={entry.args} />
+        ) : (
+          <PageLoadBoundary onRetry={() => appRouter.retryPage(entry)}>
             <Page args={entry.args} />
-          </Suspense>
-        </PageLoadBoundary>
+          </PageLoadBoundary>
+        )}
       </RouteEntryContext.Provider>
     ),
     [entry, Page],
