@@ -1,7 +1,8 @@
 /**
  * npm run bench: (a) the gzipped bytes of the script and style the first screen loads,
  * (b) the time from navigation to the first rendered screen in headless Chromium with the
- * CPU slowed 4×, against an empty React page built and served the same way, (c) the time
+ * CPU slowed 4× (driven as a user's browser runs, see bare_page.ts), against an empty React
+ * page built and served the same way, (c) the time
  * to build the bytes of a 100-line receipt, (d) the goods library with a category of 5,000
  * goods, (e) the goods editor at its limit of 1,000 style combinations, (f) the capture of
  * a goods poster at pixel ratio 4. Each figure with a goal is printed beside it, and the
@@ -12,9 +13,8 @@
  */
 import { spawnSync } from 'node:child_process';
 import { join, relative, resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { launchChromium, phoneContextOptions } from '../e2e/browser';
 import { startSandbox } from '../sandbox/src/server';
+import { BARE_SIGNAL, BareBrowser } from './bare_page';
 import { benchGoodsLibrary } from './goods';
 import { benchGoodsEdit } from './goods_edit';
 import { benchPosterCapture } from './poster';
@@ -29,7 +29,7 @@ const RUNS = Number(process.env.BENCH_RUNS) || 15;
 const CPU_SLOWDOWN = 4;
 /** The app's first screen may take at most this many times the empty React page's. */
 const START_UP_RATIO = 1.2;
-const FIRST_SCREEN_MESSAGE = 'bench:first-screen';
+const FIRST_SCREEN_AT = '__benchFirstScreenAt';
 
 function vite(args: string[]): void {
   const r = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), args, { cwd: ROOT, stdio: 'inherit' });
@@ -54,56 +54,37 @@ function reportBytes(dist: string): void {
 
 /**
  * Reports when `[data-first-screen]` first shows: the frame after it enters the document.
- * The time reaches the driver as a console message, so that nothing of the driver runs in
- * the page while it starts (waiting on a page function has the driver evaluate its own
- * script of some 300 KB there, which at 4× CPU took about 50 ms, in the measured window).
- * A text, not a function: the page must not see what the TypeScript runner adds to functions.
+ * The page keeps the time and signals (see `BareBrowser.timeSignal`), so that nothing of the
+ * driver runs in the page while it starts. A text, not a function: the page must not see
+ * what the TypeScript runner adds to functions.
  */
 const FIRST_SCREEN_PROBE = `(() => {
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-first-screen]')) return;
     observer.disconnect();
-    requestAnimationFrame(() => console.debug('${FIRST_SCREEN_MESSAGE} ' + performance.now()));
+    requestAnimationFrame(() => {
+      window.${FIRST_SCREEN_AT} = performance.now();
+      ${BARE_SIGNAL};
+    });
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-first-screen'] });
 })();`;
+const FIRST_CONTENTFUL_PAINT = "performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN";
 
 interface Sample {
   ms: number;
   metric: 'first-screen' | 'fcp';
 }
 
-async function measure(browser: Browser, url: string): Promise<Sample> {
-  const context = await browser.newContext(phoneContextOptions());
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(FIRST_SCREEN_PROBE);
-    const shown = new Promise<number>((resolve) => {
-      page.on('console', (m) => {
-        const [tag, at] = m.text().split(' ');
-        if (tag === FIRST_SCREEN_MESSAGE) resolve(Number(at));
-      });
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const at = await Promise.race([shown, new Promise<null>((r) => (timer = setTimeout(() => r(null), 10_000)))]);
-    clearTimeout(timer);
-    if (at !== null) return { ms: at, metric: 'first-screen' };
-    const fcp = (await page.evaluate(
-      "performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN",
-    )) as number;
-    return { ms: fcp, metric: 'fcp' };
-  } finally {
-    await context.close();
-  }
+async function measure(browser: BareBrowser, url: string): Promise<Sample> {
+  const { value, signalled } = await browser.timeSignal(url, FIRST_SCREEN_PROBE, `window.${FIRST_SCREEN_AT}`, FIRST_CONTENTFUL_PAINT, CPU_SLOWDOWN);
+  return { ms: typeof value === 'number' ? value : NaN, metric: signalled ? 'first-screen' : 'fcp' };
 }
 
 async function reportTiming(): Promise<void> {
   const app = await startSandbox({ port: 0, webPort: 0, appDir: APP_DIST, quiet: true });
   const empty = await startSandbox({ port: 0, webPort: 0, appDir: EMPTY_DIST, quiet: true });
-  const browser = await launchChromium();
+  const browser = await BareBrowser.launch();
   try {
     const targets = [
       { name: 'app', url: `${app.apiUrl}/`, samples: [] as Sample[] },
