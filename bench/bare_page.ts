@@ -67,6 +67,11 @@ export class BareBrowser {
         else waiting.resolve(message.result ?? {});
       }
     });
+    // A browser that dies fails what waits on it, rather than leaving the run hanging.
+    proc.once('exit', (code, signal) => {
+      for (const waiting of this.pending.values()) waiting.reject(new Error(`Chromium exited (${signal ?? code})`));
+      this.pending.clear();
+    });
   }
 
   static async launch(): Promise<BareBrowser> {
