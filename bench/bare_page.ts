@@ -90,11 +90,12 @@ export class BareBrowser {
   }
 
   /**
-   * Opens `url` in a fresh context with the CPU slowed `rate` times and gives the value of
-   * `expression` in the page once the page has signalled, or `fallback`'s after `timeoutMs`
-   * without a signal. `probe` runs in the page before any of its own scripts and signals with
-   * `BARE_SIGNAL`: a same-document navigation the browser reports on its own, so that no
-   * script of the driver runs in the page until then.
+   * Opens `url` in a fresh context with the CPU slowed `rate` times and gives the number
+   * `expression` reads in the page once the page has signalled, or what `fallback` reads
+   * after `timeoutMs` without one. `probe` runs in the page before any of its own scripts and
+   * signals with `BARE_SIGNAL`: a same-document navigation the browser reports on its own, so
+   * that no script of the driver runs in the page until then. The page's own history changes
+   * are reported alike: after one, `expression` reads no number yet and the wait goes on.
    */
   async timeSignal(url: string, probe: string, expression: string, fallback: string, rate: number, timeoutMs = 10_000): Promise<{ value: unknown; signalled: boolean }> {
     const { browserContextId } = await this.send('Target.createBrowserContext');
@@ -111,19 +112,38 @@ export class BareBrowser {
       await page('Page.enable');
       await page('Page.addScriptToEvaluateOnNewDocument', { source: probe });
       await page('Emulation.setCPUThrottlingRate', { rate });
-      let listener: ((m: Message) => void) | undefined;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const signalled = new Promise<boolean>((resolve) => {
-        listener = (m) => m.sessionId === sessionId && m.method === 'Page.navigatedWithinDocument' && resolve(true);
-        this.listeners.add(listener);
-        timer = setTimeout(() => resolve(false), timeoutMs);
-      });
-      await page('Page.navigate', { url });
-      const ok = await signalled;
-      clearTimeout(timer);
-      this.listeners.delete(listener!);
-      const { result } = (await page('Runtime.evaluate', { expression: ok ? expression : fallback, returnByValue: true, awaitPromise: true })) as { result: { value?: unknown } };
-      return { value: result.value, signalled: ok };
+      let signals = 0;
+      let wake: (() => void) | null = null;
+      const listener = (m: Message) => {
+        if (m.sessionId !== sessionId || m.method !== 'Page.navigatedWithinDocument') return;
+        signals++;
+        wake?.();
+      };
+      const deadline = Date.now() + timeoutMs;
+      const nextSignal = () =>
+        new Promise<boolean>((resolve) => {
+          const take = () => {
+            clearTimeout(timer);
+            wake = null;
+            signals--;
+            resolve(true);
+          };
+          const timer = setTimeout(() => resolve(false), Math.max(0, deadline - Date.now()));
+          if (signals > 0) take();
+          else wake = take;
+        });
+      const read = async (text: string) => ((await page('Runtime.evaluate', { expression: text, returnByValue: true })) as { result: { value?: unknown } }).result.value;
+      this.listeners.add(listener);
+      try {
+        await page('Page.navigate', { url });
+        while (await nextSignal()) {
+          const value = await read(expression);
+          if (typeof value === 'number') return { value, signalled: true };
+        }
+        return { value: await read(fallback), signalled: false };
+      } finally {
+        this.listeners.delete(listener);
+      }
     } finally {
       await this.send('Target.disposeBrowserContext', { browserContextId });
     }
