@@ -4,10 +4,10 @@
  * with it V8 collects the source positions of the code it runs, re-parsing whole scripts
  * for their top level: at 4× CPU that made the empty React page's start-up some 70 ms
  * slower than in a user's browser, which hid much of the difference between it and the
- * app. Here the page gets only what the measure needs: the
- * phone's screen, touch, language and clock, the slowed CPU, and one script that runs
- * before the page's own and signals the moment to measure (see `timeSignal`). Chromium is
- * started with the switches Playwright gives it, so that only the driving differs.
+ * app. Here the page gets only what the measure needs: the phone's screen, touch, language
+ * and clock, the slowed CPU, and one script that runs before the page's own and signals
+ * the moment to measure (see `timeSignal`). Chromium is started with the switches
+ * Playwright gives it, so that only the driving differs.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
