@@ -49,7 +49,15 @@ describe('the goods library', () => {
     await lib.getByRole('button', { name: '更多分类' }).click();
     await page.getByRole('menuitem', { name: '毛衣' }).click();
     await lib.getByRole('button', { name: '毛衣', pressed: true }).waitFor();
-    await expect.poll(async () => (await cardTitles(lib)).map(clean)).toEqual(stored(1215).map((g) => g.title).slice(0, (await cardTitles(lib)).length));
+    // The grid shows as many cards as fit, so compare what is on screen with the same number of
+    // stored ones, both read in one poll: the cards list lands after the chip is pressed.
+    const sweaters = stored(1215).map((g) => g.title);
+    const notAsStored = async () => {
+      const shown = (await cardTitles(lib)).map(clean);
+      const wrong = sweaters.slice(0, Math.max(1, shown.length)).filter((title, i) => shown[i] !== title);
+      return wrong.concat(shown.slice(sweaters.length));
+    };
+    await expect.poll(notAsStored).toEqual([]);
     const cards = lib.locator('.goods-card1');
     const tagged = stored(1215).filter((g) => g.isShow === 1).length;
     expect(await cards.filter({ hasText: '已下架' }).count()).toBe(tagged);
