@@ -16,6 +16,17 @@ const openLibrary = (login: string = OWNER) => openLibraryOf(e2e, login);
 const cell = (lib: Locator, name: string) => lib.locator('.goods-library__cell', { hasText: name }).first();
 const cardTitles = (lib: Locator) => lib.locator('.goods-sub-list .virtual-grid:visible .goods-card1__title').allTextContents();
 const clean = (t: string) => t.replace(/\u200b/g, '');
+
+/**
+ * The goods ids on screen that differ from the category's stored goods in their order; empty
+ * when every card shown is where it belongs. The grid shows as many cards as fit, so that many
+ * stored ones are compared, and at least one: a pane still loading is not as stored.
+ */
+async function notAsStored(lib: Locator, classifyId: number): Promise<number[]> {
+  const shown = await lib.locator('.goods-sub-list .virtual-grid:visible .goods-card1').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-goods-id'))));
+  const want = stored(classifyId).map((g) => g.goodsId);
+  return want.slice(0, Math.max(1, shown.length)).filter((id, i) => shown[i] !== id).concat(shown.slice(want.length));
+}
 /** An option of the action sheet on screen (one that is closing may still be in the page). */
 const sheetOption = (page: Page, action: string) => page.locator(`[data-testid="global-sheet"]:not([aria-hidden]) .app-action-sheet__option[data-action="${action}"]`);
 const toast = (page: Page, text: string) => page.locator('[data-testid="loading-hud"]', { hasText: text }).waitFor();
@@ -33,6 +44,9 @@ async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<vo
   }
   await pause(100);
   await page.mouse.up();
+  // A drop swallows the clicks of the next 50 ms, timed by the page's own clock, which a busy
+  // machine runs late: a timer the page starts now fires after that guard is gone.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 60)));
 }
 
 describe('the goods library', () => {
@@ -49,15 +63,7 @@ describe('the goods library', () => {
     await lib.getByRole('button', { name: '更多分类' }).click();
     await page.getByRole('menuitem', { name: '毛衣' }).click();
     await lib.getByRole('button', { name: '毛衣', pressed: true }).waitFor();
-    // The grid shows as many cards as fit, so compare what is on screen with the same number of
-    // stored ones, both read in one poll: the cards list lands after the chip is pressed.
-    const sweaters = stored(1215).map((g) => g.title);
-    const notAsStored = async () => {
-      const shown = (await cardTitles(lib)).map(clean);
-      const wrong = sweaters.slice(0, Math.max(1, shown.length)).filter((title, i) => shown[i] !== title);
-      return wrong.concat(shown.slice(sweaters.length));
-    };
-    await expect.poll(notAsStored).toEqual([]);
+    await expect.poll(() => notAsStored(lib, 1215)).toEqual([]);
     const cards = lib.locator('.goods-card1');
     const tagged = stored(1215).filter((g) => g.isShow === 1).length;
     expect(await cards.filter({ hasText: '已下架' }).count()).toBe(tagged);
@@ -154,8 +160,7 @@ describe('the goods library', () => {
     await sort.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => routePage(page, 'GoodsListSortRoute').count()).toBe(0);
     await cell(lib, '苹果').click();
-    const shown = await lib.locator('.goods-sub-list .virtual-grid:visible .goods-card1').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-goods-id'))));
-    expect(shown).toEqual(stored(111).map((g) => g.goodsId).slice(0, shown.length));
+    await expect.poll(() => notAsStored(lib, 111)).toEqual([]);
     // The saved order, pinned goods first.
     const pinned = (id: number) => e2e.sandbox.state.goods.get(SHOP, id)!.isSetTop === 1;
     expect(stored(111).map((g) => g.goodsId)).toEqual([...order.filter(pinned), ...order.filter((id) => !pinned(id))]);
