@@ -10,6 +10,15 @@ const e2e = setupE2e();
 const webPages = (page: Page) => page.locator('[data-route="WebViewRoute"]');
 /** The platform page on top, as the shop owner sees it. */
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-route="WebViewRoute"]:not([aria-hidden]) iframe.webview-page__frame');
+/**
+ * The frame of the web page on top once that page has slid in. A frame of another site is
+ * drawn by another process: a tap computed while its page still moves lands where it was.
+ */
+async function settledFrameOf(page: Page): Promise<FrameLocator> {
+  const top = page.locator('[data-route="WebViewRoute"]:not([aria-hidden])');
+  await expect.poll(() => top.getAttribute('class')).not.toContain('route-entry--entering');
+  return frameOf(page);
+}
 const hud = (page: Page, text: string) => page.locator('[data-testid="loading-hud"]', { hasText: text });
 const routes = (page: Page) => page.locator('[data-route]').evaluateAll((e) => e.map((x) => x.getAttribute('data-route')));
 
@@ -27,7 +36,7 @@ const answer = (text: string) => JSON.parse(text.replace(/^ok /, '')) as unknown
 async function openBridgePage(page: Page): Promise<FrameLocator> {
   await page.getByTestId('home-pv-total').filter({ hasText: /\d/ }).waitFor();
   await page.getByRole('button', { name: /今日访问量/ }).click();
-  const frame = frameOf(page);
+  const frame = await settledFrameOf(page);
   await frame.getByRole('heading', { name: '店铺统计' }).waitFor();
   await frame.getByRole('link', { name: 'JS 桥测试页' }).click();
   await frame.getByRole('heading', { name: 'JS 桥测试' }).waitFor();
@@ -149,7 +158,7 @@ describe('the bridge of the platform pages', () => {
     const platform = await openBridgePage(page);
     await platform.getByRole('link', { name: link }).click();
     await expect.poll(() => webPages(page).count()).toBe(2);
-    const frame = frameOf(page);
+    const frame = await settledFrameOf(page);
     await frame.getByRole('heading', { name: 'JS 桥测试' }).waitFor();
     expect(await frame.locator('#site').textContent()).toBe(`本站：${site}`);
 
@@ -265,7 +274,7 @@ describe('the bridge of the platform pages', () => {
     const platform = await openBridgePage(page);
     await platform.getByRole('link', { name: '在其他站点打开' }).click();
     await expect.poll(() => webPages(page).count()).toBe(2);
-    const frame = frameOf(page);
+    const frame = await settledFrameOf(page);
     await frame.getByRole('heading', { name: 'JS 桥测试' }).waitFor();
     const site = page.frames().find((f) => f.url().startsWith(e2e.sandbox.outsideUrl))!;
 
