@@ -3,7 +3,7 @@
  * login page, the verification codes as a user would read them off the phone, and the app
  * with a way to open a route by its path (`#/__test/account_app`).
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { E2e, OpenAppOptions } from './harness';
 
@@ -24,6 +24,11 @@ export const loginPage = (page: Page) => page.locator('[data-route="LoginRoute"]
 
 /** The top page of the stack with the given route name. */
 export const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([aria-hidden])`);
+
+/** Waits until a route's page has slid in: a tap aimed while the page still moves can miss. */
+export async function untilSlidIn(route: Locator): Promise<void> {
+  await expect.poll(() => route.getAttribute('class')).not.toContain('route-entry--entering');
+}
 
 /** Waits for the forced login to show. */
 export async function waitForLogin(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { routePage } from './account_helpers';
+import { routePage, untilSlidIn } from './account_helpers';
 import { OWNER, setupE2e } from './harness';
 import { frameContents } from './web_frame';
 import { scriptWechat, waitForWechatCalls } from './wechat_fake';
@@ -15,8 +15,7 @@ const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-route="We
  * drawn by another process: a tap computed while its page still moves lands where it was.
  */
 async function settledFrameOf(page: Page): Promise<FrameLocator> {
-  const top = page.locator('[data-route="WebViewRoute"]:not([aria-hidden])');
-  await expect.poll(() => top.getAttribute('class')).not.toContain('route-entry--entering');
+  await untilSlidIn(routePage(page, 'WebViewRoute'));
   return frameOf(page);
 }
 const hud = (page: Page, text: string) => page.locator('[data-testid="loading-hud"]', { hasText: text });

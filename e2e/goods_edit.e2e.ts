@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { routePage } from './account_helpers';
+import { routePage, untilSlidIn } from './account_helpers';
 import { openLibrary } from './goods_helpers';
 import { fieldOf, type LoggedRequest, OWNER, setupE2e } from './harness';
 import { fixtureMedia, pickMedia } from './media_pick';
@@ -331,7 +331,7 @@ describe('the goods editor', () => {
     await edit.getByRole('button', { name: '设置多规格 (4项)' }).tap();
     // The driver scrolls a target into view before it taps: while the page still slides in
     // from the side, that would scroll the editor's swipe views over to its second tab.
-    await expect.poll(() => styleEditor(page).getAttribute('class')).not.toContain('route-entry--entering');
+    await untilSlidIn(styleEditor(page));
     const second = goods.style.styleGroup[1].name;
     for (const v of ['X1', 'X2']) {
       await groupCard(page, second).getByRole('button', { name: '添加规格', exact: true }).tap();
