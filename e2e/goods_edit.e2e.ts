@@ -255,7 +255,7 @@ describe('the goods editor', () => {
     await change(2);
     await drawer.getByRole('button', { name: '关闭' }).tap();
     const amounts = (row: Locator) => row.locator('[data-testid="standard-row-price"] input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-    expect(await amounts(await tableRow(page, '绿 / L'))).toEqual(['20.00', '11.0', '16.0']);
+    expect(await amounts(await tableRow(page, '绿 / L'))).toEqual(['20.00', '11.00', '16.00']);
 
     await expect.poll(() => std.getByTestId('standard-edit-saving').count()).toBe(0);
     await std.getByRole('button', { name: '保存并返回' }).tap();
