@@ -19,6 +19,22 @@ export async function typeInto(page: Page, placeholder: string, text: string): P
   await page.keyboard.type(text);
 }
 
+/**
+ * Enters `text` into the focused field as a Chinese input method does: composed a
+ * character at a time, then committed whole (what a full-width number keyboard sends).
+ */
+export async function commitIme(page: Page, text: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 1; i <= text.length; i++) {
+      await cdp.send('Input.imeSetComposition', { text: text.slice(0, i), selectionStart: i, selectionEnd: i });
+    }
+    await cdp.send('Input.insertText', { text });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** The login page while it is on screen. */
 export const loginPage = (page: Page) => page.locator('[data-route="LoginRoute"]:not([aria-hidden])');
 

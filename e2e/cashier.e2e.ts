@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { customerStore } from '../sandbox/src/customer_store';
-import { routePage, topPage, typeInto } from './account_helpers';
+import { commitIme, routePage, topPage, typeInto } from './account_helpers';
 import { type ContextOptions, fieldOf, OWNER, setupE2e } from './harness';
 import { confirmAction, openOrderCentre, revealCard, waitForList } from './order_helpers';
 
@@ -225,7 +225,7 @@ describe('the cashier', () => {
     expect(await topPage(page).getAttribute('data-route')).toBe('OrderListRoute');
     expect(errors.all).toEqual([]);
   });
-  test('a line’s fields take only numbers: a refused paste keeps the value; a quantity of 0 shows and counts 1; a price stored as 0 sells at 0.00', async () => {
+  test('a line’s fields take only numbers: a refused paste keeps the value, a refused key says why; a quantity of 0 shows and counts 1; full-width digits count; a price stored as 0 sells at 0.00', async () => {
     const { page, form, errors } = await openCashier();
     await pickVipCustomer(page, form);
 
@@ -268,14 +268,26 @@ describe('the cashier', () => {
     await leave();
     await expect.poll(() => num.inputValue()).toBe('99999');
     await expect.poll(() => totals(form)).toBe('总数: 99999    总价: ￥1249987.50');
-    await num.fill('2');
+    // Typed key by key, a point in the quantity is refused with its reason, and the 5 after it
+    // with it: the line counts 1, not 15.
+    await num.fill('');
+    await page.keyboard.type('1.5');
+    await page.getByTestId('loading-hud').getByText('只能输入整数', { exact: true }).waitFor();
+    expect(await num.inputValue()).toBe('1');
     await leave();
+    await expect.poll(() => totals(form)).toBe('总数: 1    总价: ￥12.50');
+    // Full-width digits committed by an input method are the plain ones.
+    await num.fill('');
+    await commitIme(page, '１２');
+    await expect.poll(() => num.inputValue()).toBe('12');
+    await leave();
+    await expect.poll(() => totals(form)).toBe('总数: 12    总价: ￥150.00');
 
     const before = await e2e.control.lastRequestId();
     await form.getByRole('button', { name: '开单', exact: true }).tap();
     await page.getByRole('alertdialog').getByRole('button', { name: '知道了' }).tap();
     const sent = await e2e.control.waitForRequest(PLACE, { after: before });
-    expect(JSON.parse(fieldOf(sent, 'goodsJsonStr')!)).toEqual([{ goodsId: 2002, goodsNum: 2, price: 1250, haveStyle: 1, styleKey: WHITE_L }]);
+    expect(JSON.parse(fieldOf(sent, 'goodsJsonStr')!)).toEqual([{ goodsId: 2002, goodsNum: 12, price: 1250, haveStyle: 1, styleKey: WHITE_L }]);
     expect(errors.all).toEqual([]);
   });
 

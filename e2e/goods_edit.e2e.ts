@@ -196,7 +196,7 @@ describe('the goods editor', () => {
     expect(errors.all).toEqual([]);
   });
 
-  test('adds a goods item with a new style of two groups of three: nine rows, one off, one with a cover, prices changed all at once three ways; saved and opened again', async () => {
+  test('adds a goods item with a new style of two groups of three: nine rows, one off, one with a cover, prices changed all at once three ways (19.99 × 0.33 saved as 660); saved and opened again', async () => {
     const { page, lib, errors } = await openLibrary(e2e);
     await addFromLibrary(page, lib);
     const edit = editor(page);
@@ -239,7 +239,7 @@ describe('the goods editor', () => {
     await pick(0, 0).tap();
     await menu(page, '零售价');
     await pick(0, 1).tap();
-    await answerStepper(page, '20');
+    await answerStepper(page, '19.99');
     await change(0);
     await pick(1, 0).tap();
     await menu(page, '批发价');
@@ -250,18 +250,19 @@ describe('the goods editor', () => {
     await menu(page, 'VIP价');
     await pick(2, 1).tap();
     await menu(page, '零售价');
+    // 19.99 × 0.33 is 6.5967: rounded to cents once, the row, the goods page and the save all read 6.60.
     await pick(2, 2).tap();
-    await answerStepper(page, '0.8');
+    await answerStepper(page, '0.33');
     await change(2);
     await drawer.getByRole('button', { name: '关闭' }).tap();
     const amounts = (row: Locator) => row.locator('[data-testid="standard-row-price"] input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-    expect(await amounts(await tableRow(page, '绿 / L'))).toEqual(['20.00', '11.0', '16.0']);
+    expect(await amounts(await tableRow(page, '绿 / L'))).toEqual(['19.99', '11.00', '6.60']);
 
     await expect.poll(() => std.getByTestId('standard-edit-saving').count()).toBe(0);
     await std.getByRole('button', { name: '保存并返回' }).tap();
     await expect.poll(() => page.locator('[data-route="GoodsStandardEditRoute"]').count()).toBe(0);
     await edit.getByRole('button', { name: '设置多规格 (9项)' }).waitFor();
-    expect(await shownPrice(page, '红 / M', 3).textContent()).toBe('¥16.00');
+    expect(await shownPrice(page, '红 / M', 3).textContent()).toBe('¥6.60');
     expect(await edit.locator('[data-testid="price-row"][data-name="红 / M"]').textContent()).toContain('(未启用)');
 
     const after = await e2e.control.lastRequestId();
@@ -272,7 +273,7 @@ describe('the goods editor', () => {
     expect(style.styleTable.map((r) => r.name)).toEqual(['红 / S', '红 / M', '红 / L', '蓝 / S', '蓝 / M', '蓝 / L', '绿 / S', '绿 / M', '绿 / L']);
     expect(style.styleTable.map((r) => r.showType)).toEqual([1, 0, 1, 1, 1, 1, 1, 1, 1]);
     expect(style.styleTable.map((r) => (JSON.parse(r.imgs) as unknown[]).length)).toEqual([0, 0, 0, 1, 0, 0, 0, 0, 0]);
-    expect(style.styleTable.every((r) => r.priceList.map((p) => p.price).join() === '2000,1100,1600')).toBe(true);
+    expect(style.styleTable.every((r) => r.priceList.map((p) => p.price).join() === '1999,1100,660')).toBe(true);
     expect(json<{ numType: number }[]>(sent, 'stockJson').map((e) => e.numType)).toEqual(Array(9).fill(-1));
     expect([fieldOf(sent, 'goodsId'), fieldOf(sent, 'classifyId')]).toEqual(['', '111']);
     await page.locator('[data-testid="loading-hud"]', { hasText: '已添加' }).waitFor();
@@ -287,7 +288,7 @@ describe('the goods editor', () => {
     await expect.poll(() => editor(page).getByPlaceholder('请填写商品名称').inputValue().catch(() => '')).toBe('条纹衬衫');
     await goToSection(page, '价格');
     await editor(page).getByRole('button', { name: '设置多规格 (9项)' }).waitFor();
-    expect(await shownPrice(page, '绿 / L', 1).textContent()).toBe('¥20.00');
+    expect(await shownPrice(page, '绿 / L', 1).textContent()).toBe('¥19.99');
     expect(await shownPrice(page, '绿 / L', 2).textContent()).toBe('¥11.00');
     await editor(page).getByRole('button', { name: '设置多规格 (9项)' }).tap();
     await styleEditor(page).getByRole('tab', { name: '列表' }).tap();

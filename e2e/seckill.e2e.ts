@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { routePage } from './account_helpers';
+import { commitIme, routePage } from './account_helpers';
 import { fieldOf, OWNER, setupE2e } from './harness';
 
 const e2e = setupE2e();
@@ -140,10 +140,23 @@ describe('flash sales', () => {
     await typeIn(page, edit.getByTestId('seckill-edit-stock'), '41');
     await edit.getByRole('button', { name: '保    存' }).tap();
     await toast(page, '减少的库存不能大于当前剩余库存！');
-    await typeIn(page, edit.getByTestId('seckill-edit-stock'), '5');
+    // Full-width, as an input method commits it, the 5 is a 5.
+    await typeIn(page, edit.getByTestId('seckill-edit-stock'), '');
+    await commitIme(page, '５');
+    // 0 in 起购数 and 限购数 is "no limit": taken as typed.
+    await typeIn(page, edit.getByTestId('seckill-edit-min-buy'), '0');
+    await typeIn(page, edit.getByTestId('seckill-edit-limit'), '0');
     await edit.getByRole('button', { name: '保    存' }).tap();
     const saved = await e2e.control.waitForRequest(EDIT);
-    expect(Object.fromEntries(saved.fields)).toMatchObject({ secKillGoodsId: '6201', stockNum: '5', numType: '1', srcPrice: '5990', beginTimeStr: `${day}T10:00:00` });
+    expect(Object.fromEntries(saved.fields)).toMatchObject({
+      secKillGoodsId: '6201',
+      stockNum: '5',
+      numType: '1',
+      minBuyNum: '0',
+      limitNum: '0',
+      srcPrice: '5990',
+      beginTimeStr: `${day}T10:00:00`,
+    });
     await expect.poll(() => added.locator('.app-button-num').first().textContent()).toContain('35');
 
     // Deleted after the question; the others stay.

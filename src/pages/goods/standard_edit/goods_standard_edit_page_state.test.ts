@@ -220,16 +220,51 @@ describe('batch price changes', () => {
     const key = s.tableListKey;
     s.setField('mode2PriceType', TYPES[1]);
     s.setField('mode2Direction', 1);
-    s.setField('mode2Amount', '10.5');
+    s.setField('mode2Amount', '9.5');
     const done = s.batch(2);
     expect(LoadingUtil.show).toHaveBeenCalledTimes(1);
     expect(s.rows[0].priceList[1].price).toBe('10.00');
     await vi.advanceTimersByTimeAsync(200);
-    expect(s.rows.map((r) => r.priceList[1].price)).toEqual(['0.0', '0.5', '1.5', '2.5']);
+    expect(s.rows.map((r) => r.priceList[1].price)).toEqual(['0.50', '1.50', '2.50', '3.50']);
     expect(s.tableListKey).not.toBe(key);
     expect(LoadingUtil.dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     await done;
     expect(LoadingUtil.dismiss).toHaveBeenCalledTimes(1);
+    expect(ToastUtil.show).not.toHaveBeenCalled();
+  });
+
+  it('asks before a change that leaves a price at 0.00, and changes nothing when not confirmed', async () => {
+    const s = open();
+    s.setField('mode2PriceType', TYPES[1]);
+    s.setField('mode2Direction', 1);
+    s.setField('mode2Amount', '10.5');
+    void s.batch(2);
+    expect(dialogs.map((d) => d.content)).toEqual(['「红 / S」的批发价将为￥0.00，确定要改价吗？']);
+    dialogs[0].answer(false);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(LoadingUtil.show).not.toHaveBeenCalled();
+    expect(s.rows.map((r) => r.priceList[1].price)).toEqual(['10.00', '11.00', '12.00', '13.00']);
+
+    s.setField('mode1PriceType', TYPES[0]);
+    s.setField('mode1Price', '0.00');
+    void s.batch(1);
+    expect(dialogs[1].content).toBe('「红 / S」、「红 / M」、「蓝 / S」等4项的零售价将为￥0.00，确定要改价吗？');
+    dialogs[1].answer(true);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(s.rows.map((r) => r.priceList[0].price)).toEqual(['0.00', '0.00', '0.00', '0.00']);
+  });
+
+  it('brings a result above the price bound to it, saying so once the change is done', async () => {
+    const s = open();
+    s.setField('mode3TargetPriceType', TYPES[0]);
+    s.setField('mode3BasePriceType', TYPES[0]);
+    s.setField('mode3Multiplier', '100');
+    s.rows[0].priceList[0].price = '19999.99';
+    const done = s.batch(3);
+    await vi.advanceTimersByTimeAsync(400);
+    await done;
+    expect(s.rows.map((r) => r.priceList[0].price)).toEqual(['999999.99', '1200.00', '1300.00', '1400.00']);
+    expect(ToastUtil.show).toHaveBeenCalledWith('数值不能大于999999.99，已改为999999.99');
   });
 });

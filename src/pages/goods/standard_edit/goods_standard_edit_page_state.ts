@@ -19,7 +19,9 @@ import { LoadingUtil } from '../../../modules/utils/loading';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { AppInputNormDialog } from '../../../widget/common/input/app_input_norm_dialog';
+import { overMaxMessage, PRICE_MAX } from '../../../widget/common/stepper/stepper_logic';
 import {
+  applyBatch,
   type BatchResult,
   batchMultiplyPrice,
   batchSetPrice,
@@ -306,7 +308,11 @@ export class GoodsStandardEditPageState extends PageState {
     this.setState(() => (this[key] = value));
   }
 
-  /** The three ways, each checked before anything is touched (on no rows), then run on every row. */
+  /**
+   * The three ways, each checked before anything is touched (on no rows), then run on every
+   * row. A result of 0.00 is asked about first, so that no goods sells free unnoticed; a
+   * result above the price bound is written as the bound, saying so.
+   */
   batch(mode: 1 | 2 | 3): Promise<void> {
     const run = (rows: readonly ModelGoodsStandardTable[]): BatchResult => {
       if (mode === 1) return batchSetPrice(rows, this.mode1PriceType, this.mode1Price);
@@ -318,14 +324,26 @@ export class GoodsStandardEditPageState extends PageState {
       ToastUtil.show(check.msg);
       return Promise.resolve();
     }
+    const type = mode === 1 ? this.mode1PriceType : mode === 2 ? this.mode2PriceType : this.mode3TargetPriceType;
+    const planned = run(this.standard.styleTable);
+    const free = planned.ok ? [...new Set(planned.changes.filter((c) => c.next === '0.00').map((c) => c.row.name))] : [];
+    if (free.length === 0) return this.runBatch(run);
+    const names = free.slice(0, 3).map((n) => `「${n}」`).join('、') + (free.length > 3 ? `等${free.length}项` : '');
+    return Utils.dialog(`${names}的${type?.priceTypeName ?? ''}将为￥0.00，确定要改价吗？`, { onConfirm: () => void this.runBatch(run) });
+  }
+
+  private runBatch(run: (rows: readonly ModelGoodsStandardTable[]) => BatchResult): Promise<void> {
     LoadingUtil.show();
     return new Promise((resolve) => {
       this.setTimer(() => {
-        run(this.standard.styleTable);
+        const result = run(this.standard.styleTable);
+        const clamped = result.ok && result.clamped;
+        if (result.ok) applyBatch(result.changes);
         this.tableListKey += 1;
         this.setState();
         this.setTimer(() => {
           void LoadingUtil.dismiss();
+          if (clamped) ToastUtil.show(overMaxMessage(PRICE_MAX.toFixed(2)));
           resolve();
         }, BATCH_STEP_MS);
       }, BATCH_STEP_MS);

@@ -16,7 +16,7 @@ import { AppImageMultiUploaderWidget } from '../../../widget/common/image_upload
 import { AppInputStepperWidget } from '../../../widget/common/stepper/app_input_stepper';
 import { AppInputStepperDialog } from '../../../widget/common/stepper/app_input_stepper_dialog';
 import { PRICE_MAX } from '../../../widget/common/stepper/stepper_logic';
-import { finiteNumber } from '../../../widget/app/goods_standard/standard_table';
+import { FACTOR_MAX, finiteNumber } from '../../../widget/app/goods_standard/standard_table';
 import type { GoodsStandardEditPageState } from './goods_standard_edit_page_state';
 
 const TILE = { border: `1px solid ${cssColor(AppColors.border)}`, borderRadius: dp(3), boxSizing: 'border-box' } as const;
@@ -181,7 +181,7 @@ function BatchDrawer({ state }: { state: GoodsStandardEditPageState }) {
             text={state.mode3Multiplier || '点击输入'}
             empty={state.mode3Multiplier === ''}
             onTap={() =>
-              void AppInputStepperDialog.show('填写倍数', state.mode3Multiplier, 0.01, 0.01, 2).then((text) => {
+              void AppInputStepperDialog.show('填写倍数', state.mode3Multiplier, 0.01, 0.01, 2, { max: FACTOR_MAX }).then((text) => {
                 const n = text === null ? null : finiteNumber(text);
                 if (n !== null && n > 0) state.setField('mode3Multiplier', text!);
               })

@@ -165,5 +165,6 @@ describe('pointsOfText', () => {
     ['12', 12],
     ['1.5', 1],
     ['abc', 1],
+    ['12345678901234567', 2147483647],
   ])('"%s" is %i points', (text, points) => expect(pointsOfText(text)).toBe(points));
 });

@@ -17,6 +17,7 @@ import { Utils } from '../../../modules/utils/utils';
 import { styleT1 } from '../../../modules/values/style';
 import { type SaveRefusal, refuseSave, uploadRefusal } from '../../../widget/app/form/save_refusal';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
+import { INTEGER_MAX } from '../../../widget/common/stepper/stepper_logic';
 
 export const TITLE_MAX = 50;
 export const INTRODUCE_MAX = 1000;
@@ -25,9 +26,9 @@ export const DETAIL_IMGS_MAX = 10;
 
 const text = (t: string) => createElement('span', { style: styleT1() }, t);
 
-/** The points a stepper text stands for: a whole number of at least 1, else 1. */
+/** The points a stepper text stands for: a whole number of at least 1 (else 1), at most the largest the platform holds. */
 export function pointsOfText(value: string): number {
-  return /^\d+$/.test(value) ? Math.max(1, Number(value)) : 1;
+  return /^\d+$/.test(value) ? Math.min(INTEGER_MAX, Math.max(1, Number(value))) : 1;
 }
 
 /** The first reason the goods cannot be saved yet, as the toast to show; null when it can. */

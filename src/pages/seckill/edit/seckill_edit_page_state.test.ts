@@ -145,6 +145,9 @@ describe('what keeps a flash sale from being saved', () => {
     expect(s.problem()).toBe('减少的库存不能大于当前剩余库存！');
     s.setStock('20');
     expect(s.problem()).toBeNull();
+    // A change typed and emptied again is refused, not sent as 0.
+    s.setStock('');
+    expect(s.problem()).toBe('请填写库存变更数量！');
   });
 });
 

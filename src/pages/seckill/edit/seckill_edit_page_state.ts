@@ -70,6 +70,8 @@ export class SeckillEditPageState extends PageState {
   readonly form: ModelSeckill;
   /** The initial stock (new) or the amount of the change (edit). */
   stockText = '';
+  /** The stock field was typed in: an empty change is then no longer "no change". */
+  private stockTyped = false;
   /** 0 adds the amount to the stock, 1 takes it away. */
   numType = 0;
   private request: CancelToken | null = null;
@@ -134,6 +136,7 @@ export class SeckillEditPageState extends PageState {
 
   setStock(text: string): void {
     this.stockText = text;
+    this.stockTyped = true;
   }
 
   setNumType(numType: number): void {
@@ -193,6 +196,8 @@ export class SeckillEditPageState extends PageState {
     const missing = f.priceList.find((p) => noPrice(p.price));
     if (missing) return `请填写「${missing.priceTypeName}」的秒杀价！`;
     if (!this.isEdit && this.stockText === '') return '请填写活动库存！';
+    // A change typed and then emptied is not sent as a change of 0 with "已保存".
+    if (this.isEdit && this.stockTyped && this.stockText === '') return '请填写库存变更数量！';
     if (this.isEdit && this.numType === 1 && (parseInt(this.stockText, 10) || 0) > this.stockLeft) return '减少的库存不能大于当前剩余库存！';
     if (f.endTime.getTime() <= f.beginTime.getTime()) return '结束时间必须大于开始时间！';
     return null;

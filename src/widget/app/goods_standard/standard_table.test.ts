@@ -3,11 +3,16 @@ import { ModelImgJson } from '../../../modules/model/common/img_json';
 import { ModelGoodsStandard, ModelGoodsStandardChild, ModelGoodsStandardGroup, type ModelGoodsStandardTable } from '../../../modules/model/goods_standard';
 import { ModelShopPrice } from '../../../modules/model/shop_price';
 import { ModelStock, ModelStockType } from '../../../modules/model/stock';
+import { StringExtension } from '../../../modules/extension/string_extension';
+import { Rng } from '../../../modules/model/common/hostile_json';
+import { blurredText, PRICE_MAX, reportText } from '../../common/stepper/stepper_logic';
 import {
+  applyBatch,
+  type BatchResult,
   batchMultiplyPrice,
   batchSetPrice,
   batchShiftPrice,
-  doubleText,
+  FACTOR_MAX,
   projectedRowCount,
   rebuildStyleTable,
 } from './standard_table';
@@ -166,25 +171,33 @@ describe('batch price changes', () => {
     return s.styleTable;
   }
   const col = (list: ModelGoodsStandardTable[], id: number) => list.map((r) => price(r, id));
+  /** Runs a planned change into its rows; gives whether it was clamped. */
+  const apply = (result: BatchResult) => {
+    if (!result.ok) throw new Error(result.msg);
+    applyBatch(result.changes);
+    return result.clamped;
+  };
 
   it('mode 1 sets one type in every row, and refuses to set nothing', () => {
     const list = rows(['1.00', '2.00'], ['3.00', '4.00']);
     list[1].showType = false;
     expect(batchSetPrice(list, null, '5')).toEqual({ ok: false, msg: '请选择模式一中的第一个价格体系' });
     expect(batchSetPrice(list, TYPES[0], '')).toEqual({ ok: false, msg: '请输入价格' });
+    // Planned, not yet written.
+    const planned = batchSetPrice(list, TYPES[0], '6.5');
     expect(col(list, 1)).toEqual(['1.00', '3.00']);
-    expect(batchSetPrice(list, TYPES[0], '6.50')).toEqual({ ok: true });
+    expect(apply(planned)).toBe(false);
     expect([col(list, 1), col(list, 2)]).toEqual([['6.50', '6.50'], ['2.00', '4.00']]);
   });
 
   it.each([
-    [0, '0.5', ['', '10'], ['0.5', '10.5']],
-    [1, '5', ['3.00', '10'], ['0.0', '5.0']],
-    [0, '2', ['10', '0.1'], ['12.0', '2.1']],
-    [0, '0.2', ['0.1', 'abc'], ['0.3', '0.2']],
+    [0, '0.5', ['', '10'], ['0.50', '10.50']],
+    [1, '5', ['3.00', '10'], ['0.00', '5.00']],
+    [0, '2', ['10', '0.1'], ['12.00', '2.10']],
+    [0, '0.2', ['0.1', 'abc'], ['0.30', '0.20']],
   ])('mode 2 direction %i by %s: %j gives %j', (direction, amount, before, after) => {
     const list = rows([before[0], '1'], [before[1], '1']);
-    expect(batchShiftPrice(list, TYPES[0], direction, amount)).toEqual({ ok: true });
+    expect(apply(batchShiftPrice(list, TYPES[0], direction, amount))).toBe(false);
     expect(col(list, 1)).toEqual(after);
   });
 
@@ -199,18 +212,77 @@ describe('batch price changes', () => {
     list[1].priceList.splice(1, 1);
     expect(batchMultiplyPrice(list, TYPES[1], null, '0.8')).toEqual({ ok: false, msg: '请选择模式三中的第二个价格体系' });
     expect(batchMultiplyPrice(list, null, TYPES[0], '0.8')).toEqual({ ok: false, msg: '请选择模式三中的第一个价格体系' });
-    expect(batchMultiplyPrice(list, TYPES[1], TYPES[0], '-1')).toEqual({ ok: false, msg: '模式三的倍数填写有误，请重新填写' });
-    expect(batchMultiplyPrice(list, TYPES[1], TYPES[0], '0.8')).toEqual({ ok: true });
-    expect([price(list[0], 2), price(list[1], 2)]).toEqual(['8.0', undefined]);
-    batchMultiplyPrice(list, TYPES[0], TYPES[0], '0.3');
-    expect(col(list, 1)).toEqual(['3.0', '0.75']);
+    for (const bad of ['-1', '100.01', '99999']) expect(batchMultiplyPrice(list, TYPES[1], TYPES[0], bad)).toEqual({ ok: false, msg: '模式三的倍数填写有误，请重新填写' });
+    apply(batchMultiplyPrice(list, TYPES[1], TYPES[0], '0.8'));
+    expect([price(list[0], 2), price(list[1], 2)]).toEqual(['8.00', undefined]);
+    apply(batchMultiplyPrice(list, TYPES[0], TYPES[0], '0.3'));
+    expect(col(list, 1)).toEqual(['3.00', '0.75']);
   });
 
-  it.each([
-    [12.5, '12.5'],
-    [12, '12.0'],
-    [0, '0.0'],
-    [0.30000000000000004, '0.30000000000000004'],
-    [1e21, '1e+21'],
-  ])('writes %d as %s', (n, text) => expect(doubleText(n)).toBe(text));
+  it.each<[string, string, string, boolean]>([
+    // One rounding to cents, halves up: what the row shows is what the goods page shows and the save sends.
+    ['19.99', '0.33', '6.60', false],
+    ['0.01', '0.5', '0.01', false],
+    ['0.01', '0.4', '0.00', false],
+    ['10.05', '0.5', '5.03', false],
+    // Above the price fields' bound: the bound.
+    ['999999.99', '100', '999999.99', true],
+    ['500000', '2', '999999.99', true],
+  ])('mode 3: %s × %s is %s', (base, factor, result, clamped) => {
+    const list = rows([base, '']);
+    expect(apply(batchMultiplyPrice(list, TYPES[1], TYPES[0], factor))).toBe(clamped);
+    const text = price(list[0], 2)!;
+    expect([text, StringExtension.getPrice(text), StringExtension.toCents(text)]).toEqual([result, result, Math.round(Number(result) * 100)]);
+  });
+
+  it('mode 2 stops at the bound, saying it was clamped', () => {
+    const list = rows(['999999.00', ''], ['1.00', '']);
+    expect(apply(batchShiftPrice(list, TYPES[0], 0, '5'))).toBe(true);
+    expect(col(list, 1)).toEqual(['999999.99', '6.00']);
+  });
+
+  it('against exact arithmetic in cents, over thousands of random prices and factors: shown is sent in every row', () => {
+    const rng = new Rng(41);
+    const MAX = 99_999_999;
+    const yuan = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+    /** A price as a merchant may have typed it: 12.50, 12.5 or 12. */
+    const typed = (cents: number) => {
+      const t = yuan(cents);
+      return rng.chance(0.3) ? t.replace(/\.?0+$/, '') : t;
+    };
+    const priceCfg = { min: 0, max: PRICE_MAX, step: 1, decimal: 2 };
+    for (let round = 0; round < 30; round++) {
+      const cents = Array.from({ length: 100 }, () => (rng.chance(0.1) ? rng.int(100) : rng.int(MAX + 1)));
+      const list = rows(...cents.map((c): [string, string] => [typed(c), '']));
+      const mode = round % 3;
+      let expected: number[];
+      let result: BatchResult;
+      if (mode === 0) {
+        const hundredths = 1 + rng.int(100 * FACTOR_MAX);
+        result = batchMultiplyPrice(list, TYPES[1], TYPES[0], yuan(hundredths));
+        // price × factor in 1/10000 yuan, to cents halves up
+        expected = cents.map((c) => Math.floor((c * hundredths + 50) / 100));
+      } else {
+        const by = 1 + rng.int(rng.chance(0.5) ? 1000 : MAX);
+        const down = mode === 2;
+        result = batchShiftPrice(list, TYPES[0], down ? 1 : 0, yuan(by));
+        expected = cents.map((c) => Math.max(0, down ? c - by : c + by));
+      }
+      const clamped = expected.some((e) => e > MAX);
+      expect(apply(result)).toBe(clamped);
+      const id = mode === 0 ? 2 : 1;
+      list.forEach((row, i) => {
+        const want = Math.min(MAX, expected[i]);
+        const text = price(row, id)!;
+        // The row's field, the goods page and the save.
+        expect([text, blurredText(text, priceCfg).text, reportText(text, priceCfg), StringExtension.getPrice(text), StringExtension.toCents(text)]).toEqual([
+          yuan(want),
+          yuan(want),
+          yuan(want),
+          yuan(want),
+          want,
+        ]);
+      });
+    }
+  });
 });

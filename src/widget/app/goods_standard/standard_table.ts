@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { ModelGoodsStandard, ModelGoodsStandardGroup, ModelGoodsStandardTable } from '../../../modules/model/goods_standard';
 import { ModelShopPrice, ModelShopPriceListExtension } from '../../../modules/model/shop_price';
 import { isCountedStock, ModelStock } from '../../../modules/model/stock';
+import { PRICE_MAX } from '../../common/stepper/stepper_logic';
 
 /*
  * The style table is never edited as a whole: it is derived from the groups, one row per
@@ -109,20 +110,14 @@ export function rebuildStyleTable(standard: ModelGoodsStandard, { shopTypes, def
 // --- batch price changes ---
 
 /**
- * A computed amount as text: the shortest decimal that reads back as the same double,
- * with ".0" after a whole number (12.5, 12.0).
+ * The most a batch factor may be: more than any price tier needs, and small enough that a
+ * result stays near the prices a row can hold.
  */
-export function doubleText(n: number): string {
-  const s = String(n);
-  return Number.isInteger(n) && !/[e.]/i.test(s) ? `${s}.0` : s;
-}
+export const FACTOR_MAX = 100;
 
 /** The amount as a double, 0 when it is empty or not a number. */
 function readDouble(text: string): number {
-  const t = text.trim();
-  if (!/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return finiteNumber(text) ?? 0;
 }
 
 /** The amount as an exact decimal, 0 when it is empty or not a number. */
@@ -142,18 +137,54 @@ function priceOf(row: ModelGoodsStandardTable, typeId: number): ModelShopPrice |
   return row.priceList.find((p) => p.priceTypeId === typeId);
 }
 
-export type BatchResult = { ok: true } | { ok: false; msg: string };
+const MAX_CENTS = new Decimal(PRICE_MAX);
+
+/**
+ * A computed amount as the price a row holds: rounded to cents once, halves up, never below
+ * 0 and never above the price fields' bound; written with its two decimals, so that the
+ * row, the goods page and the save all read the same cents.
+ */
+function centsText(v: Decimal): { text: string; clamped: boolean } {
+  const cents = Decimal.max(v, 0).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  return cents.gt(MAX_CENTS) ? { text: MAX_CENTS.toFixed(2), clamped: true } : { text: cents.toFixed(2), clamped: false };
+}
+
+/** One amount a batch change writes: the row, its price entry and the new amount. */
+export interface PriceChange {
+  row: ModelGoodsStandardTable;
+  price: ModelShopPrice;
+  next: string;
+}
+
+/** The changes a batch would make, or why it cannot run. Nothing is written until `applyBatch`. */
+export type BatchResult = { ok: true; changes: PriceChange[]; clamped: boolean } | { ok: false; msg: string };
+
+function plan(rows: readonly ModelGoodsStandardTable[], typeId: number, next: (row: ModelGoodsStandardTable, price: ModelShopPrice) => Decimal | null): BatchResult {
+  const changes: PriceChange[] = [];
+  let clamped = false;
+  for (const row of rows) {
+    const price = priceOf(row, typeId);
+    const v = price ? next(row, price) : null;
+    if (!price || v === null) continue;
+    const c = centsText(v);
+    clamped ||= c.clamped;
+    changes.push({ row, price, next: c.text });
+  }
+  return { ok: true, changes, clamped };
+}
+
+/** Writes the planned amounts into their rows. */
+export function applyBatch(changes: readonly PriceChange[]): void {
+  for (const c of changes) c.price.price = c.next;
+}
 
 /** Mode 1: one price type set to one amount in every row. */
 export function batchSetPrice(rows: readonly ModelGoodsStandardTable[], type: ModelShopPrice | null, amount: string): BatchResult {
   if (!type) return { ok: false, msg: '请选择模式一中的第一个价格体系' };
   // An amount never entered must not wipe the type's prices in every row.
-  if (amount.trim() === '') return { ok: false, msg: '请输入价格' };
-  for (const row of rows) {
-    const p = priceOf(row, type.priceTypeId);
-    if (p) p.price = amount;
-  }
-  return { ok: true };
+  if (finiteNumber(amount) === null) return { ok: false, msg: '请输入价格' };
+  const to = new Decimal(amount.trim());
+  return plan(rows, type.priceTypeId, () => to);
 }
 
 /** Mode 2: one price type raised (direction 0) or lowered (1) by an amount in every row, never below 0. */
@@ -162,15 +193,7 @@ export function batchShiftPrice(rows: readonly ModelGoodsStandardTable[], type: 
   const by = finiteNumber(amount);
   if (by === null || !(by > 0)) return { ok: false, msg: '模式二的价格填写有误，请重新填写' };
   const delta = new Decimal(amount.trim());
-  for (const row of rows) {
-    const p = priceOf(row, type.priceTypeId);
-    if (!p) continue;
-    const cur = readExact(p.price);
-    let next = direction === 1 ? cur.minus(delta) : cur.plus(delta);
-    if (next.lt(0)) next = new Decimal(0);
-    p.price = doubleText(next.toNumber());
-  }
-  return { ok: true };
+  return plan(rows, type.priceTypeId, (_, p) => (direction === 1 ? readExact(p.price).minus(delta) : readExact(p.price).plus(delta)));
 }
 
 /** Mode 3: one price type set to another type's amount times a factor in every row that has both. */
@@ -183,13 +206,10 @@ export function batchMultiplyPrice(
   if (!target) return { ok: false, msg: '请选择模式三中的第一个价格体系' };
   if (!base) return { ok: false, msg: '请选择模式三中的第二个价格体系' };
   const factor = finiteNumber(multiplier);
-  if (factor === null || factor < 0) return { ok: false, msg: '模式三的倍数填写有误，请重新填写' };
+  if (factor === null || factor < 0 || factor > FACTOR_MAX) return { ok: false, msg: '模式三的倍数填写有误，请重新填写' };
   const times = new Decimal(multiplier.trim());
-  for (const row of rows) {
-    const t = priceOf(row, target.priceTypeId);
+  return plan(rows, target.priceTypeId, (row) => {
     const b = priceOf(row, base.priceTypeId);
-    if (!t || !b) continue;
-    t.price = doubleText(readExact(b.price).times(times).toNumber());
-  }
-  return { ok: true };
+    return b ? readExact(b.price).times(times) : null;
+  });
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelStock, ModelStockActionType, ModelStockType } from '../../../modules/model/stock';
 import { AppDataChangeNotifier } from '../../../modules/notifier/app_data';
@@ -41,6 +42,25 @@ describe('the stock editor sheet', () => {
     expect(onConfirm).toHaveBeenCalledWith(after);
   });
 
+  it('typed key by key, a stock in of 12.345 is refused at the point and adds 12; more than the limit is brought to it, saying so', async () => {
+    const user = userEvent.setup();
+    let onConfirm = openEditor(ModelStockActionType.add, stock(ModelStockType.inside, 100));
+    await user.tripleClick(field());
+    await user.keyboard('12.345');
+    expect(field().value).toBe('12');
+    expect(ToastUtil.show).toHaveBeenCalledWith('只能输入整数');
+    tap('确定');
+    expect(onConfirm).toHaveBeenCalledWith(112);
+
+    onConfirm = openEditor(ModelStockActionType.init, stock(ModelStockType.inside, 30));
+    await user.tripleClick(field());
+    await user.keyboard('1000');
+    expect(field().value).toBe('999');
+    expect(ToastUtil.show).toHaveBeenLastCalledWith('数值不能大于999，已改为999');
+    tap('确定');
+    expect(onConfirm).toHaveBeenCalledWith(999);
+  });
+
   it('refuses an emptied field instead of taking it as 1', () => {
     const onConfirm = openEditor(ModelStockActionType.init, stock(ModelStockType.inside, 30));
     type('');
@@ -54,6 +74,8 @@ describe('the stock editor sheet', () => {
     type('950');
     tap('+100');
     expect(field().value).toBe('999');
+    // Quick buttons stop at the limit without a word.
+    expect(ToastUtil.show).not.toHaveBeenCalled();
     tap('确定');
     expect(onConfirm).toHaveBeenCalledWith(1004);
 

@@ -12,6 +12,7 @@ import { useModalClose } from '../../common/dialog/modal_close';
 import { IconInfo } from '../../common/icon/app_icons';
 import { AppInputNormSize, AppInputNormWidget, type AppInputNormWidgetState } from '../../common/input/app_input_norm_widget';
 import { AppInputStepperWidget, type AppInputStepperState } from '../../common/stepper/app_input_stepper';
+import { overMaxMessage } from '../../common/stepper/stepper_logic';
 import { AppRadioOption } from '../radio_option/app_radio_option';
 import { readStockAmount, stockAfter, stockEditorMax, stockQuickButtons } from './stock_logic';
 import { StockSheetFrame, StockSheetRow } from './stock_sheet_frame';
@@ -22,22 +23,27 @@ const EMPTY_AMOUNT = '请输入数量';
 /**
  * The quantity field of a stock sheet with its quick buttons. The field always shows the
  * amount that "确定" applies: a typed amount above the maximum is written back as the
- * maximum.
+ * maximum, saying so.
  */
 function StockAmountField({ max, onAmount, quick }: { max: number; onAmount: (amount: number | null) => void; quick: { label: string; step: number | 'all' }[] }) {
   const stepper = useRef<AppInputStepperState>(null);
   const amount = useRef<number | null>(0);
+  const pressing = useRef(false);
   const onChange = (report: string) => {
     const read = readStockAmount(report, stepper.current?.text ?? report);
     amount.current = read.amount;
     onAmount(read.amount);
     if (read.rewrite !== null && stepper.current) stepper.current.text = read.rewrite;
+    // A quick button stops at the maximum by design; a typed amount is told.
+    if (read.clamped && !pressing.current) ToastUtil.show(overMaxMessage(report));
   };
   const press = (step: number | 'all') => {
     const s = stepper.current;
     if (!s) return;
+    pressing.current = true;
     s.text = String(step === 'all' ? max : (amount.current ?? 0) + step);
     s.checkValue();
+    pressing.current = false;
   };
   return (
     <>

@@ -12,6 +12,8 @@ export interface StockAmount {
   amount: number | null;
   /** The text the field must show so that it tells what will be applied; null: leave it. */
   rewrite: string | null;
+  /** The typed amount was above the maximum and was brought down to it. */
+  clamped: boolean;
 }
 
 /**
@@ -20,10 +22,11 @@ export interface StockAmount {
  * the field never shows more than will be applied.
  */
 export function readStockAmount(report: string, fieldText: string): StockAmount {
-  if (report === '') return { amount: null, rewrite: null };
+  if (report === '') return { amount: null, rewrite: null, clamped: false };
   const n = Number.parseInt(report, 10);
   const amount = Number.isFinite(n) ? n : 0;
-  return { amount, rewrite: fieldText !== report ? report : null };
+  const rewrite = fieldText !== report ? report : null;
+  return { amount, rewrite, clamped: rewrite !== null && Number(fieldText) > amount };
 }
 
 /** The highest amount of the editor sheet: a stock out takes at most what is there. */

@@ -81,7 +81,8 @@ describe('AppInputNormWidget', () => {
   it('filters keep letters out of a digits-only field; maxLength stops further typing', async () => {
     const { el, onChange, user } = field({ inputFormatters: [FilteringInputFormatter.digitsOnly], maxLength: 4, keyboardType: 'phone', maxLines: 1 });
     expect(el.getAttribute('inputmode')).toBe('tel');
-    await user.type(el, '1a2b3');
+    // Full-width digits, as Chinese input methods type them, are digits.
+    await user.type(el, '1a２b3');
     expect(el.value).toBe('123');
     await user.type(el, '456');
     expect(el.value).toBe('1234');

@@ -27,8 +27,10 @@ export class FilteringInputFormatter implements AppInputFormatter {
     return new FilteringInputFormatter(pattern, false, replacement);
   }
 
-  /** Digits 0-9 only (phone numbers, codes). */
-  static readonly digitsOnly = FilteringInputFormatter.allow(/[0-9]/);
+  /** Digits 0-9 only (phone numbers, codes); full-width digits are read as plain ones. */
+  static readonly digitsOnly: AppInputFormatter = {
+    format: (oldText, newText) => DIGITS.format(oldText, plainNumberText(newText)),
+  };
 
   format(_oldText: string, newText: string): string {
     const re = globalOf(this.pattern);
@@ -44,6 +46,17 @@ export class FilteringInputFormatter implements AppInputFormatter {
     if (last < newText.length) out += this.replacement;
     return out;
   }
+}
+
+const DIGITS = FilteringInputFormatter.allow(/[0-9]/);
+
+/**
+ * The characters of a number as Chinese input methods type them, read as plain ones:
+ * full-width digits, point, comma, minus and blanks (their compatibility forms), the
+ * ideographic full stop as the point and the minus sign as "-".
+ */
+export function plainNumberText(text: string): string {
+  return text.normalize('NFKC').replace(/[\u3002\u2212]/g, (c) => (c === '\u3002' ? '.' : '-'));
 }
 
 const characters = graphemeList;

@@ -1,16 +1,18 @@
-import { type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { ChangeNotifier, useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { dp, sp } from '../../../modules/values/screen';
 import { styleT1 } from '../../../modules/values/style';
 import { ToastUtil } from '../../../modules/utils/toast';
-import { blurredText, canDecrease, canIncrease, checkedText, reportText, type StepperConfig, steppedText, typedText } from './stepper_logic';
+import { committed, type FieldText, insertInto, type RefusedTail, replaceWhole, type TypingResult } from './number_typing';
+import { blurredText, canDecrease, canIncrease, checkedText, kindOf, reportText, type StepperConfig, steppedText } from './stepper_logic';
 import './app_input_stepper.css';
 
 /**
  * The state of one stepper: the field's text and the rules applied to it. Every change of
- * the text (typed or written) is reported, formatted and inside the bounds. A keystroke or
- * paste that would not leave a number is refused whole; once the field loses the focus it
+ * the text (typed or written) is reported, formatted and inside the bounds. An edit that
+ * would not leave a number the field takes is refused whole, with the reason as a toast,
+ * and leaves the text and its selection as they were; once the field loses the focus it
  * shows what it reported (a number outside the range is written as the bound, saying so).
  */
 export class AppInputStepperState extends ChangeNotifier {
@@ -19,6 +21,11 @@ export class AppInputStepperState extends ChangeNotifier {
   cursorToEnd = false;
   /** Takes the keyboard focus from the field. */
   blurField: () => void = () => {};
+  /** The field and its selection when an input method began composing; null while none composes. */
+  private composingFrom: FieldText | null = null;
+  /** The field and its selection just before the edit under way (for edits judged once made). */
+  lastField: FieldText | null = null;
+  private tail: RefusedTail | null = null;
 
   constructor(
     initialText: string,
@@ -37,16 +44,49 @@ export class AppInputStepperState extends ChangeNotifier {
   /** Replaces the text, with the cursor at its end; the change is reported. */
   set text(value: string) {
     this.cursorToEnd = true;
+    this.tail = null;
     this.change(value);
   }
 
-  /** A change typed or pasted into the field: taken whole, or refused whole (the text stays). */
-  typed(raw: string): void {
-    this.change(typedText(raw, this._text, this.config.decimal));
+  get composing(): boolean {
+    return this.composingFrom !== null;
+  }
+
+  /**
+   * Text typed or pasted over the field's selection (`field`: the text and selection
+   * before it). Gives the text and selection the field must then show.
+   */
+  inserted(field: FieldText, inserted: string, keystroke: boolean): FieldText {
+    return this.take(insertInto(field, inserted, kindOf(this.config), { keystroke, tail: this.tail }));
+  }
+
+  /** Any other edit of the field (`raw`: its new text, `caret` after it), taken or refused whole. */
+  edited(before: FieldText, raw: string, caret: number): FieldText {
+    this.lastField = null;
+    if (this.composingFrom !== null) {
+      // What the input method shows while it composes is not the field's number yet.
+      this._text = raw;
+      this.notifyListeners();
+      return { text: raw, start: caret, end: caret };
+    }
+    return this.take(replaceWhole(before, raw, caret, kindOf(this.config)));
+  }
+
+  compositionStarted(field: FieldText): void {
+    if (this.composingFrom === null) this.composingFrom = { ...field, text: this._text };
+  }
+
+  /** The input method committed: what it put in is read as if typed at once. */
+  compositionEnded(raw: string, caret: number): FieldText {
+    const from = this.composingFrom ?? { text: this._text, start: this._text.length, end: this._text.length };
+    this.composingFrom = null;
+    this._text = from.text;
+    return this.take(committed(from, raw, caret, kindOf(this.config)));
   }
 
   /** The field lost the focus: from now on it shows the number it reports. */
   blurred(): void {
+    this.tail = null;
     const { text, message } = blurredText(this._text, this.config);
     if (text !== this._text) this.text = text;
     if (message) ToastUtil.show(message);
@@ -75,6 +115,13 @@ export class AppInputStepperState extends ChangeNotifier {
     return canDecrease(this._text, this.config);
   }
 
+  private take(result: TypingResult): FieldText {
+    this.tail = result.tail;
+    if (result.refusal !== null) ToastUtil.show(result.refusal);
+    this.change(result.text);
+    return result;
+  }
+
   private change(value: string): void {
     if (value === this._text) {
       this.notifyListeners();
@@ -84,6 +131,48 @@ export class AppInputStepperState extends ChangeNotifier {
     this.notifyListeners();
     this.onChange(reportText(value, this.config));
   }
+}
+
+const fieldOf = (el: HTMLInputElement): FieldText => ({ text: el.value, start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length });
+const endOf = (text: string): FieldText => ({ text, start: text.length, end: text.length });
+
+/**
+ * Puts the text and selection an edit left into the field at once, before the browser
+ * draws: nothing of a refused edit is ever seen, and its selection is the one before it.
+ */
+function show(el: HTMLInputElement, f: FieldText): void {
+  if (el.value !== f.text) el.value = f.text;
+  if (document.activeElement === el) el.setSelectionRange(f.start, f.end);
+}
+
+/**
+ * Typed keys and pastes are judged before the browser applies them (so a refused one never
+ * touches the text or its selection); every other edit is judged once it is made, and
+ * an input method's text once it is committed.
+ */
+function useFieldEdits(input: { current: HTMLInputElement | null }, state: AppInputStepperState, readonly: boolean): void {
+  useEffect(() => {
+    const el = input.current;
+    if (!el || readonly) return;
+    const beforeInput = (e: InputEvent) => {
+      if (e.isComposing || state.composing || e.inputType === 'insertCompositionText' || e.inputType === 'insertFromComposition') return;
+      const field = fieldOf(el);
+      state.lastField = field;
+      if (e.inputType !== 'insertText' || e.data === null) return;
+      e.preventDefault();
+      show(el, state.inserted(field, e.data, [...e.data].length === 1));
+    };
+    const paste = (e: ClipboardEvent) => {
+      e.preventDefault();
+      show(el, state.inserted(fieldOf(el), e.clipboardData?.getData('text/plain') ?? '', false));
+    };
+    el.addEventListener('beforeinput', beforeInput);
+    el.addEventListener('paste', paste);
+    return () => {
+      el.removeEventListener('beforeinput', beforeInput);
+      el.removeEventListener('paste', paste);
+    };
+  }, [input, state, readonly]);
 }
 
 export interface AppInputStepperProps {
@@ -135,6 +224,7 @@ export function AppInputStepperWidget({
     const el = input.current;
     if (el && document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
   });
+  useFieldEdits(input, state, readonly);
 
   const button = (label: string, enabled: boolean, action: () => void, name: string) => (
     <button
@@ -165,7 +255,17 @@ export function AppInputStepperWidget({
           autoFocus={autoFocus}
           inputMode={decimal >= 1 ? 'decimal' : 'numeric'}
           autoComplete="off"
-          onChange={(e) => state.typed(e.target.value)}
+          onChange={(e) => {
+            const el = e.currentTarget;
+            if ((e.nativeEvent as InputEvent).isComposing === true) state.compositionStarted(state.lastField ?? fieldOf(el));
+            const shown = state.edited(state.lastField ?? endOf(state.text), el.value, el.selectionStart ?? el.value.length);
+            if (!state.composing) show(el, shown);
+          }}
+          onCompositionStart={(e) => state.compositionStarted(fieldOf(e.currentTarget))}
+          onCompositionEnd={(e) => {
+            const el = e.currentTarget;
+            show(el, state.compositionEnded(el.value, el.selectionStart ?? el.value.length));
+          }}
           onBlur={readonly ? undefined : () => state.blurred()}
         />
       </div>

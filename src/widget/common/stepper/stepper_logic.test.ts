@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { blurredText, canDecrease, canIncrease, checkedText, dialogStartText, PRICE_MAX, QUANTITY_MAX, reportText, type StepperConfig, steppedText, typedText } from './stepper_logic';
+import { blurredText, canDecrease, canIncrease, checkedText, dialogStartText, PRICE_MAX, QUANTITY_MAX, kindOf, reportText, type StepperConfig, steppedText } from './stepper_logic';
+import { replaceWhole } from './number_typing';
 
 const cfg = (c: Partial<StepperConfig> = {}): StepperConfig => ({ min: null, max: null, step: 1, decimal: 0, ...c });
 
@@ -12,7 +13,9 @@ describe('stepping is exact', () => {
     ['1.001', { step: 0.001, decimal: 3 }, 1, '1.002'],
     // Beyond what a double holds exactly: no digit is lost.
     ['12345678901234567.5', { step: 0.1, decimal: 1 }, 1, '12345678901234567.6'],
-    ['9007199254740993', { step: 1 }, 1, '9007199254740994'],
+    ['9007199254740993', { step: 1, decimal: 2 }, 1, '9007199254740994.00'],
+    // A field of whole numbers stops at the largest one every integer of the platform holds.
+    ['2147483647', { step: 1 }, 1, '2147483647'],
     ['', { step: 1 }, 1, '1'],
     ['.', { step: 2 }, 1, '2'],
   ])('%j with %j, direction %d, writes %j', (text, c, dir, out) => {
@@ -66,8 +69,8 @@ describe('limits', () => {
   });
 });
 
-describe('typing', () => {
-  // [text before, text after the keystroke or paste, decimals, what the field then holds]
+describe('an edit judged once made (a deletion, a drop)', () => {
+  // [text before, the field's text after the edit, decimals, what the field then holds]
   it.each<[string, string, number, string]>([
     // Whatever would not leave a number is refused whole: the field keeps its text.
     ['7', '1.5', 0, '7'],
@@ -91,7 +94,8 @@ describe('typing', () => {
     ['', ' 42 ', 0, '42'],
     ['', '99999999999999999999', 0, '99999999999999999999'],
   ])('%j becoming %j with %d decimals holds %j', (before, raw, decimal, out) => {
-    expect(typedText(raw, before, decimal)).toBe(out);
+    const field = { text: before, start: before.length, end: before.length };
+    expect(replaceWhole(field, raw, raw.length, kindOf(cfg({ decimal }))).text).toBe(out);
   });
 });
 
@@ -104,9 +108,17 @@ describe('losing the focus', () => {
     ['20000', cfg({ min: 0, max: 9999 }), '9999', '数值不能大于9999，已改为9999'],
     ['1000000', price, '999999.99', '数值不能大于999999.99，已改为999999.99'],
     // Inside the range the text stays as typed: it shows the number it reports.
-    ['007', quantity, '007', null],
     ['12.5', price, '12.5', null],
     ['999999.99', price, '999999.99', null],
+    // ... as the number it counts.
+    ['007', quantity, '7', null],
+    ['1.', price, '1', null],
+    ['.5', price, '0.5', null],
+    ['00.50', price, '0.50', null],
+    // Whole numbers stop at 2^31 - 1, with or without a maximum of their own.
+    ['12345678901234567', cfg({ min: 1 }), '2147483647', '数值不能大于2147483647，已改为2147483647'],
+    ['99999999999999999999', cfg({ min: 1, max: 1e12 }), '2147483647', '数值不能大于2147483647，已改为2147483647'],
+    ['2147483647', cfg({ min: 1 }), '2147483647', null],
     // Without a minimum 0 shows as 0 whatever the bound below it.
     ['0', cfg(), '0', null],
     // No number: what it counts as.

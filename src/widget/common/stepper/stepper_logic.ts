@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { countedForm, type NumberKind } from './number_typing';
 
 /**
  * The numbers of the stepper, kept as exact decimals from the text the user typed: no
@@ -35,8 +36,20 @@ export function lowerBound(cfg: StepperConfig): Dec {
   return cfg.min === null ? dec(Number.MIN_VALUE) : dec(cfg.min);
 }
 
-/** The upper bound: the maximum, else the largest finite double. */
+/**
+ * The largest whole number a field takes, whatever its own maximum: every whole number the
+ * app sends (points, quantities, stock, sort numbers) must reach the platform as it was
+ * typed. The platform's integer fields may be 32-bit; 2^31 − 1 is held exactly by those, by
+ * 64-bit ones and by a JavaScript number alike.
+ */
+export const INTEGER_MAX = 2147483647;
+
+/**
+ * The upper bound: the maximum, else the largest finite double; a field of whole numbers
+ * never goes above `INTEGER_MAX`.
+ */
 export function upperBound(cfg: StepperConfig): Dec {
+  if (cfg.decimal <= 0) return dec(cfg.max === null ? INTEGER_MAX : Math.min(cfg.max, INTEGER_MAX));
   return cfg.max === null ? dec(Number.MAX_VALUE) : dec(cfg.max);
 }
 
@@ -61,21 +74,9 @@ export function formatValue(v: Dec, decimal: number): string {
 export const QUANTITY_MAX = 99999;
 export const PRICE_MAX = 999999.99;
 
-/** What a field may hold while it is typed in: digits, and with decimals one point and at most `decimal` digits after it. */
-function typingPattern(decimal: number): RegExp {
-  return decimal <= 0 ? /^\d*$/ : new RegExp(`^\\d*\\.?\\d{0,${decimal}}$`);
-}
-
-/**
- * The field's text after a keystroke or a paste turned `previous` into `raw`: the new text
- * when it is still a number as the field takes it (blanks around it dropped, "," read as
- * "." where decimals are allowed), else `previous`, whole. Nothing is ever picked out of
- * what was typed: "1.5" in a field without decimals, or "1e12", is refused, never 15 or 112.
- */
-export function typedText(raw: string, previous: string, decimal: number): string {
-  let t = raw.trim();
-  if (decimal > 0) t = t.replace(/,/g, '.');
-  return typingPattern(decimal).test(t) ? t : previous;
+/** The kind of number the field takes, for its typing rules. */
+export function kindOf(cfg: StepperConfig): NumberKind {
+  return { decimal: Math.max(0, cfg.decimal), signed: cfg.min !== null && cfg.min < 0 };
 }
 
 /** The field's number for a report or a check: the text, else the minimum, else 0, inside the bounds. */
@@ -102,12 +103,17 @@ export interface BlurResult {
   message: string | null;
 }
 
+/** Said when a number above the field's maximum was changed to it. */
+export const overMaxMessage = (bound: string) => `数值不能大于${bound}，已改为${bound}`;
+/** Said when a number below the field's minimum was changed to it. */
+export const underMinMessage = (bound: string) => `数值不能小于${bound}，已改为${bound}`;
+
 /**
  * The field's text once it loses the focus, so that it shows what it reports: a number
  * outside the range becomes the nearest bound (and the user is told); a text that is no
  * number becomes what it counts as; an empty field of a minimum above 0 (a quantity)
  * shows that minimum. An empty field of any other minimum stays empty: "not filled in".
- * A number inside the range keeps the text as typed.
+ * A number inside the range shows as the number it counts ("1." as 1, "007" as 7).
  */
 export function blurredText(text: string, cfg: StepperConfig): BlurResult {
   if (text === '') return { text: cfg.min !== null && cfg.min > 0 ? formatValue(dec(cfg.min), cfg.decimal) : '', message: null };
@@ -115,9 +121,8 @@ export function blurredText(text: string, cfg: StepperConfig): BlurResult {
   if (v === null) return { text: checkedText(text, cfg), message: null };
   const shown = formatValue(v, cfg.decimal);
   const bounded = formatValue(clamp(v, cfg), cfg.decimal);
-  if (bounded === shown) return { text, message: null };
-  const message = v.gt(upperBound(cfg)) ? `数值不能大于${bounded}，已改为${bounded}` : `数值不能小于${bounded}，已改为${bounded}`;
-  return { text: bounded, message };
+  if (bounded === shown) return { text: countedForm(text.trim()), message: null };
+  return { text: bounded, message: v.gt(upperBound(cfg)) ? overMaxMessage(bounded) : underMinMessage(bounded) };
 }
 
 /** The field's number as the buttons see it: the text, else 0. */
@@ -137,9 +142,9 @@ export function canDecrease(text: string, cfg: StepperConfig): boolean {
   return cfg.min === null || currentOf(text).gt(dec(cfg.min));
 }
 
-/** "+" is dimmed and inert when a maximum is given and the number is at or above it. */
+/** "+" is dimmed and inert when the number is at or above the maximum (or the largest whole number a field takes). */
 export function canIncrease(text: string, cfg: StepperConfig): boolean {
-  return cfg.max === null || currentOf(text).lt(dec(cfg.max));
+  return (cfg.max === null && cfg.decimal > 0) || currentOf(text).lt(upperBound(cfg));
 }
 
 /** The price dialog starts empty unless its starting text is a number above 0. */
