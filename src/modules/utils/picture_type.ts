@@ -12,8 +12,8 @@
  */
 export type PictureType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp' | 'image/avif' | 'image/bmp';
 
-/** How many leading bytes `pictureTypeOf` needs at most. */
-export const PICTURE_HEAD_BYTES = 64;
+/** How many leading bytes `pictureTypeOf` reads at most. */
+export const PICTURE_HEAD_BYTES = 256;
 
 /** The extensions a picture of each type may carry; the first is the one a new name gets. */
 export const PICTURE_EXTENSIONS: Readonly<Record<PictureType, readonly string[]>> = {
@@ -42,7 +42,7 @@ const BMP_INFO_SIZES = new Set([12, 40, 52, 56, 64, 108, 124]);
 /** An ISO media file whose brands (the major one or a compatible one) name AVIF. */
 function isAvif(h: Uint8Array): boolean {
   if (!ascii(h, 4, 'ftyp')) return false;
-  const end = Math.min(u32be(h, 0), h.length);
+  const end = Math.min(u32be(h, 0), h.length, PICTURE_HEAD_BYTES);
   if (end < 16) return false;
   for (let at = 8; at + 4 <= end; at += at === 8 ? 8 : 4) {
     if (ascii(h, at, 'avif') || ascii(h, at, 'avis')) return true;
@@ -51,9 +51,9 @@ function isAvif(h: Uint8Array): boolean {
 }
 
 /**
- * The picture type of a file from its first bytes (at least `PICTURE_HEAD_BYTES` of them
- * when the file is that long); null when the bytes are not one of the passive rasters, or
- * too few to tell.
+ * The picture type of a file from its first bytes (the whole file, or at least its first
+ * `PICTURE_HEAD_BYTES`); null when the bytes are not one of the passive rasters, or too
+ * few to tell.
  */
 export function pictureTypeOf(head: Uint8Array): PictureType | null {
   if (bytesAt(head, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
@@ -97,16 +97,16 @@ export async function asPicture(file: Blob & { name?: string }): Promise<Picture
 
 /** Bytes in memory as a picture blob of the type they are; null when they are not a passive picture. */
 export function pictureBlob(bytes: Uint8Array): Blob | null {
-  const type = pictureTypeOf(bytes.subarray(0, PICTURE_HEAD_BYTES));
+  const type = pictureTypeOf(bytes);
   return type ? new Blob([bytes as BlobPart], { type }) : null;
 }
 
 /** A Base64 picture (as the platform sends codes) as a data address of its type; null when it is no passive picture. */
 export function pictureDataUrl(base64: string): string | null {
-  // 88 characters are 66 bytes: enough for the signature, and a whole number of groups.
+  // Whole groups of four characters, three bytes each: as many as the signature may need.
   let head: string;
   try {
-    head = atob(base64.slice(0, 256).replace(/\s+/g, '').slice(0, 88));
+    head = atob(base64.slice(0, 2 * PICTURE_HEAD_BYTES).replace(/\s+/g, '').slice(0, Math.ceil(PICTURE_HEAD_BYTES / 3) * 4));
   } catch {
     return null;
   }
