@@ -2,12 +2,8 @@ import { pictureBlob } from '../../modules/utils/picture_type';
 import { downloadBlob } from '../web_download';
 import type { GalleryService, PickImageOptions, PickImagesOptions, PickVideoOptions } from './index';
 
+/** The type a saved video's name implies (a picture's comes from its bytes). */
 const MIME_BY_EXT: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
 };
