@@ -108,17 +108,21 @@ describe('the goods recycle bin', () => {
   });
 });
 
-/** Photos as the phone's gallery gives them; one of them is not a picture the phone can read. */
+/**
+ * Photos as the phone's gallery gives them; one of them is not a picture the phone can
+ * read, and one is an SVG (which a browser draws, and would run as a page) named as a PNG.
+ */
 const PHOTOS: Picked[] = [
   fixtureMedia('goods-tea.jpg', 'image/jpeg', 'tea-1.jpg'),
   fixtureMedia('goods-fruit.jpg', 'image/jpeg', 'tea-2.jpg'),
   { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is no picture') },
+  { name: 'drawing.png', mimeType: 'image/png', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40"/></svg>') },
   fixtureMedia('goods-grain.jpg', 'image/jpeg', 'tea-3.jpg'),
   fixtureMedia('sample-small.png', 'image/png', 'tea-4.png'),
 ];
 
 describe('batch creation', () => {
-  test('five photos, one unreadable, become four goods of a category one after another; a lost reply makes no duplicate', async () => {
+  test('six photos, one unreadable and one an SVG, become four goods of a category one after another; a lost reply makes no duplicate', async () => {
     const { page, lib, errors } = await openLibrary();
     await menu(page, lib, '批量添加商品');
     const create = routePage(page, 'GoodsBatchCreateRoute');
@@ -129,11 +133,13 @@ describe('batch creation', () => {
     await create.getByTestId('batch-category').getByText('茶饮 / 红茶 / 未分类').waitFor();
 
     await pickMedia(page, create.getByRole('button', { name: '添加图片' }), PHOTOS);
-    await answer(page, /1张图片无法读取，已跳过：\s*broken\.jpg/);
+    await answer(page, /图片文件有误，2张已跳过：\s*broken\.jpg\s*drawing\.png/);
     const tasks = create.getByTestId('batch-task');
     await expect.poll(() => tasks.count()).toBe(4);
     expect(await tasks.locator('.batch-card__title').allTextContents()).toEqual(['春茶-1', '春茶-2', '春茶-3', '春茶-4']);
-    expect(await e2e.control.waitForFrontLogs(1)).toEqual([expect.stringContaining('broken.jpg')]);
+    const logs = await e2e.control.waitForFrontLogs(2);
+    expect(logs).toHaveLength(2);
+    expect(logs).toEqual(expect.arrayContaining([expect.stringContaining('broken.jpg'), expect.stringContaining('drawing.png')]));
 
     // Rename the last one from its card.
     await tasks.nth(3).click();

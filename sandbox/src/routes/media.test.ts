@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fetchSts, signedPut, type SignedPutOptions, type Sts } from '../oss_test_client';
 import { setupSandbox } from '../test_sandbox';
-import { canonicalString, fixtureMediaKeys } from './media';
+import { canonicalString, fixtureMediaKeys, passivePictureType } from './media';
 
 const sb = setupSandbox();
 const { control } = sb;
 
-async function sts(): Promise<Sts> {
-  const { token } = await control('POST', 'login', { account: '13800000000' });
+/** Credentials of a seeded account: the owner of shop 10001 unless another is named. */
+async function sts(account = '13800000000'): Promise<Sts> {
+  const { token } = await control('POST', 'login', { account });
   return fetchSts(sb.sandbox.apiUrl, token);
 }
+/** The owner of the other seeded shop, 10002. */
+const OTHER_SHOP = 'wx_owner_10002';
 
 const put = (key: string, bytes: Buffer, creds: Sts, opts: SignedPutOptions = {}) => signedPut(sb.sandbox.apiUrl, key, bytes, creds, opts);
 
@@ -104,10 +107,109 @@ describe('object storage', () => {
 
   it('forgets uploads and credentials on reset', async () => {
     const creds = await sts();
-    expect((await put('c.png', PNG, creds)).status).toBe(200);
+    expect((await put('10001/c.png', PNG, creds)).status).toBe(200);
     await control('POST', 'reset');
-    expect((await fetch(`${sb.sandbox.apiUrl}/cdn/c.png`)).status).toBe(404);
-    expect(await (await put('c.png', PNG, creds)).text()).toContain('InvalidAccessKeyId');
+    expect((await fetch(`${sb.sandbox.apiUrl}/cdn/10001/c.png`)).status).toBe(404);
+    expect(await (await put('10001/c.png', PNG, creds)).text()).toContain('InvalidAccessKeyId');
+  });
+});
+
+describe("each shop's credentials", () => {
+  it.each([
+    ['its own folder', '10001/a.png', 200],
+    ['a subfolder of it', '10001/goods/seed/goods-fruit.jpg', 200],
+    ['its specification pictures', 'goods/standard/10001/a.png', 200],
+    ['its pop-up activity pictures', 'ShopPopActivity/10001/a.png', 200],
+    ['a new logo', 'ShopLogo/1700000000000abcdefghij.png', 200],
+    ['a new card cover', 'ShopWxAppCoverImg/1700000000000abcdefghij.png', 200],
+    ["another shop's folder", '10002/a.png', 403],
+    ['a folder that starts with its number', '100010/a.png', 403],
+    ["another shop's specification pictures", 'goods/standard/10002/a.png', 403],
+    ["another shop's pop-up activity pictures", 'ShopPopActivity/10002/a.png', 403],
+    ['the folder of every specification picture', 'goods/standard/a.png', 403],
+    ["the platform's default logo", 'static/app/default-shop-logo.png', 403],
+    ["the platform's folder", 'static/a.png', 403],
+    ['the bucket root', 'a.png', 403],
+    ['a folder under the logos', 'ShopLogo/10001/a.png', 403],
+  ])('write %s (%s): %i', async (_what, key, status) => {
+    const res = await put(key, PNG, await sts());
+    expect(res.status).toBe(status);
+    if (status === 403) {
+      expect(await res.text()).toContain('<Code>AccessDenied</Code>');
+      // What was there stays as it was.
+      const served = await fetch(`${sb.sandbox.apiUrl}/cdn/${key}`);
+      if (served.ok) expect(Buffer.from(await served.arrayBuffer())).not.toEqual(PNG);
+    }
+  });
+
+  it('a staff account writes its shop; a logo of the shared folder is replaced by the shop that stored it only', async () => {
+    expect((await put('10001/staff.png', PNG, await sts('staff01'))).status).toBe(200);
+    const theirs = await sts(OTHER_SHOP);
+    const ours = await sts();
+    expect((await put('ShopLogo/theirs.png', PNG, theirs)).status).toBe(200);
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+    const res = await put('ShopLogo/theirs.png', jpeg, ours, { contentType: 'image/jpeg' });
+    expect([res.status, await res.text()]).toEqual([403, expect.stringContaining('<Code>AccessDenied</Code>')]);
+    expect((await put('ShopLogo/theirs.png', jpeg, theirs, { contentType: 'image/jpeg' })).status).toBe(200);
+    expect(Buffer.from(await (await fetch(`${sb.sandbox.apiUrl}/cdn/ShopLogo/theirs.png`)).arrayBuffer())).toEqual(jpeg);
+    // Shop 10002 writes its own folder, not ours.
+    expect((await put('10002/a.png', PNG, theirs)).status).toBe(200);
+    expect((await put('10001/a.png', PNG, theirs)).status).toBe(403);
+  });
+});
+
+describe('pictures in storage', () => {
+  const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.setItem("x", "1")</script></svg>');
+  const HTML = Buffer.from('<!doctype html><script>parent.steal()</script>');
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+
+  it.each<[string, string, Buffer, string, string | null]>([
+    ['an SVG logo', 'ShopLogo/a.svg', SVG, 'image/svg+xml', null],
+    ['an SVG named .png', 'ShopLogo/a.png', SVG, 'image/png', null],
+    ['an SVG without an extension in the logo folder', 'ShopLogo/a', SVG, 'image/svg+xml', null],
+    ['an SVG as a pop-up picture of a made-up name', 'ShopPopActivity/10001/a.bin', SVG, 'application/octet-stream', null],
+    ['a page named .jpg', '10001/a.jpg', HTML, 'image/jpeg', null],
+    ['an SVG as a goods picture', '10001/a.svg', SVG, 'image/svg+xml', null],
+    ['an empty file named .png', '10001/empty.png', Buffer.alloc(0), 'image/png', null],
+    ['a PNG cut to its first bytes', '10001/cut.png', PNG.subarray(0, 6), 'image/png', null],
+    ['a PNG', 'ShopLogo/b.png', PNG, 'image/png', 'image/png'],
+    ['a JPEG sent as a PNG', '10001/b.png', JPEG, 'image/png', 'image/jpeg'],
+    ['a PNG named .svg', '10001/b.svg', PNG, 'image/svg+xml', 'image/png'],
+    // Only the leading signature counts: held as image/png, the HTML after it never runs.
+    ['a PNG signature followed by HTML', '10001/c.png', Buffer.concat([PNG.subarray(0, 8), HTML]), 'image/png', 'image/png'],
+  ])('%s (%s) is %s', async (_what, key, body, contentType, stored) => {
+    const res = await put(key, body, await sts(), { contentType });
+    const served = await fetch(`${sb.sandbox.apiUrl}/cdn/${key}`);
+    if (stored === null) {
+      expect(res.status).toBe(400);
+      expect(await res.text()).toContain('<Code>InvalidArgument</Code>');
+      expect(served.status).toBe(404);
+      return;
+    }
+    expect(res.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe(stored);
+    expect(served.headers.get('content-disposition')).toBeNull();
+  });
+
+  it.each([
+    ['GIF89a', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
+    ['WebP', Buffer.concat([Buffer.from('RIFF\x64\x00\x00\x00WEBPVP8 ', 'latin1')]), 'image/webp'],
+    ['BMP', Buffer.concat([Buffer.from('BM', 'latin1'), Buffer.alloc(12), Buffer.from([40, 0, 0, 0]), Buffer.alloc(40)]), 'image/bmp'],
+    ['AVIF', Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypmif1\0\0\0\0miafavif', 'latin1')]), 'image/avif'],
+    ['HEIC', Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic\0\0\0\0mif1heic', 'latin1')]), null],
+    ['WAV', Buffer.from('RIFF\x64\x00\x00\x00WAVEfmt ', 'latin1'), null],
+    ['text that starts "BM"', Buffer.from('BM is not a bitmap, <script>x()</script>'), null],
+  ])('takes %s for %s', (_what, body, type) => {
+    expect(passivePictureType(body)).toBe(type);
+  });
+
+  it('keeps videos and other objects as they are sent, each served sandboxed (an SVG that is no picture key is a download)', async () => {
+    const creds = await sts();
+    expect((await put('10001/clip.mp4', Buffer.from('ftyp isom video bytes'), creds, { contentType: 'video/mp4' })).status).toBe(200);
+    expect((await fetch(`${sb.sandbox.apiUrl}/cdn/10001/clip.mp4`)).headers.get('content-type')).toBe('video/mp4');
+    expect((await put('10001/notes.txt', SVG, creds, { contentType: 'image/svg+xml' })).status).toBe(200);
+    const svg = await fetch(`${sb.sandbox.apiUrl}/cdn/10001/notes.txt`);
+    expect([svg.headers.get('content-security-policy'), svg.headers.get('content-disposition')]).toEqual(['sandbox', 'attachment']);
   });
 });
 

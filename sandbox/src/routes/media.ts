@@ -14,6 +14,11 @@ import { FIXTURES_DIR, type SandboxState } from '../state';
  * signature version 1, the `x-oss-date` value on the Date line) and security token, and a
  * CDN under /cdn/ that serves what was stored.
  *
+ * Each account's credentials write its own shop's folders only (`mayWrite`), and a
+ * picture key (`isPictureKey`) takes only the bytes of a passive picture, stored as the
+ * type they are, whatever type the upload names: so no stored picture is ever an SVG or a
+ * page. Other objects (videos) are stored with the type they are sent with.
+ *
  * Test controls (not logged): `POST /__sandbox/sts` with `ttlMs` (lifetime of the
  * credentials issued from then on; 0 or less: already expired when issued), `expireAll`
  * (every credential issued so far ends now) and `rotateSecret` (every issued secret is
@@ -45,6 +50,8 @@ interface StsGrant {
   accessKeySecret: string;
   securityToken: string;
   expiresAt: number;
+  /** The shop of the account the credentials were issued to: they write its folders only. */
+  shopId: number;
 }
 
 interface StoredObject {
@@ -53,6 +60,59 @@ interface StoredObject {
   etag: string;
   lastModified: string;
   seeded: boolean;
+  /** The shop whose credentials stored it; null for seeded objects. */
+  owner: number | null;
+}
+
+/**
+ * Where a shop's credentials may write, as the platform's credential policy has it: the
+ * shop's own folders ("<shopId>/…", "goods/standard/<shopId>/…",
+ * "ShopPopActivity/<shopId>/…"), and a new name in the folders every shop shares
+ * ("ShopLogo/…", "ShopWxAppCoverImg/…"), whose objects only the shop that stored them may
+ * replace. Never another shop's folder, nor the platform's own ("static/…") or the root.
+ */
+export function mayWrite(shopId: number, key: string, existing: { owner: number | null } | undefined): boolean {
+  const shop = String(shopId);
+  const parts = key.split('/');
+  const under = (...folder: string[]) => parts.length > folder.length && folder.every((f, i) => parts[i] === f);
+  if (under(shop) || under('goods', 'standard', shop) || under('ShopPopActivity', shop)) return true;
+  if ((parts[0] === 'ShopLogo' || parts[0] === 'ShopWxAppCoverImg') && parts.length === 2) return !existing || existing.owner === shopId;
+  return false;
+}
+
+/** Folders of pictures only. */
+const PICTURE_FOLDER = /^(?:ShopLogo|ShopWxAppCoverImg|ShopPopActivity|goods\/standard)\//;
+/** Names a browser, a viewer or a phone takes for a picture, of any kind. */
+const PICTURE_NAME = /\.(?:png|apng|jpe?g|jpe|jfif|pjpeg|pjp|gif|webp|avif|bmp|dib|svgz?|ico|cur|tiff?|heic|heif|xbm)$/i;
+
+/** A key that may hold a picture only: by its folder or by its name. */
+export function isPictureKey(key: string): boolean {
+  return PICTURE_FOLDER.test(key) || PICTURE_NAME.test(key);
+}
+
+/** What the platform takes for a picture: a raster that never runs, known by how its bytes begin. */
+const PICTURE_SIGNATURES: [type: string, test: (b: Buffer) => boolean][] = [
+  ['image/png', (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
+  ['image/jpeg', (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
+  ['image/gif', (b) => /^GIF8[79]a/.test(b.toString('latin1', 0, 6))],
+  ['image/webp', (b) => b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP'],
+  ['image/bmp', (b) => b.length >= 18 && b.toString('latin1', 0, 2) === 'BM' && [12, 40, 52, 56, 64, 108, 124].includes(b.readUInt32LE(14))],
+  [
+    'image/avif',
+    (b) => {
+      if (b.length < 16 || b.toString('latin1', 4, 8) !== 'ftyp') return false;
+      const end = Math.min(b.readUInt32BE(0), b.length);
+      // The major brand, then (past the minor version) the compatible ones.
+      const brands = [b.toString('latin1', 8, 12)];
+      for (let at = 16; at + 4 <= end; at += 4) brands.push(b.toString('latin1', at, at + 4));
+      return brands.includes('avif') || brands.includes('avis');
+    },
+  ],
+];
+
+/** The passive picture type of an upload's bytes; null when they are anything else (an SVG among them). */
+export function passivePictureType(body: Buffer): string | null {
+  return PICTURE_SIGNATURES.find(([, test]) => test(body))?.[0] ?? null;
 }
 
 interface MediaFixture {
@@ -147,7 +207,7 @@ export class MediaStore {
         if (this.objects.has(key)) continue;
         if (VIDEO_EXT.test(key)) {
           const body = Buffer.alloc(0);
-          this.objects.set(key, { body, contentType: contentTypeOf(key), etag: etagOf(body), lastModified: this.fixture.lastModified, seeded: true });
+          this.objects.set(key, { body, contentType: contentTypeOf(key), etag: etagOf(body), lastModified: this.fixture.lastModified, seeded: true, owner: null });
         } else if (/\.png$/i.test(key)) seed(key, this.fixture.placeholders.png, 'image/png');
         else seed(key, this.fixture.placeholders.jpeg, 'image/jpeg');
       }
@@ -157,7 +217,7 @@ export class MediaStore {
   /** Stores a file of the media fixtures under `key` as seeded data (kept within the size limit). */
   seedFile(key: string, file: string, contentType: string = contentTypeOf(file)): void {
     const body = readFileSync(join(MEDIA_DIR, file));
-    this.objects.set(key, { body, contentType, etag: etagOf(body), lastModified: this.fixture.lastModified, seeded: true });
+    this.objects.set(key, { body, contentType, etag: etagOf(body), lastModified: this.fixture.lastModified, seeded: true, owner: null });
   }
 
   /** The size in bytes of a file of the media fixtures. */
@@ -165,7 +225,8 @@ export class MediaStore {
     return readFileSync(join(MEDIA_DIR, file)).length;
   }
 
-  issue(): StsGrant {
+  /** Credentials for the shop `shopId`'s folders. */
+  issue(shopId: number): StsGrant {
     const now = this.state.now().getTime();
     // Whole seconds, as the platform writes the instant.
     const expiresAt = Math.floor((now + this.ttlMs) / 1000) * 1000;
@@ -174,6 +235,7 @@ export class MediaStore {
       accessKeySecret: randomBytes(24).toString('base64'),
       securityToken: randomBytes(48).toString('base64'),
       expiresAt,
+      shopId,
     };
     this.grants.set(grant.securityToken, grant);
     return grant;
@@ -189,8 +251,9 @@ export class MediaStore {
     return readFileSync(join(MEDIA_DIR, this.fixture.placeholders.videoSnapshot));
   }
 
-  put(key: string, body: Buffer, contentType: string): StoredObject {
-    const obj: StoredObject = { body, contentType, etag: etagOf(body), lastModified: this.state.now().toISOString(), seeded: false };
+  /** Stores an upload of the shop `owner` (null: one the tests put in place). */
+  put(key: string, body: Buffer, contentType: string, owner: number | null = null): StoredObject {
+    const obj: StoredObject = { body, contentType, etag: etagOf(body), lastModified: this.state.now().toISOString(), seeded: false, owner };
     this.objects.delete(key);
     this.objects.set(key, obj);
     let total = 0;
@@ -317,10 +380,14 @@ function registerBucket(server: FastifyInstance, store: MediaStore, state: Sandb
       const resource = `/${state.settings.ossBucket}/${key}`;
       const expected = createHmac('sha1', grant.accessKeySecret).update(canonicalString('PUT', req.headers, resource), 'utf8').digest('base64');
       if (!safeEqual(expected, auth[2])) return refuse(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+      if (!mayWrite(grant.shopId, key, store.objects.get(key))) return refuse(403, 'AccessDenied', 'You have no right to access this object.');
       if (String(req.headers['x-oss-forbid-overwrite'] ?? '').toLowerCase() === 'true' && store.objects.has(key))
         return refuse(409, 'FileAlreadyExists', 'The object you specified already exists and can not be overwritten.');
+      // A picture key holds a passive picture only, stored as the type of its bytes.
+      const pictureType = isPictureKey(key) ? passivePictureType(body) : null;
+      if (isPictureKey(key) && !pictureType) return refuse(400, 'InvalidArgument', 'The object is not a picture of a permitted type (PNG, JPEG, GIF, WebP, AVIF, BMP).');
 
-      const obj = store.put(key, body, contentType || 'application/octet-stream');
+      const obj = store.put(key, body, pictureType ?? (contentType || 'application/octet-stream'), grant.shopId);
       log('ok');
       const origin = allowedOrigin(req);
       if (origin) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
@@ -394,8 +461,8 @@ export function register(api: ApiRegistry): void {
   stores.set(api.state, store);
   api.state.onReset(() => store.reset());
 
-  api.post('/aliyun/getSTS', { token: 'required' }, () => {
-    const g = store.issue();
+  api.post('/aliyun/getSTS', { token: 'required' }, ({ session }) => {
+    const g = store.issue(session!.account.shopId);
     return ok({
       AccessKeyId: g.accessKeyId,
       AccessKeySecret: g.accessKeySecret,

@@ -63,6 +63,7 @@ describe('request pieces', () => {
     ['a.jpeg', 'image/jpeg'],
     ['a.gif', 'image/gif'],
     ['a.webp', 'image/webp'],
+    ['a.avif', 'image/avif'],
     ['a.mp4', 'video/mp4'],
     ['a.mov', 'video/quicktime'],
     ['a.webm', 'video/webm'],
@@ -126,11 +127,14 @@ describe('upload against the sandbox', () => {
     vi.useRealTimers();
   });
 
-  function put(bytes: string, key: string): Promise<'ok' | 'failed' | 'nothing'> {
+  /** A picture's bytes (the store takes only pictures under picture names): a JPEG's first bytes and `text`. */
+  const picture = (text: string) => new Blob([Uint8Array.of(0xff, 0xd8, 0xff, 0xe0), text]);
+
+  function put(text: string, key: string): Promise<'ok' | 'failed' | 'nothing'> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => resolve('nothing'), 3000);
       AliOssUtil.instance.putFile(
-        new Blob([bytes]),
+        picture(text),
         key,
         () => {
           clearTimeout(timer);
@@ -149,7 +153,7 @@ describe('upload against the sandbox', () => {
     expect(await put('second', '10001/b.jpg')).toBe('ok');
     expect(await stsRequests()).toBe(1);
     const cdn = await fetch(`${sb.sandbox.apiUrl}/cdn/10001/b.jpg`);
-    expect(await cdn.text()).toBe('second');
+    expect(Buffer.from(await cdn.arrayBuffer())).toEqual(Buffer.from(await picture('second').arrayBuffer()));
     expect(cdn.headers.get('content-type')).toBe('image/jpeg');
     const [logged] = await requests('/oss/10001/a.png');
     expect(logged.fields).toContainEqual(['contentType', 'image/png']);
@@ -157,9 +161,9 @@ describe('upload against the sandbox', () => {
 
   it('renews credentials once they expired, by the clock of the phone', async () => {
     await control('POST', 'sts', { ttlMs: 1500 });
-    expect(await put('x', 'a.png')).toBe('ok');
+    expect(await put('x', '10001/a.png')).toBe('ok');
     await new Promise((r) => setTimeout(r, 1600));
-    expect(await put('y', 'a.png')).toBe('ok');
+    expect(await put('y', '10001/a.png')).toBe('ok');
     expect(await stsRequests()).toBe(2);
   });
 
@@ -169,26 +173,26 @@ describe('upload against the sandbox', () => {
     ['a failed request', { status: 500 }],
   ])('fails without uploading on %s for the credentials', async (_what, fault) => {
     await control('POST', 'fault', { path: '/aliyun/getSTS', ...fault });
-    expect(await put('x', 'a.png')).toBe('failed');
-    expect(await requests('/oss/a.png')).toEqual([]);
+    expect(await put('x', '10001/a.png')).toBe('failed');
+    expect(await requests('/oss/10001/a.png')).toEqual([]);
     expect(AliOssUtil.instance.isExpired()).toBe(true);
   });
 
   it('reports a refused upload as a failure and logs it, without the credentials', async () => {
-    expect(await put('x', 'a.png')).toBe('ok');
+    expect(await put('x', '10001/a.png')).toBe('ok');
     await control('POST', 'sts', { rotateSecret: true });
-    expect(await put('y', 'b.png')).toBe('failed');
+    expect(await put('y', '10001/b.png')).toBe('failed');
     await vi.waitUntil(async () => (await control('GET', 'front-logs')).length > 0, { timeout: 3000 });
     const [log] = (await control('GET', 'front-logs')) as string[];
     expect(log).toContain('HTTP 403 SignatureDoesNotMatch');
-    expect(log).toContain('b.png');
+    expect(log).toContain('10001/b.png');
     expect(log).not.toMatch(/STS\.|AccessKeySecret|SecurityToken/);
-    expect((await fetch(`${sb.sandbox.apiUrl}/cdn/b.png`)).status).toBe(404);
+    expect((await fetch(`${sb.sandbox.apiUrl}/cdn/10001/b.png`)).status).toBe(404);
   });
 
   it('logs a dropped connection as a failure', async () => {
     await control('POST', 'fault', { path: '/oss', drop: true });
-    expect(await put('x', 'a.png')).toBe('failed');
+    expect(await put('x', '10001/a.png')).toBe('failed');
     await vi.waitUntil(async () => (await control('GET', 'front-logs')).length > 0, { timeout: 3000 });
     expect(((await control('GET', 'front-logs')) as string[])[0]).toContain('OSS PutObject failed');
   });
@@ -196,10 +200,10 @@ describe('upload against the sandbox', () => {
   it('calls neither callback after a cancel, and stores nothing', async () => {
     await control('POST', 'fault', { path: '/aliyun/getSTS', delayMs: 300 });
     const seen: string[] = [];
-    const handle = AliOssUtil.instance.putFile(new Blob(['x']), 'c.png', () => seen.push('ok'), () => seen.push('failed'));
+    const handle = AliOssUtil.instance.putFile(picture('x'), '10001/c.png', () => seen.push('ok'), () => seen.push('failed'));
     setTimeout(() => handle.cancel(), 50);
     await new Promise((r) => setTimeout(r, 700));
     expect(seen).toEqual([]);
-    expect(await requests('/oss/c.png')).toEqual([]);
+    expect(await requests('/oss/10001/c.png')).toEqual([]);
   });
 });

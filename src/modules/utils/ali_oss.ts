@@ -6,6 +6,7 @@ import { DateTimeUtil } from './datetime';
 import type { CancelToken } from './dio';
 import { hmacSha1, toBase64 } from './hmac_sha1';
 import { LogUtil } from './log';
+import { PICTURE_EXTENSIONS, type PictureType } from './picture_type';
 import { Utils } from './utils';
 
 /**
@@ -35,6 +36,7 @@ const CONTENT_TYPES: Record<string, string> = {
   jpeg: 'image/jpeg',
   gif: 'image/gif',
   webp: 'image/webp',
+  avif: 'image/avif',
   bmp: 'image/bmp',
   heic: 'image/heic',
   heif: 'image/heif',
@@ -54,6 +56,7 @@ const EXTENSION_OF_TYPE: Record<string, string> = {
   'image/jpeg': '.jpg',
   'image/gif': '.gif',
   'image/webp': '.webp',
+  'image/avif': '.avif',
   'image/bmp': '.bmp',
   'image/heic': '.heic',
   'image/heif': '.heif',
@@ -275,7 +278,22 @@ export class AliOssUtil {
    * as an epoch count), ten random letters and the file's extension.
    */
   static objectName(fileName: string, mimeType = ''): string {
-    return `${DateTimeUtil.now().getTime()}${Utils.getRandom()}${AliOssUtil.extensionOf(fileName, mimeType)}`;
+    return AliOssUtil.nameWith(AliOssUtil.extensionOf(fileName, mimeType));
+  }
+
+  private static nameWith(extension: string): string {
+    return `${DateTimeUtil.now().getTime()}${Utils.getRandom()}${extension}`;
+  }
+
+  /**
+   * A new object name for a picture of `type` (read from its bytes): the file's own
+   * extension when it is one of that type's, else the type's own, so that the key (and
+   * the content type the upload is sent with) always says what the bytes are.
+   */
+  static pictureObjectName(fileName: string, type: PictureType): string {
+    const own = AliOssUtil.extensionOf(fileName);
+    const known = PICTURE_EXTENSIONS[type];
+    return AliOssUtil.nameWith(known.includes(own.toLowerCase()) ? own : known[0]);
   }
 
   static stringToSign(

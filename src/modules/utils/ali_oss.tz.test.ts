@@ -23,8 +23,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const put = (key: string) =>
-  new Promise<boolean>((resolve) => AliOssUtil.instance.putFile(new Blob(['x']), key, () => resolve(true), () => resolve(false)));
+/** A picture (a JPEG's first bytes) into the shop's folder. */
+const put = (name: string) =>
+  new Promise<boolean>((resolve) => AliOssUtil.instance.putFile(new Blob([Uint8Array.of(0xff, 0xd8, 0xff, 0xe0)]), `10001/${name}`, () => resolve(true), () => resolve(false)));
 const stsRequests = async () => (await sb.requests('/aliyun/getSTS')).length;
 
 describe('credentials expiry on a phone in Los Angeles', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeFileCacheStore } from '../../platform/file_cache/fake';
-import { ImageCacheManager, ImageDownloadError } from './image_cache_manager';
+import { ImageCacheManager, ImageDownloadError, NotAPictureError } from './image_cache_manager';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -100,5 +100,36 @@ describe('ImageCacheManager', () => {
     expect(await t.manager.totalSize()).toBe(0);
     await t.manager.getSingleFile(A);
     expect(t.fetcher).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows a file only as the passive picture its bytes are, never with the type it was served with', async () => {
+    const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13);
+    const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>steal()</script></svg>');
+    const served: Record<string, [Uint8Array, string]> = {
+      'http://cdn.test/ShopLogo/a.png': [SVG, 'image/png'],
+      'http://cdn.test/ShopLogo/b.svg': [SVG, 'image/svg+xml'],
+      'http://cdn.test/ShopLogo/c.svg': [PNG, 'image/svg+xml'],
+    };
+    const fetcher = vi.fn(async (input: RequestInfo | URL) => {
+      const [body, type] = served[String(input)];
+      return new Response(new Blob([body as BlobPart], { type }));
+    });
+    const manager = new ImageCacheManager({ key: 'k', stalePeriodMs: DAY, maxNrOfCacheObjects: 10, maxConcurrentDownloads: 2 }, new FakeFileCacheStore(), fetcher as unknown as typeof fetch);
+    const made: Blob[] = [];
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      made.push(b as Blob);
+      return `blob:app/${made.length}`;
+    });
+    try {
+      await expect(manager.getViewUrl('http://cdn.test/ShopLogo/a.png')).rejects.toBeInstanceOf(NotAPictureError);
+      await expect(manager.getViewUrl('http://cdn.test/ShopLogo/b.svg')).rejects.toBeInstanceOf(NotAPictureError);
+      expect(manager.peekViewUrl('http://cdn.test/ShopLogo/b.svg')).toBeNull();
+      expect(await manager.getViewUrl('http://cdn.test/ShopLogo/c.svg')).toBe('blob:app/1');
+      expect(made.map((b) => b.type)).toEqual(['image/png']);
+      // The bytes stay in the cache for the save and share buttons, which check them themselves.
+      expect(await manager.getFileBytes('http://cdn.test/ShopLogo/b.svg')).toEqual(SVG);
+    } finally {
+      create.mockRestore();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { fileCacheService, type FileCacheEntry, type FileCacheStore } from '../../platform/file_cache';
+import { asPicture } from './picture_type';
 
 export interface ImageCacheConfig {
   /** The cache's name on the device. */
@@ -11,6 +12,9 @@ export interface ImageCacheConfig {
 
 /** A download that did not give an image (an HTTP error). */
 export class ImageDownloadError extends Error {}
+
+/** A file that is not a passive picture by its bytes (an SVG, a page): never shown as one. */
+export class NotAPictureError extends Error {}
 
 /** Keeps at most `limit` tasks running at once; the rest wait in order. */
 class Limiter {
@@ -94,15 +98,21 @@ export class ImageCacheManager {
     return new Uint8Array(await (await this.getSingleFile(url)).arrayBuffer());
   }
 
-  /** An address a view can show the file by; made once per file while the app runs. */
+  /**
+   * An address a view can show the picture by; made once per file while the app runs.
+   * The address is of the app's own origin, and a view may let it be opened as a page of
+   * its own: so it is made only for a passive picture, with the type of its bytes (not
+   * the type it was served with); any other file fails with `NotAPictureError`.
+   */
   async getViewUrl(url: string): Promise<string> {
     const key = ImageCacheManager.keyOf(url);
     const known = this.viewUrls.get(key);
     if (known) return known;
-    const blob = await this.getSingleFile(key);
+    const picture = await asPicture(await this.getSingleFile(key));
+    if (!picture) throw new NotAPictureError(`not a picture: ${key}`);
     const again = this.viewUrls.get(key);
     if (again) return again;
-    const view = URL.createObjectURL(blob);
+    const view = URL.createObjectURL(picture);
     this.viewUrls.set(key, view);
     if (this.viewUrls.size > VIEW_URL_LIMIT) {
       const [oldKey, oldUrl] = this.viewUrls.entries().next().value as [string, string];

@@ -15,6 +15,9 @@ import { WxScene, WxUserInfo, WxUtil } from './wx';
 import { THUMB_LIMIT } from './wx_thumb';
 import { setupTestSandbox } from '../../testing/test_sandbox';
 
+/** The first bytes of a JPEG: a cover the app takes for a picture. */
+const JPEG_START = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0, 0, 0, 0);
+
 const sb = setupTestSandbox();
 const { control, requests } = sb;
 
@@ -226,6 +229,7 @@ describe('WxUtil sharing', () => {
 
   it('shares the card of the current shop with a thumbnail and the whole cover', async () => {
     const cover = new Uint8Array(2000).fill(7);
+    cover.set([0xff, 0xd8, 0xff, 0xe0]);
     const wx = WxUtil.instance;
     const fetched = vi.spyOn(AppImageCache.instance, 'getFileBytes').mockResolvedValue(cover);
     ShopInfoChangeNotifier.instance.set(new ModelShopInfo({ shopToken: 't', shopWxGhId: 'gh_abc' }));
@@ -250,13 +254,14 @@ describe('WxUtil sharing', () => {
   });
 
   it.each([
-    ['the cover cannot be fetched', true, false],
-    ['there is no current shop', false, true],
-  ])('when %s: nothing shared, "分享失败！" said, the loader down', async (_name, failFetch, noShop) => {
+    ['the cover cannot be fetched', true, false, JPEG_START],
+    ['there is no current shop', false, true, JPEG_START],
+    ['the cover is an SVG, not a passive picture', false, false, new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+  ])('when %s: nothing shared, "分享失败！" said, the loader down', async (_name, failFetch, noShop, bytes) => {
     const wx = WxUtil.instance;
     vi.spyOn(AppImageCache.instance, 'getFileBytes').mockImplementation(async () => {
       if (failFetch) throw new Error('404');
-      return new Uint8Array(10);
+      return bytes;
     });
     if (!noShop) ShopInfoChangeNotifier.instance.set(new ModelShopInfo({ shopToken: 't', shopWxGhId: 'gh_abc' }));
     await wx.shareMiniApp('https://cdn.example/x.jpg', 'd', 'p', 't', 'w');
@@ -267,7 +272,7 @@ describe('WxUtil sharing', () => {
 
   it('a card or an image that WeChat does not take says "分享失败！"; one it takes says nothing', async () => {
     const wx = WxUtil.instance;
-    vi.spyOn(AppImageCache.instance, 'getFileBytes').mockResolvedValue(new Uint8Array(10));
+    vi.spyOn(AppImageCache.instance, 'getFileBytes').mockResolvedValue(JPEG_START);
     ShopInfoChangeNotifier.instance.set(new ModelShopInfo({ shopToken: 't', shopWxGhId: 'gh_abc' }));
     await wx.shareMiniApp('https://cdn.example/x.jpg', 'd', 'p', 't', 'w');
     expect(await wx.shareImage(new Uint8Array([1]), WxScene.SESSION)).toBe(true);

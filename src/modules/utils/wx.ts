@@ -8,6 +8,7 @@ import { BuildConfig } from '../values/build_config';
 import { launcherService } from '../../platform/launcher';
 import { type WechatResponse, type WechatResponseListener, wechatService } from '../../platform/wechat';
 import { AppImageCache } from './image_cache_manager';
+import { pictureTypeOf } from './picture_type';
 import { LoadingUtil } from './loading';
 import { StorageUtil } from './storage';
 import { ToastUtil } from './toast';
@@ -251,6 +252,7 @@ export class WxUtil {
     let sent = false;
     try {
       const bytes = await AppImageCache.instance.getFileBytes(cover);
+      if (!pictureTypeOf(bytes)) throw new Error('the cover is not a picture');
       const thumb = await this.getThumbFromBytes(bytes);
       const shop = ShopInfoChangeNotifier.instance.shopInfo;
       if (!shop) throw new Error('no current shop');

@@ -2,6 +2,7 @@
  * Thumbnails for WeChat cards: WeChat refuses a card thumbnail above 120 KiB, so a
  * bigger image is scaled down and re-encoded as JPEG until it fits.
  */
+import { pictureBlob } from './picture_type';
 
 export const THUMB_LIMIT = 122880;
 
@@ -85,7 +86,9 @@ function makeCanvas(width: number, height: number): Canvas2d {
  */
 export const canvasJpegEncoder: JpegEncoder = async (bytes, width, height, quality) => {
   if (width < 1 || height < 1) throw new Error('empty target size');
-  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/jpeg' }), { imageOrientation: 'from-image' });
+  const picture = pictureBlob(bytes);
+  if (!picture) throw new Error('not a picture');
+  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   try {
     let w = width;
     let h = height;

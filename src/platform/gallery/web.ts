@@ -1,12 +1,9 @@
+import { pictureBlob } from '../../modules/utils/picture_type';
 import { downloadBlob } from '../web_download';
 import type { GalleryService, PickImageOptions, PickImagesOptions, PickVideoOptions } from './index';
 
+/** The type a saved video's name implies (a picture's comes from its bytes). */
 const MIME_BY_EXT: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
 };
@@ -78,16 +75,16 @@ export class WebGalleryService implements GalleryService {
     return files?.[0] ?? null;
   }
 
-  saveImage(bytes: Uint8Array, fileName: string): Promise<boolean> {
-    return this.download(bytes, fileName, mimeOf(fileName, 'image/png'));
+  /** A picture is saved as the type of its bytes; bytes that are no passive picture are not saved. */
+  async saveImage(bytes: Uint8Array, fileName: string): Promise<boolean> {
+    const picture = pictureBlob(bytes);
+    if (!picture) return false;
+    downloadBlob(picture, fileName);
+    return true;
   }
 
-  saveVideo(bytes: Uint8Array, fileName: string): Promise<boolean> {
-    return this.download(bytes, fileName, mimeOf(fileName, 'video/mp4'));
-  }
-
-  private async download(bytes: Uint8Array, fileName: string, type: string): Promise<boolean> {
-    downloadBlob(new Blob([bytes as BlobPart], { type }), fileName);
+  async saveVideo(bytes: Uint8Array, fileName: string): Promise<boolean> {
+    downloadBlob(new Blob([bytes as BlobPart], { type: mimeOf(fileName, 'video/mp4') }), fileName);
     return true;
   }
 }

@@ -1,3 +1,4 @@
+import { asPicture } from '../../modules/utils/picture_type';
 import type { ImageSize, MediaProbeService, VideoInfo } from './index';
 
 /** How long a video may take to show its first frame before we give up on the still. */
@@ -9,18 +10,22 @@ const NO_VIDEO: VideoInfo = { width: 0, height: 0, duration: 0, thumbnail: null 
 /** The browser's decoders: `createImageBitmap` (an `<img>` where missing) and a `<video>`. */
 export class WebMediaProbeService implements MediaProbeService {
   async imageSize(file: Blob): Promise<ImageSize> {
+    // Only a passive picture is measured, as the type of its bytes: never an SVG, which
+    // the <img> below would draw (and an address of it could be opened as a page).
+    const picture = await asPicture(file);
+    if (!picture) return { width: 0, height: 0 };
     if (typeof createImageBitmap === 'function') {
       try {
         // EXIF orientation applied, so a portrait photo reports portrait sizes.
-        const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+        const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
         const size = { width: bitmap.width, height: bitmap.height };
         bitmap.close();
         return size;
       } catch {
-        // Some formats (SVG) decode only through an <img>.
+        // Some browsers decode some formats only through an <img>.
       }
     }
-    return imageSizeByElement(file);
+    return imageSizeByElement(picture);
   }
 
   videoInfo(file: Blob): Promise<VideoInfo> {

@@ -45,9 +45,18 @@ export class FakeObjectStore {
   }
 }
 
-/** A picked file: `bytes` long, of `type`. */
+/** The leading signature of a picture of each type, so that a picked file reads as one. */
+const SIGNATURES: Record<string, number[]> = {
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/gif': [0x47, 0x49, 0x46, 0x38, 0x39, 0x61],
+};
+
+/** A picked file: `bytes` long, of `type`; a picture's bytes start with its type's signature. */
 export function pickedFile(name: string, type = 'image/jpeg', bytes = 100): File {
-  return new File([new Uint8Array(bytes)], name, { type });
+  const body = new Uint8Array(bytes);
+  body.set((SIGNATURES[type] ?? []).slice(0, bytes));
+  return new File([body], name, { type });
 }
 
 /**

@@ -108,6 +108,8 @@ function fakeStore() {
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
+/** The first bytes of a JPEG: enough for a picture by its bytes (the probe is a fake). */
+const JPEG_HEAD = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0);
 
 describe('image upload', () => {
   let probe: FakeMediaProbeService;
@@ -122,7 +124,7 @@ describe('image upload', () => {
   async function picked(name = 'IMG_7.JPG', folder = '10001') {
     probe.image = { width: 640, height: 480 };
     const img = new ModelImgJson({ json: { watermark: 'kept' } });
-    await img.fillFromFile(new File(['abcd'], name, { type: 'image/jpeg' }), folder);
+    await img.fillFromFile(new File([JPEG_HEAD], name, { type: 'image/jpeg' }), folder);
     return img;
   }
 
@@ -131,6 +133,29 @@ describe('image upload', () => {
     expect(img).toMatchObject({ width: 640, height: 480, size: 4, name: '/DCIM/my.trip/IMG_7.JPG', path: '10001', watermark: 'kept', uploading: true, failed: false });
     expect(img.src).toMatch(/^\d{13}[A-Za-z]{10}\.JPG$/);
     expect(img.file).not.toBeNull();
+  });
+
+  it.each<[string, BlobPart, string, string, RegExp | null]>([
+    ['a JPEG named .png', JPEG_HEAD, 'IMG_8.png', 'image/png', /\.jpg$/],
+    ['a JPEG named .jpeg', JPEG_HEAD, 'IMG_8.jpeg', 'image/jpeg', /\.jpeg$/],
+    ['a PNG named .svg', Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a), 'logo.svg', 'image/svg+xml', /\.png$/],
+    ['a PNG without a name', Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a), '', '', /\.png$/],
+    ['an SVG named .png', '<svg xmlns="http://www.w3.org/2000/svg"><script>x()</script></svg>', 'logo.png', 'image/png', null],
+    ['an HTML page named .jpg', '<!doctype html><script>x()</script>', 'a.jpg', 'image/jpeg', null],
+  ])('%s: a picture only by its bytes, sent as their type under a name of it', async (_what, bytes, name, type, ext) => {
+    probe.image = { width: 640, height: 480 };
+    const img = new ModelImgJson();
+    await img.fillFromFile(new File([bytes], name, { type }), '10001');
+    if (!ext) {
+      // No size: the uploaders refuse it as a picture that cannot be read, and the probe was never asked.
+      expect([img.width, img.height, probe.asked]).toEqual([0, 0, []]);
+      return;
+    }
+    expect([img.width, img.height]).toEqual([640, 480]);
+    expect(img.src).toMatch(ext);
+    const sent = img.file!;
+    expect([sent.type, sent.name, sent.size]).toEqual([ext.source.includes('png') ? 'image/png' : 'image/jpeg', name, img.size]);
+    expect(probe.asked[0].type).toBe(sent.type);
   });
 
   it('puts the file under folder/name on the next turn and ends done, dropping the file', async () => {

@@ -1,4 +1,5 @@
 import { DoubleExtension } from '../../extension/double_extension';
+import { asPicture } from '../../utils/picture_type';
 import { BuildConfig } from '../../values/build_config';
 import { asMap, isMap, type JsonMap, readStr } from './json';
 import {
@@ -150,13 +151,18 @@ export class ModelImgJson {
    * Takes a picked picture for upload into the folder `path`: the task's file, the
    * uploading state, the picture's size in pixels, its title and byte size, and a new
    * object name. Other fields (such as `watermark`) keep their values.
+   *
+   * Only a passive picture (PNG, JPEG, GIF, WebP, AVIF, BMP by its bytes) is one: the task's
+   * file then carries the type of its bytes, and the object's name an extension of it.
+   * Any other file (an SVG, whatever it is called) gets no size, which the uploaders
+   * refuse as a picture that cannot be read.
    */
   async fillFromFile(file: PickedFile, path: string): Promise<void> {
     const name = file.name ?? '';
     // Loaded here, not with the records: the first screen and the lists read images but upload none.
-    const [{ mediaProbeService }, store] = await Promise.all([import('../../../platform/media_probe'), loadObjectStore()]);
-    const size = await mediaProbeService.get().imageSize(file);
-    this.file = file;
+    const [{ mediaProbeService }, store, picture] = await Promise.all([import('../../../platform/media_probe'), loadObjectStore(), asPicture(file)]);
+    const size = picture ? await mediaProbeService.get().imageSize(picture) : { width: 0, height: 0 };
+    this.file = picture ?? file;
     this.uploading = true;
     this.failed = false;
     this.width = size.width;
@@ -164,7 +170,7 @@ export class ModelImgJson {
     this.name = name;
     this.size = file.size;
     this.path = path;
-    this.src = store.objectName(name, file.type);
+    this.src = picture ? store.pictureObjectName(name, picture.type) : store.objectName(name, file.type);
   }
 
   /**

@@ -160,7 +160,7 @@ export class GoodsBatchCreatePageState extends PageState {
     for (const f of unreadable) LogUtil.frontError(unreadablePictureText(f));
     if (!this.mounted) return;
     ToastUtil.show(`成功添加${added}项`);
-    if (unreadable.length > 0) say(`${unreadable.length}张图片无法读取，已跳过：\n${unreadable.map((f) => f.name || '未命名图片').join('\n')}`);
+    if (unreadable.length > 0) say(`图片文件有误，${unreadable.length}张已跳过：\n${unreadable.map((f) => f.name || '未命名图片').join('\n')}`);
   }
 
   // --- the list ---

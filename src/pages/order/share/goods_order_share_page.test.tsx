@@ -79,7 +79,7 @@ describe('the sales bill page', () => {
 
   it('an empty title still names the card "销售单"; the card carries the order\u2019s token and the first goods\u2019 cover', async () => {
     StorageUtil.instance.order.posterConfig.set({ title: '' });
-    vi.spyOn(AppImageCache.instance, 'getFileBytes').mockResolvedValue(new Uint8Array(64));
+    vi.spyOn(AppImageCache.instance, 'getFileBytes').mockResolvedValue(Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, ...new Uint8Array(60)));
     const { user } = show(new ModelOrder({ orderId: 1, orderToken: 'o1&x', goodsList: [{ goodsId: 1, goodsTitle: '苹果', goodsNum: 1, price: '1', goodsImgs: IMG }] }));
     await user.click(screen.getByText('小程序卡片'));
     const wx = wechatService.get() as FakeWechatService;

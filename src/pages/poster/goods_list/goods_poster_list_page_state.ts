@@ -2,6 +2,7 @@ import { ModelGoods, type ModelGoodsCard } from '../../../modules/model/goods';
 import { ModelGoodsPoster, readGoodsPosterFontOffset, writeGoodsPosterFontOffset } from '../../../modules/model/poster';
 import { PageState } from '../../../modules/router/page_state';
 import { GlobalKeyExtension } from '../../../widget/common/layout/layout';
+import { pictureBlob } from '../../../modules/utils/picture_type';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { galleryService } from '../../../platform/gallery';
 import { isGrantedOrLimited, permissionService } from '../../../platform/permissions';
@@ -226,7 +227,8 @@ export class GoodsPosterListPageState extends PageState {
       () => this.shareCancelled,
       async (poster) => {
         const bytes = await this.capture(poster);
-        if (bytes) files.push({ file: new Blob([bytes as BlobPart], { type: 'image/png' }), fileName: savedImageFileName() });
+        const file = bytes && pictureBlob(bytes);
+        if (file) files.push({ file, fileName: savedImageFileName() });
         else failed += 1;
       },
       () => (failed += 1),

@@ -8,6 +8,7 @@ import { DovrinPrinter, DovrinPrinterType } from '../../../modules/utils/dovrin'
 import { GlobalKeyExtension } from '../../../widget/common/layout/layout';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { errorReportText, LogUtil } from '../../../modules/utils/log';
+import { pictureBlob } from '../../../modules/utils/picture_type';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { styleT1 } from '../../../modules/values/style';
@@ -189,16 +190,19 @@ export class GoodsOrderPrintPageState extends PageState {
   /** The receipt card as a picture, in a zoomable view. */
   async previewTicketCard(): Promise<void> {
     LoadingUtil.show();
-    let bytes: Uint8Array;
+    let picture: Blob | null;
     try {
-      bytes = await GlobalKeyExtension.getBytes(this.ticketKey.current);
+      picture = pictureBlob(await GlobalKeyExtension.getBytes(this.ticketKey.current));
     } catch {
+      picture = null;
+    }
+    if (!picture) {
       void LoadingHud.dismiss();
       ToastUtil.show('生成图片失败！');
       return;
     }
     await LoadingHud.dismiss();
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    const url = URL.createObjectURL(picture);
     try {
       await AppPhotoPreviewerDialog.show({ images: [url] });
     } finally {

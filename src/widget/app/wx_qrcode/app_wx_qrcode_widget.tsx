@@ -1,6 +1,7 @@
 import { Api } from '../../../modules/config/api';
 import { LoadingData } from '../../../modules/model/common/loading_data';
 import { PageState, usePageState } from '../../../modules/router/page_state';
+import { pictureDataUrl } from '../../../modules/utils/picture_type';
 import { dp } from '../../../modules/values/screen';
 import { AppLoading } from '../../common/loading/app_loading';
 
@@ -37,8 +38,8 @@ export interface AppWxQrcodeOptions {
  */
 export class AppWxQrcodeState extends PageState {
   readonly qrcode = new LoadingData<Uint8Array>(Api.common.addAppQRCode);
-  /** The PNG as Base64, for drawing. */
-  base64 = '';
+  /** The code's picture as a data address of the type of its bytes, for drawing. */
+  src = '';
 
   constructor(private readonly opts: AppWxQrcodeOptions) {
     super();
@@ -62,10 +63,12 @@ export class AppWxQrcodeState extends PageState {
       },
       errMsg: null,
       onSuccess: (result) => {
-        if (result.code === '0') {
-          const text = typeof result.data === 'string' ? result.data : '';
+        const text = typeof result.data === 'string' ? result.data : '';
+        // A code that is no passive picture by its bytes counts as a failed request.
+        const src = result.code === '0' ? pictureDataUrl(text) : null;
+        if (src) {
           const bytes = base64ToBytes(text);
-          this.base64 = text;
+          this.src = src;
           this.qrcode.callSuccess(bytes);
           this.opts.onLoaded?.(bytes);
           this.setState();
@@ -105,7 +108,7 @@ export function AppWxQrcodeWidget({ size, ...opts }: AppWxQrcodeWidgetProps) {
   return (
     <div className="app-wx-qrcode" style={{ width: px, height: px, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {state.qrcode.data ? (
-        <img src={`data:image/png;base64,${state.base64}`} alt="小程序码" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
+        <img src={state.src} alt="小程序码" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
       ) : (
         <AppLoading />
       )}

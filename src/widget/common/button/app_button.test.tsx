@@ -94,7 +94,8 @@ describe('the share and save row', () => {
   const permissions = () => permissionService.get() as FakePermissionService;
   const wechat = () => wechatService.get() as FakeWechatService;
   const IMAGE = 'http://cdn.test/poster.png';
-  const bytes = new Uint8Array([137, 80, 78, 71]);
+  /** A PNG's signature: a picture by its bytes. */
+  const bytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
 
   function saveButton() {
     const getBytes = vi.spyOn(AppImageCache.instance, 'getFileBytes').mockResolvedValue(bytes);
@@ -143,8 +144,11 @@ describe('the share and save row', () => {
     await waitFor(() => expect(error).toHaveBeenCalledWith('保存失败！'));
   });
 
-  it('an image that cannot be fetched takes the loader down, saves nothing and says so', async () => {
-    vi.spyOn(AppImageCache.instance, 'getFileBytes').mockRejectedValue(new Error('HTTP 404'));
+  it.each([
+    ['cannot be fetched', () => Promise.reject(new Error('HTTP 404'))],
+    ['is an SVG, not a passive picture', async () => new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>x()</script></svg>')],
+  ])('an image that %s takes the loader down, saves nothing and says so', async (_what, fetched) => {
+    vi.spyOn(AppImageCache.instance, 'getFileBytes').mockImplementation(fetched);
     const error = vi.spyOn(ToastUtil, 'error');
     const success = vi.spyOn(ToastUtil, 'success');
     render(<>{AppButtonIconSaveImage4ImageUrl(async () => IMAGE)}</>);

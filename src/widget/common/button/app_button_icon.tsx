@@ -15,6 +15,7 @@ import { styleColor } from '../../../modules/values/style';
 import { galleryService } from '../../../platform/gallery';
 import { isGrantedOrLimited, permissionService } from '../../../platform/permissions';
 import { AppImageCache } from '../../../modules/utils/image_cache_manager';
+import { pictureTypeOf } from '../../../modules/utils/picture_type';
 import { LoadingHud } from '../loading_overlay/loading_hud';
 import './app_button.css';
 
@@ -48,8 +49,12 @@ type BytesSource = () => Promise<Uint8Array>;
 
 const fromCapture = (key: CaptureKey): BytesSource => () => GlobalKeyExtension.getBytes(key);
 
-const fromImageUrl = (getUrl: () => Promise<string>): BytesSource => async () =>
-  AppImageCache.instance.getFileBytes(await getUrl());
+/** The file of an address, only when it is a passive picture by its bytes: nothing else is saved or shared as one. */
+const fromImageUrl = (getUrl: () => Promise<string>): BytesSource => async () => {
+  const bytes = await AppImageCache.instance.getFileBytes(await getUrl());
+  if (!pictureTypeOf(bytes)) throw new Error('not a picture');
+  return bytes;
+};
 
 /** Said when the image to save or share could not be made: nothing was saved or shared. */
 export const IMAGE_FAILED_TEXT = '图片生成失败！';

@@ -71,10 +71,21 @@ describe('AppButtonImgCodeWidget', () => {
   });
 
   it('a picture the browser cannot decode counts as none', async () => {
-    await control('POST', 'fault', { path: GET, times: 1, code: '0', data: 'bm90IGFuIGltYWdl' });
+    // A PNG's signature and nothing after it.
+    await control('POST', 'fault', { path: GET, times: 1, code: '0', data: 'iVBORw0KGgo=' });
     render(<AppButtonImgCodeWidget />);
     await waitFor(() => expect(picture()).not.toBeNull());
     act(() => void picture()!.dispatchEvent(new Event('error')));
     expect(screen.getByText('获取失败')).toBeTruthy();
+  });
+
+  it.each([
+    ['text', 'bm90IGFuIGltYWdl'],
+    ['an SVG with a script', btoa('<svg xmlns="http://www.w3.org/2000/svg"><script>x()</script></svg>')],
+  ])('data that is no passive picture by its bytes (%s) is never drawn', async (_what, data) => {
+    await control('POST', 'fault', { path: GET, times: 1, code: '0', data });
+    render(<AppButtonImgCodeWidget />);
+    await screen.findByText('获取失败');
+    expect(picture()).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { LoadingData } from '../../../modules/model/common/loading_data';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { PageState, usePageState } from '../../../modules/router/page_state';
+import { pictureDataUrl } from '../../../modules/utils/picture_type';
 import { dp } from '../../../modules/values/screen';
 import { styleT3 } from '../../../modules/values/style';
 import { System } from '../../../modules/values/system';
@@ -59,14 +60,16 @@ export function AppButtonImgCodeWidget() {
   const height = base + 20;
 
   let content;
+  // Drawn only as the passive picture its bytes are.
+  const src = data.data ? pictureDataUrl(data.data) : null;
   if (data.loading) content = <AppLoading size={base - 1} />;
   else if (data.error) content = <span style={styleT3({ s: -1 })}>点击重试</span>;
-  else if (data.data && data.data !== broken) {
+  else if (src && data.data !== broken) {
     const picture = data.data;
     content = (
       <img
         className="app-button-img-code__img"
-        src={`data:image/png;base64,${picture}`}
+        src={src}
         alt="图形验证码"
         draggable={false}
         onError={() => setBroken(picture)}

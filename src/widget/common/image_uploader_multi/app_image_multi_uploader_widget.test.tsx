@@ -49,15 +49,17 @@ function grid(over: Partial<AppImageMultiUploaderWidgetProps> = {}) {
 const stored = (src: string) => new ModelImgJson({ json: { path: '10001', src, width: 10, height: 10 } });
 
 describe('adding pictures', () => {
-  it('a picture that cannot be read is reported; the ones before and after it are added and uploaded', async () => {
+  it('a picture that cannot be read and an SVG named .png are reported; the ones before and after them are added and uploaded', async () => {
     const g = grid();
-    gallery.answer([pickedFile('a.jpg'), pickedFile('broken.jpg'), pickedFile('c.png', 'image/png')]);
+    const svg = new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>steal()</script></svg>'], 'd.png', { type: 'image/png' });
+    gallery.answer([pickedFile('a.jpg'), pickedFile('broken.jpg'), svg, pickedFile('c.png', 'image/png')]);
     await g.state.add();
     expect(g.images.map((i) => i.name)).toEqual(['a.jpg', 'c.png']);
     expect(g.images.every((i) => i.uploading && i.file !== null && i.path === '10001' && i.width === 800)).toBe(true);
     expect(toasts).toEqual(['图片文件有误']);
-    expect(logs).toHaveLength(1);
+    expect(logs).toHaveLength(2);
     expect(logs[0]).toContain('broken.jpg');
+    expect(logs[1]).toContain('d.png');
 
     await settle();
     expect(store.keys).toEqual(g.images.map((i) => `10001/${i.src}`));
@@ -235,8 +237,11 @@ describe('AppImageMultiUploaderWidget', () => {
     fireEvent.click(screen.getByLabelText('添加图片'));
     await act(async () => {});
     fireEvent.click(screen.getByText('从相册选择'));
-    await act(() => settle());
-    expect(tiles().map((t) => t.dataset.state)).toEqual(['uploading', 'uploading']);
+    // Each picked file is read (its first bytes) before its tile shows.
+    await vi.waitFor(async () => {
+      await act(() => settle());
+      expect(tiles().map((t) => t.dataset.state)).toEqual(['uploading', 'uploading']);
+    });
     expect(tiles()[0].querySelector('[role="progressbar"]')).not.toBeNull();
     // The signed requests go out once the credentials are in: wait for both, however busy the machine.
     await act(() => vi.waitFor(() => expect(store.puts).toHaveLength(2)));

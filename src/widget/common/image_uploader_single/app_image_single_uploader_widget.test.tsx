@@ -12,6 +12,8 @@ import { GlobalDialogsHost } from '../dialog/global_dialogs_host';
 import { AppImageSingleUploaderWidget } from './app_image_single_uploader_widget';
 import { AppImageSingleUploaderWidgetState, type AppImageSingleUploaderWidgetProps } from './app_image_single_uploader_widget_state';
 
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><script>localStorage.setItem("x", "1")</script></svg>';
+
 let gallery: FakeGalleryService;
 let store: FakeObjectStore;
 let toasts: string[];
@@ -68,6 +70,9 @@ describe('AppImageSingleUploaderWidget', () => {
   it.each([
     ['a cancelled pick', null, []],
     ['a picture that cannot be read', [pickedFile('broken.jpg')], ['图片文件有误']],
+    // The probe here would measure anything: the bytes alone refuse these.
+    ['an SVG with a script', [new File([SVG], 'logo.svg', { type: 'image/svg+xml' })], ['图片文件有误']],
+    ['an SVG named .png', [new File([SVG], 'logo.png', { type: 'image/png' })], ['图片文件有误']],
   ])('%s calls onChanged and keeps the earlier picture', async (_what, answer, expectedToasts) => {
     const s = single();
     gallery.answer(answer);
@@ -77,6 +82,17 @@ describe('AppImageSingleUploaderWidget', () => {
     expect(toasts).toEqual(expectedToasts);
     await settle();
     expect(store.puts).toEqual([]);
+  });
+
+  it('a PNG picked as an SVG goes up as the PNG it is, under a .png name', async () => {
+    const s = single();
+    const png = pickedFile('logo.svg', 'image/png', 64);
+    gallery.answer([new File([png], 'logo.svg', { type: 'image/svg+xml' })]);
+    await s.state.tap();
+    expect(s.image.src).toMatch(/^\d{13}[A-Za-z]{10}\.png$/);
+    expect([s.image.file?.type, s.image.name]).toEqual(['image/png', 'logo.svg']);
+    await settle();
+    expect([store.keys, store.puts[0].file.type]).toEqual([[`ShopLogo/${s.image.src}`], 'image/png']);
   });
 
   it('does nothing while its record uploads', async () => {

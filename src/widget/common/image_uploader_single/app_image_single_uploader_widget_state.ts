@@ -75,7 +75,8 @@ export class AppImageSingleUploaderWidgetState {
     }
     // The caller's record takes the new picture; its other fields (watermark) stay.
     const img = this.widget.image;
-    img.file = file;
+    // The picked picture as the type of its bytes (see `fillFromFile`).
+    img.file = picked.file;
     img.uploading = true;
     img.failed = false;
     img.width = picked.width;

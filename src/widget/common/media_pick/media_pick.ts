@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActionSheetOption } from '../../../modules/model/action_sheet_option';
 import { errorText } from '../../../modules/model/common/media_upload';
 import { LogUtil } from '../../../modules/utils/log';
+import { isPictureType } from '../../../modules/utils/picture_type';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { AppActionSheetWidget } from '../../app/action_sheet/app_action_sheet_widget';
 
@@ -40,11 +41,15 @@ export function reportUnreadablePictures(files: (Blob & { name?: string })[]): v
   for (const f of files) LogUtil.frontError(unreadablePictureText(f));
 }
 
-/** An address for showing a local file, released when the file changes or the view goes. */
+/**
+ * An address for showing a local picture, released when the file changes or the view
+ * goes. Only a file of a passive picture type gets one (the uploaders' files carry the
+ * type of their bytes): an address of the app's origin may be opened as a page.
+ */
 export function useObjectUrl(blob: Blob | null | undefined): string | null {
   const [url, setUrl] = useState<{ blob: Blob; url: string } | null>(null);
   useEffect(() => {
-    if (!blob) {
+    if (!blob || !isPictureType(blob.type)) {
       setUrl(null);
       return;
     }
