@@ -2,8 +2,11 @@
  * A layout check of the screen as it stands. Every visible text and control of the top
  * layer (the newest dialog or sheet of the outer layer, else the route on top) must be on
  * the screen or in reach of a scroller, uncut, not drawn over by another element, and read
- * as one piece: a short label on one line, a figure, date or phone number unbroken, the
- * spaces of a spaced label kept.
+ * as one piece: a short label on one line, a figure, date or phone number unbroken (also
+ * one made to break anywhere), the spaces of a spaced label kept. Besides: a floating
+ * button leaves a list's controls free once the list has moved as far as it goes, a text
+ * cut by a line clamp shows no part of the lines it hides, a row of tabs that cuts a tab
+ * at its edge fades there, and no name reads "[object Object]".
  *
  *   expect(await layoutFaults(page, { atStart: true })).toEqual([]);
  */

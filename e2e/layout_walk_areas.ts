@@ -11,7 +11,7 @@ import { setBillOrder } from './order_helpers';
 const POSTER = { mustFit: ['.poster-sheet .app-box-bottom'], bounds: ['[data-poster]'] };
 
 /** A remark name of ten characters: the name a customer header gives way with, and the bill's longest 客户信息. */
-export const LONG_REMARK = '华东区域批发总代理商';
+const LONG_REMARK = '华东区域批发总代理商';
 
 /** Gives 张老板 (3001), the customer of the bill's order and of the cashier's walk, the long remark name. */
 async function setLongRemark(e2e: E2e): Promise<void> {
@@ -137,7 +137,7 @@ export async function goods(walk: LayoutWalk): Promise<void> {
   await walk.back();
 }
 
-/** The order centre: its status tabs, the date range, an order's remark, editor, sales bill and print page, the points orders. */
+/** The order centre: its status tabs, the date range, an order's remark, editor (also editing its three lines), sales bill and print page, the points orders; the customer has a long remark name. */
 export async function orders(walk: LayoutWalk, e2e: E2e): Promise<void> {
   const { page } = walk;
   await setLongRemark(e2e);
@@ -290,7 +290,7 @@ export async function visitors(walk: LayoutWalk): Promise<void> {
   await walk.back();
 }
 
-/** The batch poster list, the flash sales (their editor and poster) and the pop-up activities. */
+/** The batch poster list, the flash sales (their editor with its quick picks and time wheels, and poster) and the pop-up activities. */
 export async function marketing(walk: LayoutWalk): Promise<void> {
   const { page } = walk;
   await homeIcon(walk, '商品海报').tap();
@@ -387,7 +387,7 @@ export async function points(walk: LayoutWalk): Promise<void> {
   await walk.back();
 }
 
-/** The cashier: a customer, three lines from the goods picker and its style sheet, the placed order, the parked orders. */
+/** The cashier: a customer with a long remark name, three lines from the goods picker and its style sheet (browsed and edited), the placed order, the parked orders. */
 export async function cashier(walk: LayoutWalk, e2e: E2e): Promise<void> {
   const { page } = walk;
   await setLongRemark(e2e);
@@ -441,7 +441,7 @@ export async function cashier(walk: LayoutWalk, e2e: E2e): Promise<void> {
   await page.getByRole('tab', { name: '开单' }).tap();
 }
 
-/** The resource library, its new-resource page. */
+/** The resource library (its images, a category of videos), its new-resource page. */
 export async function resources(walk: LayoutWalk): Promise<void> {
   // No home icon leads there: the platform's pages open it by its path.
   await openPath(walk.page, '/resource/list');
