@@ -2,8 +2,11 @@
  * A layout check of the screen as it stands. Every visible text and control of the top
  * layer (the newest dialog or sheet of the outer layer, else the route on top) must be on
  * the screen or in reach of a scroller, uncut, not drawn over by another element, and read
- * as one piece: a short label on one line, a figure, date or phone number unbroken, the
- * spaces of a spaced label kept.
+ * as one piece: a short label on one line, a figure, date or phone number unbroken (also
+ * one made to break anywhere), the spaces of a spaced label kept. Besides: a floating
+ * button leaves a list's controls free once the list has moved as far as it goes, a text
+ * cut by a line clamp shows no part of the lines it hides, a row of tabs that cuts a tab
+ * at its edge fades there, and no name reads "[object Object]".
  *
  *   expect(await layoutFaults(page, { atStart: true })).toEqual([]);
  */
@@ -279,6 +282,30 @@ function inPageLayoutFaults({ ellipsisOk, wrapOk, ignore, atStart, within, mustF
     }
   }
 
+  // A row of tabs that scrolls sideways and cuts a tab at its edge shows that it goes on: it fades there.
+  for (const bar of root.querySelectorAll('[role=tablist]')) {
+    if (skipped(bar) || !visible(bar) || !scrollsX(bar)) continue;
+    const s = style(bar);
+    const mask = s.maskImage || s.webkitMaskImage;
+    if (mask && mask !== 'none') continue;
+    const c = clipBox(bar);
+    for (const tab of bar.querySelectorAll('[role=tab]')) {
+      // (Its label, not its padding.)
+      const label = document.createRange();
+      label.selectNodeContents(tab);
+      const r = label.getBoundingClientRect();
+      if ((r.left < c.left - 1 && r.right > c.left + 1) || (r.right > c.right + 1 && r.left < c.right - 1)) {
+        faults.add(`tab ${nameOf(tab)} is cut at the edge of its row, which shows no sign that it scrolls`);
+      }
+    }
+  }
+
+  // A name made of a value that is not text ("[object Object]") tells a reader nothing.
+  for (const el of root.querySelectorAll('[aria-label]')) {
+    const name = el.getAttribute('aria-label') ?? '';
+    if (!skipped(el) && /\[object \w+\]|\bundefined\b|\bNaN\b/.test(name)) faults.add(`${el.tagName.toLowerCase()} is named "${short(name, 40)}"`);
+  }
+
   // --- texts ---
   // Everything that takes hit-testing while the texts are looked at, so that a badge that
   // lets taps through is still found over the label it hides.
@@ -309,6 +336,11 @@ function inPageLayoutFaults({ ellipsisOk, wrapOk, ignore, atStart, within, mustF
       while (cutter && cutter !== root && !isCut(cutter)) cutter = cutter.parentElement;
       if (cutter && cutter !== root) {
         if (!(okSel && owner.closest(okSel))) faults.add(`text ${label} is cut with an ellipsis`);
+        // A clamp keeps its lines whole: the first line it hides must not show in its padding.
+        const edge = clipBox(cutter).bottom;
+        if (rects.some((r) => edge - r.top > (r.bottom - r.top) * 0.2 && r.bottom - edge > (r.bottom - r.top) * 0.2)) {
+          faults.add(`text ${label} shows the top of a line its clamp hides`);
+        }
         continue;
       }
       const why = rects.map((r) => unreachable(owner, r, true)).find((w) => w !== null);
@@ -321,13 +353,14 @@ function inPageLayoutFaults({ ellipsisOk, wrapOk, ignore, atStart, within, mustF
       const lines = new Set(rects.map((r) => Math.round(r.top / 4)));
       // (A text with zero-width spaces is one made to break anywhere.)
       if (lines.size > 1 && text.length <= 6 && !/[\s\u200b]/.test(n.data.trim()) && !(wrapSel && owner.closest(wrapSel))) faults.add(`text ${label} wraps`);
-      for (const m of n.data.matchAll(/[￥¥+-]?\d[\d.:/-]*\d%?/g)) {
-        if (m[0].length < 3) continue;
+      // (A number made to break anywhere still reads as one: zero-width spaces between its digits count for nothing.)
+      for (const m of n.data.matchAll(/[￥¥+-]?\d(?:[\d.:/-]|\u200b)*\d%?/g)) {
+        if (m[0].replaceAll('\u200b', '').length < 3) continue;
         const part = document.createRange();
         part.setStart(n, m.index);
         part.setEnd(n, m.index + m[0].length);
         const tops = new Set([...part.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.top / 4)));
-        if (tops.size > 1) faults.add(`"${m[0]}" of ${label} breaks over two lines`);
+        if (tops.size > 1) faults.add(`"${m[0].replaceAll('\u200b', '')}" of ${label} breaks over two lines`);
       }
       // Drawn over: looked at in nine points of each line.
       for (const r of rects) {
@@ -369,13 +402,62 @@ function inPageLayoutFaults({ ellipsisOk, wrapOk, ignore, atStart, within, mustF
       faults.add(`control ${name} is ${why}`);
       continue;
     }
-    // One in view can be tapped now: the centre of its visible part must take the tap.
-    const seen = visiblePart(el, r, false);
+    // One in view can be tapped now: the centre of its visible part must take the tap (of
+    // its first line, for a link that wraps: the box around its lines holds other text too).
+    const lines = el.getClientRects();
+    const seen = visiblePart(el, lines.length > 1 ? lines[0] : r, false);
     if (!seen || seen.right - seen.left < 4 || seen.bottom - seen.top < 4 || style(el).pointerEvents === 'none') continue;
     const hit = document.elementFromPoint((seen.left + seen.right) / 2, (seen.top + seen.bottom) / 2);
     if (!hit || hit === el || el.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === el)) continue;
     if (scrollsFree(el, hit)) continue;
     faults.add(`control ${name} is covered by ${nameOf(hit).slice(0, 60)}`);
   }
+  checkFloating([...controls].filter((el) => !skipped(el) && visible(el)));
+  }
+
+  /**
+   * A floating button (placed over a list that scrolls under it) may lie over the list's
+   * controls while the list can still move them away from it, but not once the list has
+   * moved as far as it goes that way: a list under a floating button keeps room beyond its
+   * last line. Any part of a control counts, not only its middle: a tap there is the
+   * floating button's.
+   */
+  function checkFloating(controls: Element[]): void {
+    const placed = (el: Element) => ancestry(el).find((a) => root.contains(a) && /^(absolute|fixed)$/.test(style(a).position)) ?? null;
+    const lists = new Map<Element, Element | null>();
+    const listOf = (el: Element) => {
+      if (!lists.has(el)) {
+        let list: Element | null = null;
+        for (let a = el.parentElement; a && a !== root.parentElement; a = a.parentElement) {
+          if (/^(auto|scroll)$/.test(style(a).overflowY)) {
+            list = a;
+            break;
+          }
+        }
+        lists.set(el, list);
+      }
+      return lists.get(el)!;
+    };
+    const floating = controls.map((f) => ({ f, at: placed(f) })).filter((x) => x.at !== null);
+    for (const el of controls) {
+      const list = listOf(el);
+      if (!list) continue;
+      const e = visiblePart(el, el.getBoundingClientRect(), false);
+      if (!e) continue;
+      for (const { f, at } of floating) {
+        if (list.contains(f) || at!.contains(list) || f.contains(el) || el.contains(f)) continue;
+        const c = visiblePart(f, f.getBoundingClientRect(), false);
+        if (!c) continue;
+        const w = Math.min(e.right, c.right) - Math.max(e.left, c.left);
+        const h = Math.min(e.bottom, c.bottom) - Math.max(e.top, c.top);
+        if (w <= 2 || h <= 2) continue;
+        const clip = clipBox(list);
+        // A button in the lower half is passed by moving the list up, one in the upper half by moving it down.
+        const lower = (c.top + c.bottom) / 2 > (clip.top + clip.bottom) / 2;
+        const room = lower ? list.scrollHeight - list.clientHeight - list.scrollTop : list.scrollTop;
+        const need = lower ? e.bottom - c.top : c.bottom - e.top;
+        if (room < need - 0.5) faults.add(`control ${nameOf(el)} lies under the floating ${nameOf(f).slice(0, 40)} where its list ends (${Math.round(w)}×${Math.round(h)})`);
+      }
+    }
   }
 }

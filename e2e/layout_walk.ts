@@ -7,7 +7,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { type E2e, OWNER, STORE_PREFIX, watchErrors } from './harness';
 import { layoutFaults, type LayoutCheckOptions } from './layout_check';
@@ -34,6 +34,8 @@ export class LayoutWalk {
     readonly page: Page,
     /** "default" or the font size, in the faults' names and the screenshots'. */
     readonly size: string,
+    /** The font size the walk was opened at (0: never set). */
+    readonly fontSize = 0,
   ) {
     page.on('request', () => this.network(1));
     page.on('requestfinished', () => this.network(-1));
@@ -141,24 +143,28 @@ function scrollBack(): void {
   }
 }
 
+/** The app's font size setting, as the phone holds it before the app starts (0: never set). */
+export async function seedFontSize(context: BrowserContext, fontSize: number): Promise<void> {
+  if (fontSize <= 0) return;
+  await context.addInitScript(
+    ({ key, size }) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, `d:${size}`);
+    },
+    { key: `${STORE_PREFIX}app_font_size_v2`, size: fontSize },
+  );
+}
+
 /** The app logged in as the owner at the given font size (0: never set), on its home tab. */
 export async function openWalk(e2e: E2e, fontSize: number): Promise<{ walk: LayoutWalk; page: Page; errors: ReturnType<typeof watchErrors> }> {
   const { context } = await e2e.newContext({ login: OWNER });
   // A phone with Bluetooth on and a printer in reach, so that the print page shows whole.
   await scriptBluetooth(context, { scanMs: 300, devices: [printerDevice('dv-1', 'DV-K35 打印机')] });
-  if (fontSize > 0) {
-    await context.addInitScript(
-      ({ key, size }) => {
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, `d:${size}`);
-      },
-      { key: `${STORE_PREFIX}app_font_size_v2`, size: fontSize },
-    );
-  }
+  await seedFontSize(context, fontSize);
   // The distribution module on: the customer cards show their teams.
   await e2e.control.homeData({ appModuleConfig: { pointsGoods: 1, openDistribution: 1 } });
   const page = await context.newPage();
   const errors = watchErrors(page);
-  const walk = new LayoutWalk(page, fontSize > 0 ? `font ${fontSize}` : 'default');
+  const walk = new LayoutWalk(page, fontSize > 0 ? `font ${fontSize}` : 'default', fontSize);
   await page.goto(`${e2e.appUrl}#/__test/account_app`);
   await page.getByTestId('home-pv-total').filter({ hasText: /\d/ }).waitFor();
   return { walk, page, errors };

@@ -3,12 +3,29 @@
  * home tab, checking every screen on the way.
  */
 import type { Page } from 'playwright-core';
-import type { E2e } from './harness';
-import { ELLIPSIS_OK, type LayoutWalk, openPath } from './layout_walk';
+import { type E2e, OWNER, watchErrors } from './harness';
+import { ELLIPSIS_OK, LayoutWalk, openPath, seedFontSize } from './layout_walk';
 import { setBillOrder } from './order_helpers';
 
 /** A poster sheet: its share row shows whole, nothing passes the poster's edges. */
 const POSTER = { mustFit: ['.poster-sheet .app-box-bottom'], bounds: ['[data-poster]'] };
+
+/** A remark name of ten characters: the name a customer header gives way with, and the bill's longest 客户信息. */
+const LONG_REMARK = '华东区域批发总代理商';
+
+/** Gives 张老板 (3001), the customer of the bill's order and of the cashier's walk, the long remark name. */
+async function setLongRemark(e2e: E2e): Promise<void> {
+  const { token } = await e2e.control.login(OWNER);
+  const form = new FormData();
+  form.append('customerId', '3001');
+  form.append('remark', LONG_REMARK);
+  const res = await fetch(`${e2e.sandbox.apiUrl}/wholesaleCustomer/editRemark?token=${token}`, { method: 'POST', body: form });
+  const reply = (await res.json()) as { code: string };
+  if (reply.code !== '0') throw new Error(`the remark name was refused: ${JSON.stringify(reply)}`);
+}
+
+/** A cart's customer header: a long name gives way with an ellipsis, its phone number stays whole. */
+const CART_OK = { ellipsisOk: ['.order-cart-header__name-text'] };
 
 const tab = (page: Page, name: string) => page.locator('.root-tabs__bar').getByRole('tab', { name, exact: true });
 const homeIcon = (walk: LayoutWalk, name: string) => walk.page.locator('.home-page__group .app-button-grid', { hasText: name });
@@ -120,9 +137,10 @@ export async function goods(walk: LayoutWalk): Promise<void> {
   await walk.back();
 }
 
-/** The order centre: its status tabs, the date range, an order's remark, editor, sales bill and print page, the points orders. */
+/** The order centre: its status tabs, the date range, an order's remark, editor (also editing its three lines), sales bill and print page, the points orders; the customer has a long remark name. */
 export async function orders(walk: LayoutWalk, e2e: E2e): Promise<void> {
   const { page } = walk;
+  await setLongRemark(e2e);
   await setBillOrder(e2e);
   await homeIcon(walk, '订单管理').tap();
   const centre = walk.top;
@@ -151,7 +169,11 @@ export async function orders(walk: LayoutWalk, e2e: E2e): Promise<void> {
 
   await card.getByRole('button', { name: '修改', exact: true }).tap();
   await walk.top.getByTestId('cart-lines').waitFor();
-  await walk.check('order editor');
+  await walk.check('order editor', CART_OK);
+  // Every line open: the floating "+" still leaves each control of the last one free.
+  await walk.top.getByTestId('cart-mode').tap();
+  await walk.top.locator('.goods-card-manual[data-edit="true"]').nth(2).waitFor();
+  await walk.check('order editor, editing three lines', { ...CART_OK, atStart: false });
   await walk.back();
 
   await centre.getByRole('tab', { name: /^全部/ }).tap();
@@ -268,7 +290,7 @@ export async function visitors(walk: LayoutWalk): Promise<void> {
   await walk.back();
 }
 
-/** The batch poster list, the flash sales (their editor and poster) and the pop-up activities. */
+/** The batch poster list, the flash sales (their editor with its quick picks and time wheels, and poster) and the pop-up activities. */
 export async function marketing(walk: LayoutWalk): Promise<void> {
   const { page } = walk;
   await homeIcon(walk, '商品海报').tap();
@@ -302,6 +324,17 @@ export async function marketing(walk: LayoutWalk): Promise<void> {
   await walk.systemBack();
   await sales.locator('[data-testid="seckill-card"][data-id="6102"]').getByRole('button', { name: '编辑', exact: true }).tap();
   await walk.check('flash sale editor');
+  for (const [field, name] of [['begin', 'start'], ['end', 'end']]) {
+    await walk.top.getByTestId(`seckill-edit-${field}`).getByRole('button', { name: '快捷选择' }).tap();
+    await page.getByRole('menu').waitFor();
+    await walk.check(`flash sale ${name} quick picks`);
+    await walk.systemBack();
+  }
+  await walk.top.getByTestId('seckill-edit-begin-text').tap();
+  await page.getByTestId('date-time-picker').waitFor();
+  await walk.check('flash sale time wheels', { noScroll: true });
+  await page.getByTestId('date-time-picker').getByRole('button', { name: '取消' }).tap();
+  await walk.settle();
   await walk.back();
   await sales.getByRole('button', { name: '创建秒杀活动' }).tap();
   await walk.check('new flash sale');
@@ -354,9 +387,10 @@ export async function points(walk: LayoutWalk): Promise<void> {
   await walk.back();
 }
 
-/** The cashier: a customer, three lines from the goods picker and its style sheet, the placed order, the parked orders. */
-export async function cashier(walk: LayoutWalk): Promise<void> {
+/** The cashier: a customer with a long remark name, three lines from the goods picker and its style sheet (browsed and edited), the placed order, the parked orders. */
+export async function cashier(walk: LayoutWalk, e2e: E2e): Promise<void> {
   const { page } = walk;
+  await setLongRemark(e2e);
   await tab(page, 'Tobrell').tap();
   const form = page.locator('.manual-page__sub[data-sub="0"]');
   await form.getByText('点击选择客户').waitFor();
@@ -389,7 +423,12 @@ export async function cashier(walk: LayoutWalk): Promise<void> {
   await walk.settle();
   await lib.getByRole('button', { name: '关闭' }).tap();
   await form.locator('.goods-card-manual').nth(2).waitFor();
-  await walk.check('cashier with three lines', { atStart: false });
+  await walk.check('cashier with three lines', { ...CART_OK, atStart: false });
+  await form.getByTestId('cart-mode').tap();
+  await form.locator('.goods-card-manual[data-edit="true"]').nth(2).waitFor();
+  await walk.check('cashier editing three lines', { ...CART_OK, atStart: false });
+  await form.getByTestId('cart-mode').tap();
+  await form.locator('.goods-card-manual[data-edit="false"]').nth(2).waitFor();
 
   await form.getByRole('button', { name: '开单', exact: true }).tap();
   await page.getByRole('alertdialog').getByText('开单成功').waitFor();
@@ -402,12 +441,19 @@ export async function cashier(walk: LayoutWalk): Promise<void> {
   await page.getByRole('tab', { name: '开单' }).tap();
 }
 
-/** The resource library, its new-resource page. */
+/** The resource library (its images, a category of videos), its new-resource page. */
 export async function resources(walk: LayoutWalk): Promise<void> {
   // No home icon leads there: the platform's pages open it by its path.
   await openPath(walk.page, '/resource/list');
   await walk.top.getByTestId('resource-card').first().waitFor();
   await walk.check('resources');
+  // Videos of one kind, whose names differ only at their end.
+  const cell = (name: string) => walk.top.getByTestId('resource-category').filter({ hasText: new RegExp(`^${name}$`) });
+  await cell('宣传视频').tap();
+  await cell('产品介绍').tap();
+  await walk.top.locator('[data-testid="resource-card"][data-type="1"]').first().waitFor();
+  // (Category names are the merchant's own: a long one takes two lines in its narrow column.)
+  await walk.check('resources, videos', { wrapOk: ['.app-resource-library__cell'] });
   await walk.top.getByRole('button', { name: '添加素材' }).tap();
   await walk.check('new resource');
   await walk.back();
@@ -434,5 +480,18 @@ export async function me(walk: LayoutWalk): Promise<void> {
   await tab(page, '首页').tap();
 }
 
+/** The agreement gate of a first start, on a phone of its own at the walk's font size. */
+export async function agreement(walk: LayoutWalk, e2e: E2e): Promise<void> {
+  const { context } = await e2e.newContext({ firstStart: true });
+  await seedFontSize(context, walk.fontSize);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const gate = new LayoutWalk(page, walk.size, walk.fontSize);
+  await page.goto(e2e.appUrl);
+  await page.getByRole('dialog', { name: '服务协议与隐私政策' }).waitFor();
+  await gate.check('agreement gate');
+  walk.faults.push(...gate.faults, ...errors.all.map((e) => `[${walk.size}] agreement gate: ${e}`));
+}
+
 /** Every area, in the order the walk takes them. */
-export const AREAS = { home, goods, orders, customers, visitors, marketing, points, cashier, resources, me };
+export const AREAS = { home, goods, orders, customers, visitors, marketing, points, cashier, resources, me, agreement };

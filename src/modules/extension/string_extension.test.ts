@@ -127,6 +127,19 @@ describe('StringExtension.fixAutoWrap', () => {
     const accented = 'e\u0301';
     expect(StringExtension.fixAutoWrap(`${family}${flag}${accented}x`)).toBe([family, flag, accented, 'x'].join('\u200B'));
   });
+
+  it.each([
+    ['订单24003', ['订', '单', '24003']],
+    ['原价12.50元', ['原', '价', '12.50', '元']],
+    ['2024-05-20 08:30', ['2024-05-20', ' ', '08:30']],
+    // a separator that does not stand between two digits is a character of its own
+    ['A-1.', ['A', '-', '1', '.']],
+    ['3/4-', ['3/4', '-']],
+    // a keycap stays one grapheme
+    ['1\uFE0F\u20E3号', ['1\uFE0F\u20E3', '号']],
+  ])('with keepNumbers breaks %j anywhere but inside its numbers', (text, parts) => {
+    expect(StringExtension.fixAutoWrap(text, { keepNumbers: true })).toBe(parts.join('\u200B'));
+  });
 });
 
 describe('small number extensions', () => {

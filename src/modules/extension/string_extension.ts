@@ -124,9 +124,19 @@ export const StringExtension = {
     return StringExtension.getPrice(text).split('.');
   },
 
-  /** A zero-width space between every two user-perceived characters, so a line may break anywhere. */
-  fixAutoWrap(text: string): string {
+  /**
+   * A zero-width space between every two user-perceived characters, so a line may break
+   * anywhere; with `keepNumbers`, anywhere but inside a number (digits, and a ".", ":", "/"
+   * or "-" between two of them), which moves whole to the next line.
+   */
+  fixAutoWrap(text: string, { keepNumbers = false }: { keepNumbers?: boolean } = {}): string {
     if (!text) return text;
-    return graphemeList(text).join('\u200B');
+    const list = graphemeList(text);
+    if (!keepNumbers) return list.join('\u200B');
+    const digit = (i: number) => /^\d$/.test(list[i] ?? '');
+    const joins = (i: number) => /^[.:/-]$/.test(list[i]) && digit(i - 1) && digit(i + 1);
+    // No break between two graphemes of one number.
+    const inNumber = (i: number) => (digit(i - 1) || joins(i - 1)) && (digit(i) || joins(i));
+    return list.map((g, i) => (i > 0 && !inNumber(i) ? `\u200B${g}` : g)).join('');
   },
 };

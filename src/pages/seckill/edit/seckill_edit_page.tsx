@@ -82,11 +82,11 @@ function TimeField({ time, onPick, onQuick, testId }: { time: Date; onPick: () =
   );
 }
 
-/** A grid of quick picks in three columns, each button `width` design pixels wide. */
+/** A grid of quick picks in three columns (fewer on a screen too narrow for them), each button `width` design pixels wide. */
 function openQuickMenu(at: { x: number; y: number }, width: number, picks: [string, () => void][]): void {
   void showStarMenu(
-    { ...StarMenuParametersSimple(at, { column: 3 }) },
-    picks.map(([label, run], i) => new StarMenuModel(<span style={{ ...styleT1({ s: -1 }), display: 'inline-block', minWidth: dp(width) }}>{label}</span>, i < picks.length - 3, run)),
+    StarMenuParametersSimple(at, { column: 3, entryWidth: width }),
+    picks.map(([label, run], i) => new StarMenuModel(<span style={{ ...styleT1({ s: -1 }), whiteSpace: 'nowrap' }}>{label}</span>, i < picks.length - 3, run)),
   );
 }
 

@@ -16,13 +16,13 @@ import { VisitorDetailHeader } from './visitor_detail_header';
 import { VisitorDetailPageState } from './visitor_detail_page_state';
 import './visitor_detail_page.css';
 
-/** One action: its time, then what was done to what, the item free to break anywhere. */
+/** One action: its time, then what was done to what, the item free to break anywhere but inside a number (an order's). */
 function EntryRow({ entry }: { entry: ModelVisitorLogEntry }) {
   return (
     <div className="visitor-detail__entry" data-testid="visitor-entry" style={{ ...styleT2(), padding: edges(6, 0) }}>
       <span className="visitor-detail__entry-time" style={styleT1({ b: true })}>{`${visitTimeText(entry.time)}    `}</span>
       {`${entry.action}  ${entry.desc}  `}
-      <span style={styleMain()}>{StringExtension.fixAutoWrap(entry.viewItemName)}</span>
+      <span style={styleMain()}>{StringExtension.fixAutoWrap(entry.viewItemName, { keepNumbers: true })}</span>
     </div>
   );
 }

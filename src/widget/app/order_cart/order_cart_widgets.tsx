@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { StringExtension } from '../../../modules/extension/string_extension';
 import { defaultCustomerAvatar } from '../../../modules/model/customer';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
@@ -59,8 +58,10 @@ export function OrderCartCustomerHeader({ cart, note }: { cart: OrderCartState; 
         )}
         {c ? (
           <span className="order-cart-header__main">
+            {/* A long name gives way, cut with an ellipsis; the phone number stays whole. */}
             <span className="order-cart-header__name" style={styleT1({ b: true })}>
-              {StringExtension.fixAutoWrap(`${c.nameFinal}(${c.tel})`)}
+              <span className="order-cart-header__name-text">{c.nameFinal}</span>
+              <span className="order-cart-header__tel">{`(${c.tel})`}</span>
             </span>
             {c.deliveryInfo !== '' && (
               <span className="order-cart-header__delivery" style={{ ...styleT3({ s: -2 }), marginTop: dp(3) }}>

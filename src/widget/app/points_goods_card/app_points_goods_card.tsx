@@ -64,7 +64,9 @@ export function AppPointsGoodsCard1({ goods, selectable, selected, ratio, titleH
         <div className="points-card1__row" style={{ height: titleHeight ? dp(titleHeight) : undefined }}>
           <div
             className="points-card1__title"
-            style={{ ...styleT1({ s: -1 }), padding: edges(6, 9), WebkitLineClamp: maxLines, lineHeight: 1.2 }}
+            // The space above and below is margin, not padding: a clamp hides its lines at its padding's edge,
+            // so the top of the first hidden line would show in a padding below the last.
+            style={{ ...styleT1({ s: -1 }), padding: edges(0, 9), margin: edges(6, 0), WebkitLineClamp: maxLines, lineHeight: 1.2 }}
           >
             {StringExtension.fixAutoWrap(goods.title)}
           </div>

@@ -2,8 +2,9 @@ import DatePickerView from 'antd-mobile/es/components/date-picker-view';
 import { useState } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
-import { dp, edges } from '../../../modules/values/screen';
-import { styleMain, styleT1, styleT3 } from '../../../modules/values/style';
+import { AppColors } from '../../../modules/values/colors';
+import { dp, edges, sp } from '../../../modules/values/screen';
+import { cssColor, styleMain, styleT3 } from '../../../modules/values/style';
 import { showModalBottomSheet } from '../bottom_sheet/show_modal_bottom_sheet';
 import { localToWallClock, wallClockToLocal, WHEEL_MAX } from './wall_clock_local';
 import './app_date_time_picker.css';
@@ -18,8 +19,13 @@ export interface DateTimeWheelOptions {
   onConfirm: (picked: Date) => void;
 }
 
+/** A wheel's entry: the year in full, the others with two digits, then the unit ("2024年", "08时"). */
+export function wheelLabel(type: string, data: number): string {
+  return `${type === 'year' ? data : String(data).padStart(2, '0')}${UNITS[type] ?? ''}`;
+}
+
 function Wheels({ min, initial, close }: { min: Date; initial: Date; close: (picked?: Date) => void }) {
-  useListenable(AppFontSizeChangeNotifier.instance);
+  const font = useListenable(AppFontSizeChangeNotifier.instance);
   const lo = wallClockToLocal(min);
   const hi = wallClockToLocal(WHEEL_MAX);
   const [value, setValue] = useState(() => {
@@ -42,13 +48,9 @@ function Wheels({ min, initial, close }: { min: Date; initial: Date; close: (pic
         max={hi}
         precision="second"
         onChange={(v) => setValue(v)}
-        renderLabel={(type, data) => (
-          <span style={styleT1({ s: -1 })}>
-            {type === 'year' ? data : String(data).padStart(2, '0')}
-            {UNITS[type] ?? ''}
-          </span>
-        )}
-        style={{ ['--height' as string]: dp(240) }}
+        // Plain text, which the wheels also read out as the value chosen ("当前选择的是：10时").
+        renderLabel={(type, data) => wheelLabel(type, data)}
+        style={{ ['--height' as string]: dp(240), ['--item-font-size' as string]: sp(font.base - 1), color: cssColor(AppColors.text1) }}
       />
     </div>
   );

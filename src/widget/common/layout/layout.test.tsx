@@ -11,6 +11,7 @@ import {
   ButtonSimple,
   ClearFocus,
   GlobalKeyExtension,
+  menuColumns,
   OpacitySimple,
   SafeAreaOnly,
   showStarMenu,
@@ -104,6 +105,21 @@ describe('pop-up menu', () => {
     expect((del.firstElementChild as HTMLElement).style.borderBottom).toBe('');
     fireEvent.click(edit);
     expect(order).toEqual(['edit:0']);
+  });
+
+  it.each([
+    // three entries of 105 px on a screen with 357 px of room: all three
+    [3, 105, 357, 3],
+    // of 140 px: two, the entries wrap into more rows
+    [3, 140, 357, 2],
+    // wider than the screen: still one column
+    [3, 400, 357, 1],
+    // never more than asked
+    [1, 50, 357, 1],
+    // exactly as wide as the room
+    [3, 119, 357, 3],
+  ])('keeps %i columns of %i px on %i px of screen as %i', (columns, entry, room, kept) => {
+    expect(menuColumns(columns, entry, room)).toBe(kept);
   });
 
   it('a tap outside closes it without running an entry', async () => {

@@ -21,6 +21,7 @@ import { dp, sp } from '../../../modules/values/screen';
 import { cssColor } from '../../../modules/values/style';
 import { Utils } from '../../../modules/utils/utils';
 import { GlobalDialogs } from '../dialog/global_dialogs';
+import { designPixelRatio } from './app_layout_widget';
 import './layout.css';
 
 export interface BoxProps {
@@ -353,9 +354,24 @@ export function showStarMenu(params: StarMenuParameters, entries: StarMenuModel[
 
 const MENU_MARGIN = 8;
 
+/**
+ * The columns a menu grid keeps on a screen `room` wide (CSS pixels, its margins taken
+ * off already) with entries `entry` wide: as many as it asks for, fewer when they would run
+ * off the screen, at least one. Its entries wrap into more rows.
+ */
+export function menuColumns(columns: number, entry: number, room: number): number {
+  return Math.max(1, Math.min(columns, Math.floor((room + 0.5) / entry)));
+}
+
 /** The menu card at its point, kept inside the screen; an entry's tap closes the menu, then runs. */
 export function StarMenuPopup({ params, entries, onClose }: { params: StarMenuParameters; entries: StarMenuModel[]; onClose: () => void }) {
   const font = useListenable(AppFontSizeChangeNotifier.instance);
+  const entryWidth = params.entryWidth ?? 9 * font.base;
+  // The card's border (a pixel a side) and its margins stay on the screen too.
+  const screen = document.documentElement.clientWidth;
+  const columns = screen > 0 ? menuColumns(params.columns, entryWidth * designPixelRatio(), screen - 2 * MENU_MARGIN - 2) : params.columns;
+  // The rule under each entry but those of the last row, as the grid now stands.
+  const lastRow = entries.length - (entries.length % columns || columns);
   const ref = useRef<HTMLDivElement>(null);
   const [pos, setPos] = useState<{ left: number; top: number } | null>(null);
   useLayoutEffect(() => {
@@ -372,7 +388,7 @@ export function StarMenuPopup({ params, entries, onClose }: { params: StarMenuPa
     left = Math.min(Math.max(MENU_MARGIN, left), Math.max(MENU_MARGIN, area.width - w - MENU_MARGIN));
     top = Math.min(Math.max(MENU_MARGIN, top), Math.max(MENU_MARGIN, area.height - h - MENU_MARGIN));
     setPos({ left, top });
-  }, [params.point.x, params.point.y]);
+  }, [params.point.x, params.point.y, columns]);
   return (
     <div
       ref={ref}
@@ -384,7 +400,7 @@ export function StarMenuPopup({ params, entries, onClose }: { params: StarMenuPa
         top: pos?.top ?? 0,
         visibility: pos ? 'visible' : 'hidden',
         padding: dp(params.backgroundPadding),
-        gridTemplateColumns: `repeat(${params.columns}, auto)`,
+        gridTemplateColumns: `repeat(${columns}, auto)`,
         columnGap: dp(params.columnSpace),
         rowGap: dp(params.rowSpace),
         animationDuration: `${params.openDurationMs}ms`,
@@ -393,9 +409,9 @@ export function StarMenuPopup({ params, entries, onClose }: { params: StarMenuPa
       {entries.map((m, i) => (
         <ButtonSimple
           key={i}
-          width={params.entryWidth ?? 9 * font.base}
+          width={entryWidth}
           height={3 * font.base}
-          border={m.divider ? { borderBottom: `1px solid ${cssColor(0xff303133)}` } : undefined}
+          border={(columns === params.columns ? m.divider : i < lastRow) ? { borderBottom: `1px solid ${cssColor(0xff303133)}` } : undefined}
           onPressed={() => {
             onClose();
             m.onTap();

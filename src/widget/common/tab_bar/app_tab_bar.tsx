@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { AppColors } from '../../../modules/values/colors';
@@ -18,19 +18,53 @@ export interface AppTabBarProps {
   onTap: (index: number) => void;
 }
 
+/** Which ends of a sideways scroller have more of its row beyond them. */
+function useMoreBeyond(row: RefObject<HTMLElement | null>, count: number): { start: boolean; end: boolean } {
+  const [more, setMore] = useState({ start: false, end: false });
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const measure = () => {
+      const start = el.scrollLeft > 1;
+      const end = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
+      setMore((m) => (m.start === start && m.end === end ? m : { start, end }));
+    };
+    measure();
+    el.addEventListener('scroll', measure, { passive: true });
+    // The row, and each tab, whose label grows with its count.
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    resized?.observe(el);
+    for (const tab of el.children) resized?.observe(tab);
+    return () => {
+      el.removeEventListener('scroll', measure);
+      resized?.disconnect();
+    };
+  }, [row, count]);
+  return more;
+}
+
 /**
  * A row of tabs that scrolls sideways when it does not fit: the selected one bold in the
- * main colour with a line of that colour under it, the others in regular text.
+ * main colour with a line of that colour under it, the others in regular text. An end
+ * with more tabs beyond it fades out, so that the row shows that it goes on.
  */
 export function AppTabBar({ tabs, index, onTap }: AppTabBarProps) {
   const font = useListenable(AppFontSizeChangeNotifier.instance);
   const row = useRef<HTMLDivElement>(null);
+  const more = useMoreBeyond(row, tabs.length);
   useEffect(() => {
     const el = row.current?.children[index] as HTMLElement | undefined;
     el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
   }, [index]);
   return (
-    <div ref={row} className="app-tab-bar" role="tablist" style={{ height: dp(font.base * 3) }}>
+    <div
+      ref={row}
+      className="app-tab-bar"
+      role="tablist"
+      data-more-start={more.start || undefined}
+      data-more-end={more.end || undefined}
+      style={{ height: dp(font.base * 3) }}
+    >
       {tabs.map((t, i) => {
         const selected = i === index;
         return (
