@@ -82,13 +82,26 @@ const MAX_FRAME_DEPTH = 8;
 /** Whether `source` is the frame's window or a window inside it (a frame's parent can be read across origins). */
 function withinFrame(source: MessageEventSource | null, frame: Window): boolean {
   let w: unknown = source;
-  for (let i = 0; i < MAX_FRAME_DEPTH && w; i++) {
-    if (w === frame) return true;
-    const parent: unknown = (w as Window).parent;
-    if (parent === w) return false;
-    w = parent;
+  try {
+    for (let i = 0; i < MAX_FRAME_DEPTH && w; i++) {
+      if (w === frame) return true;
+      const parent: unknown = (w as Window).parent;
+      if (parent === w) return false;
+      w = parent;
+    }
+  } catch {
+    // A window that cannot be followed up is none of the frame's.
   }
   return false;
+}
+
+/**
+ * What decoding a message took: the browser stamps the event, then decodes the message
+ * before handing it over. A stamp on another clock counts as nothing.
+ */
+function decodingTime(stamp: number, now: number): number {
+  const ms = now - stamp;
+  return stamp > 0 && ms >= 0 && ms < 60_000 ? ms : 0;
 }
 
 /** The longest document title shown; a page reports whatever it likes. */
@@ -118,9 +131,10 @@ export function saneTitle(title: string): string {
 
 /**
  * A platform web page in a sandboxed frame on its own origin. The frame cannot be read
- * across origins, so the page's side channel reports its title and navigations; only
- * messages from the frame's own window and origin count. Each page stays on the host it
- * was opened with: another origin opens a new web page, other schemes go to the system.
+ * across origins, so the page's side channel reports its title and the navigations it
+ * asks for; only messages from the frame's own window and origin count. Each page stays
+ * on the host it was opened with: another origin opens a new web page, other schemes go
+ * to the system.
  */
 export class WebViewPageState extends PageState {
   title: string;
@@ -196,8 +210,7 @@ export class WebViewPageState extends PageState {
     const win = this.frame?.contentWindow;
     if (this.stopped || !win || !withinFrame(e.source, win)) return;
     const started = this.host.clock();
-    const decoding = e.timeStamp > 0 ? started - e.timeStamp : 0;
-    const verdict = this.bridge.admit(decoding);
+    const verdict = this.bridge.admit(decodingTime(e.timeStamp, started));
     if (verdict === 'stopped') return;
     const heard = e.source === win && e.origin === this.expectedOrigin && this.expectedOrigin !== '';
     if (!heard) return;
