@@ -155,12 +155,10 @@ export class LoadingHud extends ChangeNotifier {
     return hud.takeDown(animation);
   }
 
-  /** True while a loader that refuses the back action is shown. */
-  get blocksBack(): boolean {
-    return this.current !== null && !this.current.mayPop;
-  }
-
-  /** The back action, refused while a loader holds the user: the loader is told. True when refused. */
+  /**
+   * The back action: refused (true) while a loader that holds the user is shown, and that
+   * loader is told.
+   */
   refuseBack(): boolean {
     const c = this.current;
     if (c === null || c.mayPop) return false;
