@@ -1,25 +1,13 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { routePage, untilSlidIn } from './account_helpers';
+import { routePage } from './account_helpers';
 import { OWNER, setupE2e } from './harness';
-import { frameContents } from './web_frame';
+import { frameContents, frameOf, openBridgePage, openOutsidePage, routes, settledFrameOf, webPages } from './web_frame';
 import { scriptWechat, waitForWechatCalls } from './wechat_fake';
 
 const e2e = setupE2e();
 
-const webPages = (page: Page) => page.locator('[data-route="WebViewRoute"]');
-/** The platform page on top, as the shop owner sees it. */
-const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-route="WebViewRoute"]:not([aria-hidden]) iframe.webview-page__frame');
-/**
- * The frame of the web page on top once that page has slid in. A frame of another site is
- * drawn by another process: a tap computed while its page still moves lands where it was.
- */
-async function settledFrameOf(page: Page): Promise<FrameLocator> {
-  await untilSlidIn(routePage(page, 'WebViewRoute'));
-  return frameOf(page);
-}
 const hud = (page: Page, text: string) => page.locator('[data-testid="loading-hud"]', { hasText: text });
-const routes = (page: Page) => page.locator('[data-route]').evaluateAll((e) => e.map((x) => x.getAttribute('data-route')));
 
 /** Taps a button of the bridge page and waits for the answer beside it. */
 async function tap(frame: FrameLocator, label: string, key: string): Promise<string> {
@@ -30,17 +18,6 @@ async function tap(frame: FrameLocator, label: string, key: string): Promise<str
 }
 
 const answer = (text: string) => JSON.parse(text.replace(/^ok /, '')) as unknown;
-
-/** From the home page's figures to the platform's statistics page, and on to its bridge page. */
-async function openBridgePage(page: Page): Promise<FrameLocator> {
-  await page.getByTestId('home-pv-total').filter({ hasText: /\d/ }).waitFor();
-  await page.getByRole('button', { name: /今日访问量/ }).click();
-  const frame = await settledFrameOf(page);
-  await frame.getByRole('heading', { name: '店铺统计' }).waitFor();
-  await frame.getByRole('link', { name: 'JS 桥测试页' }).click();
-  await frame.getByRole('heading', { name: 'JS 桥测试' }).waitFor();
-  return frame;
-}
 
 /** "打开素材库" opens the app's resource library over the page; its back button returns to the page. */
 async function openResourcesAndBack(page: Page, frame: FrameLocator): Promise<void> {
@@ -266,16 +243,12 @@ describe('the bridge of the platform pages', () => {
     expect(errors.pageErrors).toEqual([]);
   });
 
-  test('a flood of calls and huge arguments from another site leaves the app answering taps', async () => {
+  test('huge arguments and more dialogs than a page may open, from another site, leave the app answering taps', async () => {
     const { page, errors } = await e2e.openApp({ login: OWNER });
     let crashed = false;
     page.on('crash', () => (crashed = true));
-    const platform = await openBridgePage(page);
-    await platform.getByRole('link', { name: '在其他站点打开' }).click();
-    await expect.poll(() => webPages(page).count()).toBe(2);
-    const frame = await settledFrameOf(page);
-    await frame.getByRole('heading', { name: 'JS 桥测试' }).waitFor();
-    const site = page.frames().find((f) => f.url().startsWith(e2e.sandbox.outsideUrl))!;
+    const site = await openOutsidePage(page, e2e.sandbox.outsideUrl);
+    const frame = frameOf(page);
 
     // The phone is slower than this machine: each call must still hold the app for a moment only.
     const cdp = await page.context().newCDPSession(page);
@@ -287,6 +260,8 @@ describe('the bridge of the platform pages', () => {
     });
 
     // All at once, none waiting for the one before: the answers are collected as they come.
+    // Fewer, and lighter, than what gets a page stopped (a second's share of messages and of
+    // the app's time): each is bounded where it is read.
     await site.evaluate(() => {
       type Bridge = { call(name: string, args?: unknown): Promise<unknown> };
       const t = (window as unknown as { trelvane: Bridge }).trelvane;
@@ -300,19 +275,19 @@ describe('the bridge of the platform pages', () => {
           (e: Error) => (list[i] = `error ${e.message}`),
         );
       };
-      note('hugeToast', t.call('TrelvaneToast', { message: 'x'.repeat(20_000_000) }));
-      note('hugeDialog', t.call('TrelvaneDialog', { title: '长对话框', content: '长'.repeat(2_000_000) }));
-      const options = Array.from({ length: 20_000 }, (_, i) => ({ action: `a${i}`, text: `选项${i}` }));
+      note('hugeToast', t.call('TrelvaneToast', { message: 'x'.repeat(2_000_000) }));
+      note('hugeDialog', t.call('TrelvaneDialog', { title: '长对话框', content: '长'.repeat(200_000) }));
+      const options = Array.from({ length: 2000 }, (_, i) => ({ action: `a${i}`, text: `选项${i}` }));
       note('hugeSheet', t.call('TrelvaneShowActionSheet', { list: [options] }));
-      for (let i = 0; i < 3000; i++) note('toast', t.call('TrelvaneToast', { message: `提示${i}` }));
+      for (let i = 0; i < 30; i++) note('toast', t.call('TrelvaneToast', { message: `提示${i}` }));
       for (let i = 0; i < 50; i++) note('dialog', t.call('TrelvaneDialog', { title: `对话框${i}` }));
     });
 
     const flood = () => site.evaluate(() => (window as unknown as { flood: Record<string, string[]> }).flood);
     const dialogs = page.getByRole('alertdialog');
-    await expect.poll(async () => (await flood()).toast.includes('…') || (await dialogs.count()) < 4, { timeout: 20_000 }).toBe(false);
-    // About 100 ms at most on this machine; the bound leaves room for a busy one (one call
-    // of 20 million characters held the app for seconds when nothing was bounded).
+    await expect.poll(async () => (await flood()).toast.includes('…') || (await flood()).dialog.filter((r) => r !== '…').length < 47 || (await dialogs.count()) < 4, { timeout: 20_000 }).toBe(false);
+    // About 100 ms at most on this machine; the bound leaves room for a busy one (a call of
+    // millions of characters held the app for seconds when nothing was bounded).
     const longest = Math.max(0, ...(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)));
     expect(longest).toBeLessThan(250);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -325,15 +300,16 @@ describe('the bridge of the platform pages', () => {
       expect(Date.now() - started, what).toBeLessThan(1000);
     };
     const quickPoll = { timeout: 1000, interval: 20 };
-    // The dialogs the page may have open at once, the long one cut to what a phone shows;
-    // a tap outside closes each (the centre may hold one of the page's few toasts).
+    // The dialogs the page may have open at once, the long one cut to what a phone shows,
+    // each saying which site asks; a tap outside closes each.
     expect(await dialogs.count()).toBe(4);
+    expect(await page.getByTestId('page-modal-banner').first().textContent()).toContain(`来自网页：${new URL(e2e.sandbox.outsideUrl).origin}`);
     const long = dialogs.filter({ hasText: '长对话框' });
     expect((await long.textContent())!.length).toBeLessThan(10_000);
     for (let n = 4; n > 0; n--) {
       await promptly(
         'a dialog closes',
-        () => page.mouse.click(10, 80),
+        () => page.mouse.click(10, 300),
         () => expect.poll(() => dialogs.count(), quickPoll).toBe(n - 1),
       );
     }
@@ -344,8 +320,8 @@ describe('the bridge of the platform pages', () => {
     expect(results.hugeDialog).toEqual(['ok']);
     // A handful of toasts shows; the rest is refused.
     const shown = results.toast.filter((r) => r === 'ok').length;
-    expect(shown).toBeLessThanOrEqual(5);
-    expect(results.toast.filter((r) => r === 'error too many toasts')).toHaveLength(3000 - shown);
+    expect(shown).toBeLessThanOrEqual(2);
+    expect(results.toast.filter((r) => r === 'error too many toasts')).toHaveLength(30 - shown);
     expect(results.dialog.filter((r) => r === 'error too many dialogs open')).toHaveLength(47);
     await promptly(
       'the page closes',

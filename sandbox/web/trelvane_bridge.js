@@ -1,8 +1,8 @@
 /*
  * The client script the platform's pages load to talk to the merchant app when they are
- * shown inside it. It tells the app the document's title and each navigation, hands links
- * that leave this origin (another site, "tel:") to the app, which decides, and offers the
- * app's handlers:
+ * shown inside it. It tells the app the document's title and when a document goes, hands
+ * links that leave this origin (another site, "tel:") to the app, which decides, and offers
+ * the app's handlers (the app keeps track of the page's history itself, from the browser's):
  *
  *   trelvane.call('TrelvaneToast', { message: '已保存', type: 'success' }).then(...)
  *
@@ -16,7 +16,7 @@
   var inApp = !!app && app !== window;
 
   function post(msg) {
-    // Nothing secret travels this way: the title, addresses and requests to navigate.
+    // Nothing secret travels this way: the title and requests to navigate.
     if (inApp) app.postMessage(msg, '*');
   }
 
@@ -59,34 +59,6 @@
       });
     },
   };
-
-  var seqKey = '__trelvaneSeq';
-  /** A number for each history entry, kept in the entry, so the app can tell back from forward. */
-  function entrySeq() {
-    var st = history.state;
-    if (st && typeof st === 'object' && typeof st[seqKey] === 'number') return st[seqKey];
-    var next;
-    try {
-      next = Number(sessionStorage.getItem(seqKey) || '0') + 1;
-      sessionStorage.setItem(seqKey, String(next));
-    } catch {
-      next = Date.now();
-    }
-    var copy = {};
-    if (st && typeof st === 'object') for (var k in st) copy[k] = st[k];
-    copy[seqKey] = next;
-    history.replaceState(copy, '', location.href);
-    return next;
-  }
-
-  var last = '';
-  function reportNav() {
-    var seq = entrySeq();
-    var id = seq + ' ' + location.href;
-    if (id === last) return;
-    last = id;
-    post({ type: 'nav', url: location.href, seq: seq });
-  }
 
   var lastTitle = null;
   function reportTitle() {
@@ -134,15 +106,12 @@
     window.dispatchEvent(new CustomEvent('trelvane', { detail: msg }));
   });
 
-  window.addEventListener('hashchange', reportNav);
-  window.addEventListener('popstate', reportNav);
   window.addEventListener('beforeunload', function () {
     post({ type: 'loading' });
   });
   new MutationObserver(reportTitle).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
 
   post({ type: 'ready' });
-  reportNav();
   reportTitle();
   window.addEventListener('load', reportTitle);
 })();

@@ -7,9 +7,31 @@ import { HistoryTraps, type HistoryLike } from './history_traps';
  * app's own current entry changes; otherwise the frame moves.
  */
 class JointHistory implements HistoryLike {
-  entries: { doc: 'app' | 'frame'; state: unknown; name: string }[] = [{ doc: 'app', state: null, name: 'app' }];
+  entries: { doc: 'site' | 'app' | 'frame'; state: unknown; name: string }[] = [{ doc: 'app', state: null, name: 'app' }];
   index = 0;
   onPop: () => void = () => {};
+  /** Steps of `go` not taken yet: the browser takes them after the current task. */
+  private pendingSteps: number[] = [];
+
+  /**
+   * `before`: a site the tab showed before the app (which going back too far reaches);
+   * `max`: the browser keeps this many entries and drops the oldest.
+   */
+  constructor({ before = false, max = Number.POSITIVE_INFINITY, async = false }: { before?: boolean; max?: number; async?: boolean } = {}) {
+    if (before) {
+      this.entries.unshift({ doc: 'site', state: null, name: 'elsewhere' });
+      this.index = 1;
+    }
+    this.max = max;
+    this.async = async;
+  }
+  private readonly max: number;
+  private readonly async: boolean;
+
+  /** Whether the tab has left the app for the site before it. */
+  get leftApp(): boolean {
+    return this.entries[this.index].doc === 'site';
+  }
 
   get state(): unknown {
     return this.appEntryAt(this.index).state;
@@ -18,18 +40,34 @@ class JointHistory implements HistoryLike {
     return this.entries.length;
   }
   pushState(state: unknown): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), { doc: 'app', state, name: 'trap' }];
-    this.index = this.entries.length - 1;
+    this.add({ doc: 'app', state, name: 'trap' });
   }
   /** The framed page navigates itself. */
   frameNavigates(name: string): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), { doc: 'frame', state: null, name }];
-    this.index = this.entries.length - 1;
+    this.add({ doc: 'frame', state: null, name });
+  }
+  /** The framed page moves in its own history without a word: never onto another entry of the app. */
+  frameGoes(delta: number): void {
+    const to = this.index + delta;
+    if (to >= 0 && to < this.entries.length && this.appEntryAt(to) === this.appEntryAt(this.index)) this.index = to;
   }
   go(delta: number): void {
+    if (!this.async) return this.traverse(delta);
+    this.pendingSteps.push(delta);
+  }
+  /** The browser takes the steps asked for. */
+  settle(): void {
+    for (const d of this.pendingSteps.splice(0)) this.traverse(d);
+  }
+  private traverse(delta: number): void {
     const before = this.appEntryAt(this.index);
-    this.index = Math.max(0, this.index + delta);
+    this.index = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
     if (this.appEntryAt(this.index) !== before) this.onPop();
+  }
+  private add(entry: JointHistory['entries'][number]): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), entry];
+    if (this.entries.length > this.max) this.entries.shift();
+    this.index = this.entries.length - 1;
   }
   /** The browser's back button. */
   back(): void {
@@ -40,14 +78,15 @@ class JointHistory implements HistoryLike {
     for (let i = this.index; i >= 0; i--) if (this.entries[i].doc === 'frame') return this.entries[i].name;
     return 'first';
   }
+  /** The entry of the top document at `i` (the app's, or the site's before it). */
   private appEntryAt(i: number) {
-    for (let j = i; j >= 0; j--) if (this.entries[j].doc === 'app') return this.entries[j];
+    for (let j = i; j >= 0; j--) if (this.entries[j].doc !== 'frame') return this.entries[j];
     return this.entries[0];
   }
 }
 
-function setup(refuse = () => false) {
-  const h = new JointHistory();
+function setup(refuse = () => false, history: ConstructorParameters<typeof JointHistory>[0] = {}) {
+  const h = new JointHistory(history);
   const covers: object[] = [];
   const backs: string[] = [];
   const traps = new HistoryTraps(h, () => {
@@ -129,5 +168,109 @@ describe('history traps over a web page', () => {
     h.back();
     expect(backs).toEqual(['router', 'router']);
     expect(h.entries.filter((e) => e.name === 'trap').length).toBeGreaterThan(0);
+  });
+});
+
+describe('history traps of a web page', () => {
+  /** A web page opens: it holds a trap of its own, and its frame's entries come after it. */
+  function openWebPage(traps: HistoryTraps) {
+    const page = {};
+    traps.cover(page);
+    return page;
+  }
+  const onAppTrap = (h: JointHistory) => !h.leftApp && (h.state as { kestrovaTrap?: boolean } | null)?.kestrovaTrap === true;
+
+  it('the close steps back over exactly what the frame added, whatever the page did in its history', () => {
+    const { h, traps, backs } = setup(() => false, { before: true });
+    const page = openWebPage(traps);
+    for (const name of ['a', 'b', 'c']) h.frameNavigates(name);
+    // Back to its first entry without a word: counted from its own reports, × went 3 back from here.
+    h.frameGoes(-3);
+    expect(h.framePage).toBe('first');
+    traps.leaveWebPage(page);
+    expect(onAppTrap(h)).toBe(true);
+    expect(backs).toEqual([]);
+    // The next back reaches the app, not the frame's dead entries.
+    h.back();
+    expect(backs).toEqual(['router']);
+    expect(h.leftApp).toBe(false);
+  });
+
+  it('pages opened one after another each leave the history as they found it', () => {
+    const { h, traps, backs } = setup(() => false, { before: true });
+    for (const steps of [2, 0, 3, 1]) {
+      const page = openWebPage(traps);
+      for (let i = 0; i < steps; i++) h.frameNavigates(`p${i}`);
+      traps.leaveWebPage(page);
+      expect(onAppTrap(h)).toBe(true);
+    }
+    h.back();
+    expect(backs).toEqual(['router']);
+    expect(h.leftApp).toBe(false);
+  });
+
+  it("the page's back walks its frame back to the first entry, then leaves", () => {
+    const { h, traps, backs } = setup(() => false, { before: true });
+    const page = openWebPage(traps);
+    h.frameNavigates('coupons');
+    h.frameNavigates('bridge');
+    expect(traps.webPageBack(page)).toBe('back');
+    expect(h.framePage).toBe('coupons');
+    expect(traps.webPageBack(page)).toBe('back');
+    expect(h.framePage).toBe('first');
+    expect(traps.webPageBack(page)).toBe('left');
+    expect(onAppTrap(h)).toBe(true);
+    // A frame that went back by itself is not stepped past its first entry.
+    const other = openWebPage(traps);
+    h.frameNavigates('x');
+    h.frameGoes(-1);
+    expect(traps.webPageBack(other)).toBe('left');
+    expect(onAppTrap(h)).toBe(true);
+    expect(backs).toEqual([]);
+  });
+
+  it('with the browser dropping its oldest entries, the close steps back less, never out of the app', () => {
+    const { h, traps } = setup(() => false, { before: true, max: 8 });
+    const page = openWebPage(traps);
+    for (let i = 0; i < 20; i++) h.frameNavigates(`p${i}`);
+    traps.leaveWebPage(page);
+    expect(h.leftApp).toBe(false);
+    for (let i = 0; i < 30; i++) h.back();
+    // Walked back to the oldest entry kept; the site before the app was dropped long ago.
+    expect(h.entries.some((e) => e.doc === 'site')).toBe(false);
+  });
+
+  it('a back the browser has just taken leaves nothing to step over; a close waits for a step on its way', () => {
+    const h = new JointHistory({ before: true, async: true });
+    let page: object | null = null;
+    const closes: string[] = [];
+    const traps = new HistoryTraps(h, () => {
+      // The web page's back: at its first entry it closes.
+      if (page && traps.webPageBack(page) === 'left') {
+        traps.leaveWebPage(page);
+        closes.push('closed');
+        traps.uncover(page);
+        page = null;
+      }
+    });
+    h.onPop = () => traps.onPopState();
+    traps.start();
+    page = openWebPage(traps);
+    h.back();
+    h.settle();
+    expect(closes).toEqual(['closed']);
+    expect(onAppTrap(h)).toBe(true);
+
+    const next = openWebPage(traps);
+    h.frameNavigates('a');
+    h.frameNavigates('b');
+    expect(traps.webPageBack(next)).toBe('back');
+    // Tapped again before the step landed: nothing moves twice.
+    expect(traps.webPageBack(next)).toBe('back');
+    traps.leaveWebPage(next);
+    h.settle();
+    h.settle();
+    expect(onAppTrap(h)).toBe(true);
+    expect(h.leftApp).toBe(false);
   });
 });

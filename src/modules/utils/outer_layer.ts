@@ -12,8 +12,8 @@ export type DropdownAlertKind = 'info' | 'warn' | 'error' | 'success';
  */
 export interface OuterLayer {
   toast(kind: ToastKind, msg: string): void;
-  /** The blocking loader with its text; stays until dismissed or replaced. */
-  showLoader(msg: string): void;
+  /** The blocking loader with its text; stays until dismissed or replaced. `pushed`: the user tries to get past it. */
+  showLoader(msg: string, pushed?: () => void): void;
   /** Takes the blocking loader down; a toast leaves by its own timer. */
   dismissLoader(opts?: { animation?: boolean }): Promise<void>;
   /** The confirm dialog; completes once it has closed and the chosen callback has run. */

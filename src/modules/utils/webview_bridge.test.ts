@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BridgeArgs, BridgeError, cutText } from './webview_bridge';
+import { BridgeArgs, BridgeError, cutText, PageBudget, type PageMessageVerdict } from './webview_bridge';
 
 describe('BridgeArgs', () => {
   it.each<[string, unknown, Record<string, unknown> | string]>([
@@ -50,5 +50,58 @@ describe('BridgeArgs', () => {
     expect(a.list('l', 3)).toEqual([1, 2, 3]);
     expect(() => a.list('l', 2)).toThrow('"l" must hold at most 2 entries');
     expect(() => a.requiredList('l', 2)).toThrow(BridgeError);
+  });
+});
+
+describe('PageBudget', () => {
+  /** Sends `n` messages at `at` ms, each costing `cost` ms; the verdicts counted by kind. */
+  function send(budget: PageBudget, at: number, n: number, cost = 0) {
+    const seen: Partial<Record<PageMessageVerdict, number>> = {};
+    for (let i = 0; i < n; i++) {
+      const v = budget.admit(at, cost);
+      seen[v] = (seen[v] ?? 0) + 1;
+    }
+    return seen;
+  }
+
+  it('takes 100 messages a second, refuses the next, and stops a page at its 300th', () => {
+    const budget = new PageBudget();
+    expect(send(budget, 0, 100)).toEqual({ take: 100 });
+    expect(send(budget, 999, 199)).toEqual({ refuse: 199 });
+    expect(send(budget, 999, 1)).toEqual({ stopped: 1 });
+    // A second later the count starts afresh.
+    expect(send(new PageBudget(), 0, 299)).toEqual({ take: 100, refuse: 199 });
+  });
+
+  it('stops a page over its 100 three seconds running; a quiet second ends the run', () => {
+    const running = new PageBudget();
+    expect(send(running, 0, 150)).toEqual({ take: 100, refuse: 50 });
+    expect(send(running, 1000, 150)).toEqual({ take: 100, refuse: 50 });
+    expect(send(running, 2000, 101)).toEqual({ take: 100, stopped: 1 });
+
+    const resting = new PageBudget();
+    send(resting, 0, 150);
+    send(resting, 1000, 150);
+    // Silent from 2 s to 3.5 s: the next second over is the first again.
+    expect(send(resting, 3500, 150)).toEqual({ take: 100, refuse: 50 });
+    expect(send(resting, 4500, 150)).toEqual({ take: 100, refuse: 50 });
+    const calm = new PageBudget();
+    send(calm, 0, 150);
+    send(calm, 1000, 100);
+    expect(send(calm, 2000, 150)).toEqual({ take: 100, refuse: 50 });
+  });
+
+  it("stops a page whose messages take the app more than 200 ms within a second, their decoding included", () => {
+    const heavy = new PageBudget();
+    expect(heavy.admit(0, 150)).toBe('take');
+    expect(heavy.charge(50)).toBe(true);
+    expect(heavy.admit(10, 1)).toBe('stopped');
+    // One huge message is enough.
+    expect(new PageBudget().admit(0, 201)).toBe('stopped');
+    // A second later its share is whole again.
+    const spread = new PageBudget();
+    expect(spread.admit(0, 190)).toBe('take');
+    expect(spread.admit(1000, 190)).toBe('take');
+    expect(spread.charge(Number.NaN)).toBe(true);
   });
 });

@@ -150,6 +150,8 @@ export interface WebviewBridgeHost {
   navBack: () => void;
   /** Posts to the frame's document, targeted at the page's own origin. */
   post: (message: BridgeReply) => void;
+  /** The page has been stopped: its frame goes, and the merchant is told so. */
+  stopped?: () => void;
 }
 
 /**
@@ -157,12 +159,34 @@ export interface WebviewBridgeHost {
  * the app's own loader).
  */
 export interface BridgeLoader {
-  /** Shows the loader with `content` (the loader's usual text when empty). */
-  show: (content: string) => void;
+  /**
+   * Shows the loader with `content` (the loader's usual text when empty); `pushed` runs
+   * each time the merchant tries to get past it (the back action, a tap on it).
+   */
+  show: (content: string, pushed: () => void) => void;
   /** What the loader shows now: tells the page's loader from one the app has shown since. */
   current: () => unknown;
   /** Takes down whatever loader shows. */
   dismiss: () => void;
+}
+
+/** The dialogs, sheets and pickers of pages, as the app shows them. */
+export interface BridgeModals {
+  /** Closes everything of `owner` still open, each as left without a choice. */
+  closeAll: (owner: object) => void;
+}
+
+/**
+ * How a page's dialog, sheet or picker is shown. The app draws these itself, outside what
+ * the page gives, so that a page can neither hide them nor pass its dialog off as the app's.
+ */
+export interface PageModal {
+  /** The page's bridge: what a stop or the merchant's "no more" closes. */
+  owner: object;
+  /** The asking page's origin, shown with it, when the page is not on the allow-list. */
+  origin: string | null;
+  /** Offered once the page has opened a few in a short time: no more dialogs of this page. */
+  blockMore: (() => void) | null;
 }
 
 export interface BridgeCall {
@@ -172,12 +196,17 @@ export interface BridgeCall {
   trusted: boolean;
   /** Answers the page now; what the handler completes with later is then dropped. */
   answerNow: (result?: unknown) => void;
+  /** For a handler that opens a dialog, sheet or picker: how to show it. */
+  modal: PageModal | null;
 }
 
 export interface BridgeHandlerDef {
   run: (call: BridgeCall) => unknown;
-  /** It opens a dialog, sheet, picker or page: it counts towards the page's open ones. */
-  modal?: boolean;
+  /**
+   * It opens a dialog, sheet, picker or page: it counts towards the page's open ones (for
+   * a message of an allowed origin or not: the function's answer).
+   */
+  modal?: boolean | ((trusted: boolean) => boolean);
 }
 
 export type BridgeHandlers = Record<string, BridgeHandlerDef>;
@@ -189,10 +218,76 @@ export const PAGE_TOASTS_PER_WINDOW = 3;
 export const PAGE_TOAST_WINDOW_MS = 5000;
 /** The longest handler name an error repeats back. */
 const MAX_NAME_IN_ERROR = 64;
-/** A page's loader goes after this long, whether or not the page hides it. */
+/**
+ * A page's loader goes this long after it first showed, whether or not the page hides it;
+ * shown again less than `PAGE_LOADER_PAUSE_MS` after it went, it goes on counting.
+ */
 export const PAGE_LOADER_MAX_MS = 15_000;
 /** After that, the page's loader is refused this long, so that the page can be left. */
 export const PAGE_LOADER_PAUSE_MS = 5_000;
+/** Once the page's loader has been up this long, the merchant's back or tap takes it down (as its time limit does). */
+export const PAGE_LOADER_GRACE_MS = 3_000;
+/** A page whose loader has had to be taken down this many times is stopped. */
+export const PAGE_LOADER_TAKEDOWNS_TO_STOP = 2;
+/**
+ * Dialogs, sheets and pickers a page may open within `PAGE_DIALOG_WINDOW_MS` before the
+ * next offers the merchant to turn the page's dialogs off...
+ */
+export const PAGE_DIALOGS_BEFORE_OFFER = 3;
+/** ...and how many it may open in that time at all: one more stops the page. */
+export const PAGE_DIALOGS_TO_STOP = 8;
+export const PAGE_DIALOG_WINDOW_MS = 10_000;
+/**
+ * The messages of a page are counted per `PAGE_BUDGET_WINDOW_MS`: this many are taken,
+ * those beyond are refused...
+ */
+export const PAGE_MESSAGES_PER_WINDOW = 100;
+/** ...and a page that sends this many in one window, or goes over the first number `PAGE_OVER_WINDOWS_TO_STOP` windows running, is stopped. */
+export const PAGE_MESSAGES_TO_STOP = 300;
+export const PAGE_OVER_WINDOWS_TO_STOP = 3;
+/** What a page's messages may take of the app's time (their decoding included) per window; more stops the page. */
+export const PAGE_BUSY_MS_PER_WINDOW = 200;
+export const PAGE_BUDGET_WINDOW_MS = 1000;
+
+/** What the page's budget says of a message. */
+export type PageMessageVerdict = 'take' | 'refuse' | 'stopped';
+
+/**
+ * What one page's messages may cost the app: each is counted before anything reads it,
+ * with what decoding it took (the browser decodes a message before handing it over, so a
+ * huge one has cost its time already: what it can be stopped from is sending more).
+ */
+export class PageBudget {
+  private windowStart = Number.NEGATIVE_INFINITY;
+  private messages = 0;
+  private busyMs = 0;
+  /** Windows just past in a row in which the page sent more than its share. */
+  private overRun = 0;
+
+  /** `now` in ms; `cost` what the message took the app so far. */
+  admit(now: number, cost: number): PageMessageVerdict {
+    if (now - this.windowStart >= PAGE_BUDGET_WINDOW_MS) {
+      const wasOver = this.messages > PAGE_MESSAGES_PER_WINDOW;
+      // Over again in the very next window: the run goes on; a quiet window ends it.
+      const next = now - this.windowStart < 2 * PAGE_BUDGET_WINDOW_MS;
+      this.overRun = wasOver && next ? this.overRun + 1 : 0;
+      this.windowStart = now;
+      this.messages = 0;
+      this.busyMs = 0;
+    }
+    this.messages++;
+    if (!this.charge(cost)) return 'stopped';
+    if (this.messages <= PAGE_MESSAGES_PER_WINDOW) return 'take';
+    if (this.messages >= PAGE_MESSAGES_TO_STOP || this.overRun >= PAGE_OVER_WINDOWS_TO_STOP - 1) return 'stopped';
+    return 'refuse';
+  }
+
+  /** Time the page's messages took the app; false once they are over the page's share. */
+  charge(ms: number): boolean {
+    this.busyMs += Number.isFinite(ms) && ms > 0 ? ms : 0;
+    return this.busyMs <= PAGE_BUSY_MS_PER_WINDOW;
+  }
+}
 
 export interface SafeArea {
   top: number;
@@ -238,15 +333,68 @@ export class WebviewBridge {
   private openUi = 0;
   private loader: { shown: unknown; timer: ReturnType<typeof setTimeout> } | null = null;
   private loaderRefusedUntil = Number.NEGATIVE_INFINITY;
+  /** When the page's loader run began (its time limit counts from there) and when it last went down. */
+  private loaderSince = Number.NEGATIVE_INFINITY;
+  private loaderDownAt = Number.NEGATIVE_INFINITY;
+  private loaderTakedowns = 0;
   /** When the page's last toasts showed, oldest first. */
   private toastTimes: number[] = [];
+  /** When the page's last dialogs, sheets and pickers opened, oldest first. */
+  private modalTimes: number[] = [];
+  /** The merchant has turned this page's dialogs off. */
+  private modalsBlocked = false;
+  private readonly budget = new PageBudget();
   private disposed = false;
+  private _stopped = false;
 
   constructor(
     readonly host: WebviewBridgeHost,
     private readonly appLoader: BridgeLoader,
+    private readonly modals: BridgeModals = { closeAll: () => {} },
   ) {
     this.safeArea = readSafeArea();
+  }
+
+  /** The page has been stopped: it gets nothing more. */
+  get stopped(): boolean {
+    return this._stopped;
+  }
+
+  /**
+   * A message of the page has come, counted before anything reads it; `cost` is what
+   * decoding it took. A page over its budget is refused the message, and one that goes
+   * on is stopped.
+   */
+  admit(cost: number): PageMessageVerdict {
+    if (this._stopped || this.disposed) return 'stopped';
+    const verdict = this.budget.admit(Date.now(), cost);
+    if (verdict === 'stopped') this.stop();
+    return verdict;
+  }
+
+  /** What handling a message took the app. */
+  charge(ms: number): void {
+    if (!this._stopped && !this.budget.charge(ms)) this.stop();
+  }
+
+  /** A call the page's budget refused: it is answered so, without being read further. */
+  refuse(message: unknown): void {
+    if (this._stopped || this.disposed || !isPlainMap(message) || message.type !== 'call') return;
+    const { id } = message;
+    if (typeof id === 'number' && Number.isFinite(id)) this.host.post({ type: 'reply', id, ok: false, error: 'too many calls' });
+  }
+
+  /**
+   * Stops the page: nothing of it is answered or shown any more, its loader and dialogs
+   * go, and the host takes its frame away.
+   */
+  stop(): void {
+    if (this._stopped || this.disposed) return;
+    this._stopped = true;
+    this.generation++;
+    this.takeDownLoader();
+    this.modals.closeAll(this);
+    this.host.stopped?.();
   }
 
   /** Adds handlers; privileged ones answer only messages from an allowed origin. */
@@ -270,8 +418,8 @@ export class WebviewBridge {
    * not a call with a numeric id is dropped (it could not be answered); every call gets
    * exactly one answer unless its document goes first.
    */
-  receive(message: unknown, trusted: boolean): void {
-    if (this.disposed || !isPlainMap(message) || message.type !== 'call') return;
+  receive(message: unknown, trusted: boolean, origin = ''): void {
+    if (this.disposed || this._stopped || !isPlainMap(message) || message.type !== 'call') return;
     const { id, name } = message;
     if (typeof id !== 'number' || !Number.isFinite(id)) return;
     const generation = this.generation;
@@ -297,12 +445,17 @@ export class WebviewBridge {
       fail(e);
       return;
     }
-    const modal = entry.def.modal === true;
+    const isModal = entry.def.modal;
+    const modal = typeof isModal === 'function' ? isModal(trusted) : isModal === true;
+    let page: PageModal | null = null;
     if (modal) {
-      if (this.openUi >= MAX_OPEN_UI) {
-        fail(new BridgeError('too many dialogs open'));
+      const refused = this.modalRefusal();
+      if (refused !== null) {
+        fail(new BridgeError(refused));
         return;
       }
+      page = this.openModal(trusted ? null : origin);
+      if (page === null) return;
       this.openUi++;
     }
     const settle = () => {
@@ -310,7 +463,7 @@ export class WebviewBridge {
     };
     let out: unknown;
     try {
-      out = entry.def.run({ args, bridge: this, trusted, answerNow: (result) => reply({ ok: true, result: result ?? null }) });
+      out = entry.def.run({ args, bridge: this, trusted, answerNow: (result) => reply({ ok: true, result: result ?? null }), modal: page });
     } catch (e) {
       settle();
       fail(e);
@@ -328,6 +481,35 @@ export class WebviewBridge {
     );
   }
 
+  /** Why the page may not open a dialog now, or null when it may. */
+  private modalRefusal(): string | null {
+    if (this.modalsBlocked) return "the merchant has turned this page's dialogs off";
+    if (this.openUi >= MAX_OPEN_UI) return 'too many dialogs open';
+    return null;
+  }
+
+  /**
+   * Counts a dialog of the page as it opens. A few in a short time and the next offers the
+   * merchant to turn them off; a page that goes on opening them is stopped (null).
+   */
+  private openModal(origin: string | null): PageModal | null {
+    const now = Date.now();
+    this.modalTimes = this.modalTimes.filter((t) => now - t < PAGE_DIALOG_WINDOW_MS);
+    if (this.modalTimes.length >= PAGE_DIALOGS_TO_STOP) {
+      this.stop();
+      return null;
+    }
+    const offer = this.modalTimes.length >= PAGE_DIALOGS_BEFORE_OFFER;
+    this.modalTimes.push(now);
+    return { owner: this, origin: origin || null, blockMore: offer ? () => this.blockModals() : null };
+  }
+
+  /** The merchant wants no more dialogs of this page: those open close, later ones are refused. */
+  blockModals(): void {
+    this.modalsBlocked = true;
+    this.modals.closeAll(this);
+  }
+
   /** Counts a toast of the page, or refuses it when the page has had its share of late. */
   takeToast(): void {
     const now = Date.now();
@@ -336,20 +518,31 @@ export class WebviewBridge {
     this.toastTimes.push(now);
   }
 
-  /** The page's loader: up until the page hides it, its document goes, or the time limit. */
+  /**
+   * The page's loader: up until the page hides it, its document goes, or its time limit,
+   * counted from the first show of the run (showing it again does not start it afresh).
+   */
   showLoader(content: string): void {
-    if (Date.now() < this.loaderRefusedUntil) throw new BridgeError('the loader is paused');
+    const now = Date.now();
+    if (now < this.loaderRefusedUntil) throw new BridgeError('the loader is paused');
+    // Up, or down only a moment ago: the same run.
+    if (this.loader === null && now - this.loaderDownAt >= PAGE_LOADER_PAUSE_MS) this.loaderSince = now;
+    const left = this.loaderSince + PAGE_LOADER_MAX_MS - now;
+    if (left <= 0) {
+      this.loaderGivesWay();
+      throw new BridgeError('the loader is paused');
+    }
     this.clearLoader();
-    this.appLoader.show(content);
-    const timer = setTimeout(() => {
-      this.takeDownLoader();
-      this.loaderRefusedUntil = Date.now() + PAGE_LOADER_PAUSE_MS;
-    }, PAGE_LOADER_MAX_MS);
+    this.appLoader.show(content, () => {
+      if (Date.now() - this.loaderSince >= PAGE_LOADER_GRACE_MS) this.loaderGivesWay();
+    });
+    const timer = setTimeout(() => this.loaderGivesWay(), left);
     this.loader = { shown: this.appLoader.current(), timer };
   }
 
   /** The page's own hide: whatever loader shows goes, as the app's dismiss does. */
   hideLoader(): void {
+    if (this.loader) this.loaderDownAt = Date.now();
     this.clearLoader();
     this.appLoader.dismiss();
   }
@@ -366,9 +559,17 @@ export class WebviewBridge {
     this.takeDownLoader();
   }
 
+  /** The page's loader goes against the page (its time limit, the merchant): refused a while; a page that needs it twice is stopped. */
+  private loaderGivesWay(): void {
+    this.takeDownLoader();
+    this.loaderRefusedUntil = Date.now() + PAGE_LOADER_PAUSE_MS;
+    if (++this.loaderTakedowns >= PAGE_LOADER_TAKEDOWNS_TO_STOP) this.stop();
+  }
+
   /** Takes the page's loader down if it is still the one on screen (not one of the app's since). */
   private takeDownLoader(): void {
     const loader = this.loader;
+    if (loader) this.loaderDownAt = Date.now();
     this.clearLoader();
     if (loader && this.appLoader.current() === loader.shown) this.appLoader.dismiss();
   }

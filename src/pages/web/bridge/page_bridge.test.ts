@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
 import { bridgeForTest } from '../../../testing/web/bridge_calls';
-import { MAX_OPEN_UI, PAGE_LOADER_MAX_MS, PAGE_LOADER_PAUSE_MS, PAGE_TOAST_WINDOW_MS, PAGE_TOASTS_PER_WINDOW } from '../../../modules/utils/webview_bridge';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { LoadingUtil } from '../../../modules/utils/loading';
@@ -75,36 +74,36 @@ describe('WebviewBridge', () => {
     expect(posts).toHaveLength(1);
   });
 
-  it(`keeps at most ${MAX_OPEN_UI} dialogs of a page open; one that closes makes room`, async () => {
+  it('keeps at most 4 dialogs of a page open; one that closes makes room', async () => {
     const { bridge, send, call } = bridgeForTest();
     const closers: (() => void)[] = [];
     bridge.register({ Open: { modal: true, run: () => new Promise<void>((r) => closers.push(r)) } });
-    for (let i = 0; i < MAX_OPEN_UI; i++) send('Open');
-    expect(bridge.openDialogs).toBe(MAX_OPEN_UI);
+    for (let i = 0; i < 4; i++) send('Open');
+    expect(bridge.openDialogs).toBe(4);
     expect(await call('Open')).toMatchObject({ ok: false, error: 'too many dialogs open' });
     // What opens nothing still works.
     expect((await call('TrelvaneInit')).ok).toBe(true);
     closers[0]();
-    await vi.waitFor(() => expect(bridge.openDialogs).toBe(MAX_OPEN_UI - 1));
+    await vi.waitFor(() => expect(bridge.openDialogs).toBe(3));
     send('Open');
-    expect(bridge.openDialogs).toBe(MAX_OPEN_UI);
+    expect(bridge.openDialogs).toBe(4);
   });
 
-  it(`shows ${PAGE_TOASTS_PER_WINDOW} toasts of a page in any ${PAGE_TOAST_WINDOW_MS / 1000} s and refuses the rest, copies (which say "已复制") among them`, async () => {
+  it('shows 3 toasts of a page in any 5 s and refuses the rest, copies (which say "已复制") among them', async () => {
     vi.useFakeTimers();
     const show = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
     const copy = vi.spyOn(Utils, 'copyText').mockResolvedValue();
-    const { send, replyOf } = bridgeForTest({ trusted: false });
+    const { send, replyOf } = bridgeForTest();
     const ids = Array.from({ length: 3000 }, (_, i) => send('TrelvaneToast', { message: `提示${i}` }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(show).toHaveBeenCalledTimes(PAGE_TOASTS_PER_WINDOW);
-    expect(ids.filter((id) => replyOf(id)?.error === 'too many toasts')).toHaveLength(3000 - PAGE_TOASTS_PER_WINDOW);
+    expect(show).toHaveBeenCalledTimes(3);
+    expect(ids.filter((id) => replyOf(id)?.error === 'too many toasts')).toHaveLength(2997);
     const refusedCopy = send('TrelvaneCopyText', { text: 'KSV' });
-    await vi.advanceTimersByTimeAsync(PAGE_TOAST_WINDOW_MS - 1);
+    await vi.advanceTimersByTimeAsync(4999);
     expect(replyOf(refusedCopy)).toMatchObject({ ok: false, error: 'too many toasts' });
     expect(copy).not.toHaveBeenCalled();
     // Another page has its own share.
-    const other = bridgeForTest({ trusted: false });
+    const other = bridgeForTest();
     other.send('TrelvaneToast', { message: '别的页面' });
     await vi.advanceTimersByTimeAsync(1);
     expect(show).toHaveBeenLastCalledWith('别的页面');
@@ -116,18 +115,23 @@ describe('WebviewBridge', () => {
     vi.restoreAllMocks();
   });
 
-  it("takes the page's loader down after its time limit, then refuses it a while", async () => {
+  /** The page's calls answered on a later microtask, the clock where the test puts it. */
+  function pageWithClock() {
     vi.useFakeTimers();
-    const { bridge, send, replyOf } = bridgeForTest();
-    // Answers come on a later microtask; the clock stays where the test puts it.
+    const page = bridgeForTest();
     const call = async (name: string, args?: unknown) => {
-      const id = send(name, args);
+      const id = page.send(name, args);
       await vi.advanceTimersByTimeAsync(0);
-      return replyOf(id);
+      return page.replyOf(id);
     };
+    return { ...page, call };
+  }
+
+  it("takes the page's loader down 15 s after it first showed, then refuses it 5 s", async () => {
+    const { bridge, call } = pageWithClock();
     expect((await call('TrelvaneShowLoading', { content: '' }))?.ok).toBe(true);
     expect(LoadingHud.instance.current).toMatchObject({ kind: 'loader', status: '加载中...' });
-    vi.advanceTimersByTime(PAGE_LOADER_MAX_MS - 1);
+    vi.advanceTimersByTime(14_999);
     expect(LoadingHud.instance.current?.kind).toBe('loader');
     vi.advanceTimersByTime(1);
     await vi.advanceTimersByTimeAsync(500);
@@ -135,14 +139,57 @@ describe('WebviewBridge', () => {
     // Right after that, the user has a moment to leave the page.
     expect(await call('TrelvaneShowLoading', { content: '又来了' })).toMatchObject({ ok: false, error: 'the loader is paused' });
     expect(LoadingHud.instance.current).toBeNull();
-    vi.advanceTimersByTime(PAGE_LOADER_PAUSE_MS);
+    // 4.5 s after the limit (the 0.5 s above counted).
+    vi.advanceTimersByTime(4000);
+    expect(await call('TrelvaneShowLoading', { content: '又来了' })).toMatchObject({ ok: false, error: 'the loader is paused' });
+    vi.advanceTimersByTime(500);
     expect((await call('TrelvaneShowLoading', { content: '又来了' }))?.ok).toBe(true);
     expect(LoadingHud.instance.current?.status).toBe('又来了');
     // A loader the page hides in time is not counted against it.
     expect((await call('TrelvaneHideLoading'))?.ok).toBe(true);
-    await vi.advanceTimersByTimeAsync(PAGE_LOADER_MAX_MS);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect((await call('TrelvaneShowLoading', { content: '再一次' }))?.ok).toBe(true);
     bridge.dispose();
+  });
+
+  it('counts the 15 s from the first show however often the page shows it, or hides and shows it again within 5 s', async () => {
+    const { bridge, call } = pageWithClock();
+    for (let t = 0; t < 15_000; t += 200) {
+      expect((await call('TrelvaneShowLoading', { content: '一直加载' }))?.ok, `at ${t} ms`).toBe(true);
+      if (t % 1000 === 0) await call('TrelvaneHideLoading');
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    await vi.advanceTimersByTimeAsync(500);
+    expect(LoadingHud.instance.current).toBeNull();
+    expect(await call('TrelvaneShowLoading', { content: '一直加载' })).toMatchObject({ ok: false, error: 'the loader is paused' });
+    bridge.dispose();
+  });
+
+  it("gives way to the merchant's back or tap once it has been up 3 s; a page whose loader went twice is stopped", async () => {
+    const { bridge, call, stopped } = pageWithClock();
+    await call('TrelvaneShowLoading', { content: '处理中' });
+    const pushed = () => LoadingHud.instance.refuseBack();
+    vi.advanceTimersByTime(2999);
+    // A page at work has a moment: the back is refused, as the loader always does.
+    expect(pushed()).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(LoadingHud.instance.current?.status).toBe('处理中');
+    vi.advanceTimersByTime(1);
+    pushed();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(LoadingHud.instance.current).toBeNull();
+    expect(await call('TrelvaneShowLoading', { content: '处理中' })).toMatchObject({ ok: false, error: 'the loader is paused' });
+    expect(stopped).not.toHaveBeenCalled();
+    // The second time, by the time limit or by the merchant, the page is stopped.
+    vi.advanceTimersByTime(5000);
+    await call('TrelvaneShowLoading', { content: '又一次' });
+    vi.advanceTimersByTime(3000);
+    LoadingHud.instance.tapped(LoadingHud.instance.current!.key);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(LoadingHud.instance.current).toBeNull();
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(bridge.stopped).toBe(true);
+    expect(await call('TrelvaneInit')).toBeUndefined();
   });
 
   it("takes the page's loader down with its document, but never the app's own loader that replaced it", async () => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalDialogs } from '../../../widget/common/dialog/global_dialogs';
 import { GlobalDialogsHost } from '../../../widget/common/dialog/global_dialogs_host';
 import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
-import { bridgeForTest } from '../../../testing/web/bridge_calls';
+import { bridgeForTest, OUTSIDE_ORIGIN } from '../../../testing/web/bridge_calls';
 import { Event } from '../../../modules/config/event';
 import { ModelShopInfo } from '../../../modules/model/shop_info';
 import { ModelUserInfo } from '../../../modules/model/user_info';
@@ -100,6 +100,93 @@ describe('TrelvaneDialog', () => {
     expect(GlobalDialogs.instance.entries).toHaveLength(1);
     fireEvent.click(screen.getByText('确认'));
     expect((await reply(kept)).result).toEqual({ confirmed: true });
+  });
+});
+
+describe("a page's dialogs", () => {
+  const banner = () => screen.queryByTestId('page-modal-banner');
+  const offer = () => screen.queryByRole('button', { name: '不再显示此网页的弹窗' });
+
+  it("of a page off the allow-list say which site asks; the platform's own do not", async () => {
+    openHost();
+    const outside = bridgeForTest({ trusted: false });
+    const id = outside.send('TrelvaneShowInputDialog', { title: '请输入登录密码' });
+    await screen.findByText('请输入登录密码');
+    expect(banner()?.textContent).toBe(`来自网页：${OUTSIDE_ORIGIN}`);
+    fireEvent.click(barrier());
+    await outside.reply(id);
+    await closed();
+    const sheet = outside.send('TrelvaneShowActionSheet', { list: [[{ action: 'a', text: '选项' }]] });
+    await screen.findByText('选项');
+    expect(banner()?.textContent).toBe(`来自网页：${OUTSIDE_ORIGIN}`);
+    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await outside.reply(sheet);
+    await closed();
+
+    const own = bridgeForTest();
+    own.send('TrelvaneDialog', { title: '平台的' });
+    await screen.findByText('平台的');
+    expect(banner()).toBeNull();
+  });
+
+  it('after 3 in 10 s the next offers to turn them off: the page\'s open ones close, later ones are refused, other pages keep theirs', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const user = openHost();
+    const other = bridgeForTest();
+    const kept = other.send('TrelvaneDialog', { title: '别的页面' });
+    await screen.findByText('别的页面');
+    const page = bridgeForTest();
+    for (let i = 1; i <= 3; i++) {
+      const id = page.send('TrelvaneDialog', { title: `第${i}个` });
+      await screen.findByText(`第${i}个`);
+      expect(offer()).toBeNull();
+      fireEvent.click(barrier());
+      expect((await page.reply(id)).result).toEqual({ confirmed: false });
+    }
+    const fourth = page.send('TrelvaneDialog', { title: '第4个' });
+    const fifth = page.send('TrelvaneShowActionSheet', { list: [[{ action: 'a', text: '第5个' }]] });
+    await screen.findByText('第5个');
+    expect(screen.getAllByRole('button', { name: '不再显示此网页的弹窗' })).toHaveLength(2);
+    await user.click(screen.getAllByRole('button', { name: '不再显示此网页的弹窗' })[0]);
+    expect((await page.reply(fourth)).result).toEqual({ confirmed: false });
+    expect((await page.reply(fifth)).result).toBeNull();
+    expect(await page.call('TrelvaneDialog', { title: '第6个' })).toMatchObject({ ok: false, error: "the merchant has turned this page's dialogs off" });
+    expect(screen.getByText('别的页面')).toBeTruthy();
+    expect(other.replyOf(kept)).toBeUndefined();
+
+    vi.useRealTimers();
+  });
+
+  it('a page that goes on opening them is stopped at its 9th in 10 s: its dialogs close and it is answered nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    openHost();
+    const page = bridgeForTest();
+    const openAndLeave = async (title: string) => {
+      const id = page.send('TrelvaneDialog', { title });
+      await screen.findByText(title);
+      const offered = offer() !== null;
+      fireEvent.click(barrier());
+      await page.reply(id);
+      await closed();
+      return offered;
+    };
+    expect(await openAndLeave('第1个')).toBe(false);
+    // Spread over more than 10 s, a page may open any number: the count forgets the oldest.
+    vi.setSystemTime(Date.now() + 9_000);
+    for (let i = 2; i <= 7; i++) await openAndLeave(`第${i}个`);
+    vi.setSystemTime(Date.now() + 1_000);
+    expect(await openAndLeave('第8个')).toBe(true);
+    const open = page.send('TrelvaneDialog', { title: '还开着' });
+    await screen.findByText('还开着');
+    expect(page.stopped).not.toHaveBeenCalled();
+    // The 9th within 10 s (the first has dropped out).
+    const ninth = page.send('TrelvaneDialog', { title: '第9个' });
+    expect(page.stopped).toHaveBeenCalledTimes(1);
+    await closed();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([page.replyOf(open), page.replyOf(ninth)]).toEqual([undefined, undefined]);
+    expect(screen.queryByText('第9个')).toBeNull();
+    vi.useRealTimers();
   });
 });
 
@@ -262,9 +349,9 @@ describe('TrelvaneFireEvent', () => {
 });
 
 describe('TrelvaneCopyText, TrelvaneImagePreview and TrelvaneNavBack', () => {
-  it('copies a text that is not empty; goes back through the page', async () => {
+  it('copies at once for a page of the allow-list; goes back through the page', async () => {
     const copy = vi.spyOn(Utils, 'copyText').mockResolvedValue();
-    const { call, navBack } = bridgeForTest({ trusted: false });
+    const { call, navBack } = bridgeForTest();
     await call('TrelvaneCopyText', { text: '' });
     await call('TrelvaneCopyText');
     expect(copy).not.toHaveBeenCalled();
@@ -272,6 +359,23 @@ describe('TrelvaneCopyText, TrelvaneImagePreview and TrelvaneNavBack', () => {
     expect(copy).toHaveBeenCalledExactlyOnceWith('KSV-2024');
     await call('TrelvaneNavBack');
     expect(navBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks the merchant before it copies for another page, and says which site asks; only \"复制\" copies", async () => {
+    const copy = vi.spyOn(Utils, 'copyText').mockResolvedValue();
+    const user = openHost();
+    const { call } = bridgeForTest({ trusted: false });
+    expect(await call('TrelvaneCopyText', { text: 'KSV-2024' })).toMatchObject({ ok: true, result: null });
+    const asked = await screen.findByText('网页请求复制：KSV-2024');
+    expect(screen.getByTestId('page-modal-banner').textContent).toBe(`来自网页：${OUTSIDE_ORIGIN}`);
+    expect(copy).not.toHaveBeenCalled();
+    fireEvent.click(barrier());
+    await closed();
+    expect(asked.isConnected).toBe(false);
+    expect(copy).not.toHaveBeenCalled();
+    await call('TrelvaneCopyText', { text: 'KSV-2024' });
+    await user.click(await screen.findByText('复制'));
+    expect(copy).toHaveBeenCalledExactlyOnceWith('KSV-2024');
   });
 
   it('answers at once; shows nothing for an index outside the list; refuses a list of other things', async () => {

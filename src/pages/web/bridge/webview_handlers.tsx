@@ -5,13 +5,21 @@ import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
 import { System } from '../../../modules/values/system';
 import { styleT1 } from '../../../modules/values/style';
-import { DatePickerDialog } from '../../../widget/common/date_picker/date_picker_dialog';
 import { AppDatePickerType } from '../../../widget/common/date_picker/date_picker_logic';
+import { GlobalDialogs } from '../../../widget/common/dialog/global_dialogs';
 import { DateTimeUtil } from '../../../modules/utils/datetime';
 import { showConfirmDialog } from '../../../modules/utils/dialog';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
-import { type BridgeArgs, type BridgeCall, BridgeError, type BridgeHandlers, cutText, longerThan } from '../../../modules/utils/webview_bridge';
+import {
+  type BridgeArgs,
+  type BridgeCall,
+  BridgeError,
+  type BridgeHandlers,
+  cutText,
+  longerThan,
+  type PageModal,
+} from '../../../modules/utils/webview_bridge';
 
 /**
  * What a page may hand the page services, so that no page can stall the app with its
@@ -45,8 +53,9 @@ export const PAGE_LIMITS = {
   /** Pictures of one preview, and the longest address of one. */
   images: 100,
   imageUrl: 4096,
-  /** A text to copy. */
+  /** A text to copy, and what of it the merchant is shown when asked. */
   copy: 100_000,
+  copyShown: 200,
   /** The longest range the date picker limits to (longer is no limit in practice). */
   rangeDays: 36_600,
   /** Price types of one "ShopPriceListChanged". */
@@ -84,7 +93,15 @@ function toast({ args, bridge }: BridgeCall): void {
   else ToastUtil.show(message);
 }
 
-async function dialog(args: BridgeArgs): Promise<{ confirmed: boolean }> {
+/**
+ * Opens a page's dialog through `open`, which must show it before it returns: drawn as the
+ * page's (who asks; the merchant's way to turn the page's dialogs off) and closed with it.
+ */
+function forPage<T>(modal: PageModal | null, open: () => T): T {
+  return GlobalDialogs.instance.forPage(modal, open);
+}
+
+async function dialog({ args, modal }: BridgeCall): Promise<{ confirmed: boolean }> {
   const title = args.text('title', '', PAGE_LIMITS.title) || '提示';
   const content = args.text('content', '', PAGE_LIMITS.content);
   const showCancel = args.bool('showCancel', true);
@@ -95,17 +112,19 @@ async function dialog(args: BridgeArgs): Promise<{ confirmed: boolean }> {
   // then a tap outside (or the back action) closes it.
   const barrierDismissible = args.bool('barrierDismissible', true) || (!showCancel && !showConfirm);
   let confirmed = false;
-  await showConfirmDialog(<span style={{ ...styleT1(), whiteSpace: 'pre-wrap' }}>{content}</span>, {
-    title: <span style={styleT1({ b: true })}>{title}</span>,
-    showCancel,
-    showConfirm,
-    cancelText,
-    confirmText,
-    barrierDismissible,
-    onConfirm: () => {
-      confirmed = true;
-    },
-  });
+  await forPage(modal, () =>
+    showConfirmDialog(<span style={{ ...styleT1(), whiteSpace: 'pre-wrap' }}>{content}</span>, {
+      title: <span style={styleT1({ b: true })}>{title}</span>,
+      showCancel,
+      showConfirm,
+      cancelText,
+      confirmText,
+      barrierDismissible,
+      onConfirm: () => {
+        confirmed = true;
+      },
+    }),
+  );
   return { confirmed };
 }
 
@@ -134,19 +153,21 @@ function actionSheetRows(args: BridgeArgs): ActionSheetOption[][] {
   );
 }
 
-async function actionSheet(args: BridgeArgs): Promise<string | null> {
+async function actionSheet({ args, modal }: BridgeCall): Promise<string | null> {
   const title = args.textOrNull('title', PAGE_LIMITS.title);
   const rows = actionSheetRows(args);
   if (rows.length === 0) return null;
   const { AppActionSheetWidget } = await import('../../../widget/app/action_sheet/app_action_sheet_widget');
   let chosen: string | null = null;
-  await AppActionSheetWidget.show({
-    title,
-    options: rows,
-    onSelect: (action) => {
-      chosen = action;
-    },
-  });
+  await forPage(modal, () =>
+    AppActionSheetWidget.show({
+      title,
+      options: rows,
+      onSelect: (action) => {
+        chosen = action;
+      },
+    }),
+  );
   return chosen;
 }
 
@@ -159,7 +180,7 @@ function linesOrNull(args: BridgeArgs, key: string): number | null {
   return n;
 }
 
-async function inputDialog(args: BridgeArgs): Promise<string | null> {
+async function inputDialog({ args, modal }: BridgeCall): Promise<string | null> {
   const title = args.textOrNull('title', PAGE_LIMITS.title);
   const desc = args.textOrNull('desc', PAGE_LIMITS.desc);
   const placeholder = args.textOrNull('placeholder', PAGE_LIMITS.message);
@@ -189,26 +210,28 @@ async function inputDialog(args: BridgeArgs): Promise<string | null> {
     }
   }
   const { AppInputNormDialog } = await import('../../../widget/common/input/app_input_norm_dialog');
-  return AppInputNormDialog.show({
-    title,
-    desc,
-    placeholder,
-    defaultValue,
-    maxLength,
-    minLines,
-    maxLines,
-    inputType,
-    emptyErrMsg,
-    allowPattern,
-    allowMatcher,
-    allowPatternErrMsg,
-  });
+  return forPage(modal, () =>
+    AppInputNormDialog.show({
+      title,
+      desc,
+      placeholder,
+      defaultValue,
+      maxLength,
+      minLines,
+      maxLines,
+      inputType,
+      emptyErrMsg,
+      allowPattern,
+      allowMatcher,
+      allowPatternErrMsg,
+    }),
+  );
 }
 
 /** Digits after the point a stepper may be asked for. */
 export const MAX_STEPPER_DECIMALS = 10;
 
-async function stepperDialog(args: BridgeArgs): Promise<string | null> {
+async function stepperDialog({ args, modal }: BridgeCall): Promise<string | null> {
   const title = args.textOrNull('title', PAGE_LIMITS.title);
   const desc = args.textOrNull('desc', PAGE_LIMITS.desc);
   const defaultValue = args.requiredText('defaultValue');
@@ -222,12 +245,12 @@ async function stepperDialog(args: BridgeArgs): Promise<string | null> {
   if (decimal < 0 || decimal > MAX_STEPPER_DECIMALS) throw new BridgeError(`"decimal" must be between 0 and ${MAX_STEPPER_DECIMALS}`);
   if (min !== null && max !== null && min > max) throw new BridgeError('"min" must not exceed "max"');
   const { AppInputStepperDialog } = await import('../../../widget/common/stepper/app_input_stepper_dialog');
-  return AppInputStepperDialog.show(title, defaultValue, min, step, decimal, { desc, emptyErrMsg, max });
+  return forPage(modal, () => AppInputStepperDialog.show(title, defaultValue, min, step, decimal, { desc, emptyErrMsg, max }));
 }
 
 const CALENDAR_TYPES = [AppDatePickerType.single, AppDatePickerType.multi, AppDatePickerType.range];
 
-async function dateRangeDialog(args: BridgeArgs): Promise<string[]> {
+async function dateRangeDialog({ args, modal }: BridgeCall): Promise<string[]> {
   const type = Math.min(2, Math.max(0, args.int('type', 0)));
   // Below 1 is no limit; above a century is none in practice (and would run off the calendar).
   const asked = args.intOrNull('maxDays4Range');
@@ -235,11 +258,14 @@ async function dateRangeDialog(args: BridgeArgs): Promise<string[]> {
   const showQuickSelect = args.bool('showQuickSelect', true);
   // Left without a choice, the picker reports nothing: the answer is an empty list.
   const picked: { dates: (Date | null)[] } = { dates: [] };
-  await DatePickerDialog.show(
-    (dates) => {
-      picked.dates = dates;
-    },
-    { calendarType: CALENDAR_TYPES[type], maxDays4Range, showQuickSelect },
+  const { showAppDatePicker } = await import('../../../widget/common/date_picker/app_date_picker');
+  await forPage(modal, () =>
+    showAppDatePicker(
+      (dates) => {
+        picked.dates = dates;
+      },
+      { calendarType: CALENDAR_TYPES[type], maxDays4Range, showQuickSelect },
+    ),
   );
   return picked.dates.map((d) => (d ? DateTimeUtil.format(d, 'yyyy/MM/dd') : ''));
 }
@@ -279,7 +305,7 @@ function fireEvent(args: BridgeArgs, trusted: boolean): void {
   Event.byName(name)?.fire(value ?? null);
 }
 
-async function imagePreview({ args, answerNow }: BridgeCall): Promise<void> {
+async function imagePreview({ args, answerNow, modal }: BridgeCall): Promise<void> {
   const list = args.requiredList('list', PAGE_LIMITS.images);
   if (!list.every((e): e is string => typeof e === 'string')) throw new BridgeError('"list" must be a list of texts');
   if (list.some((e) => e.length > PAGE_LIMITS.imageUrl)) throw new BridgeError(`an address in "list" must be at most ${PAGE_LIMITS.imageUrl} characters`);
@@ -288,7 +314,31 @@ async function imagePreview({ args, answerNow }: BridgeCall): Promise<void> {
   if (list.length === 0 || index < 0 || index >= list.length) return;
   const { showImageUploadPreview } = await import('../../../widget/common/image_uploader_multi/image_upload_preview');
   // Open until it closes: it counts among the page's open dialogs meanwhile.
-  await showImageUploadPreview(list, index);
+  await forPage(modal, () => showImageUploadPreview(list, index));
+}
+
+/**
+ * A page of the allow-list copies at once. Another page may not write the merchant's
+ * clipboard on its own (its frame is refused clipboard writes): the merchant is asked, and
+ * only their "复制" copies. The page is answered at once either way, as copying answers nothing.
+ */
+async function copyText({ args, bridge, trusted, answerNow, modal }: BridgeCall): Promise<void> {
+  const text = args.boundedTextOrNull('text', PAGE_LIMITS.copy);
+  if (!text) return;
+  if (trusted) {
+    // It says "已复制": a toast of the page's.
+    bridge.takeToast();
+    void Utils.copyText(text);
+    return;
+  }
+  answerNow(null);
+  await forPage(modal, () =>
+    showConfirmDialog(<span style={{ ...styleT1(), whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>{`网页请求复制：${cutText(text, PAGE_LIMITS.copyShown)}`}</span>, {
+      confirmText: '复制',
+      // Within the merchant's tap, which the clipboard asks for.
+      onConfirm: () => void Utils.copyText(text),
+    }),
+  );
 }
 
 /** The thirteen handlers every page gets. */
@@ -298,22 +348,15 @@ export function pageServiceHandlers(): BridgeHandlers {
     TrelvaneToast: { run: (call) => toast(call) },
     TrelvaneShowLoading: { run: ({ args, bridge }) => bridge.showLoader(args.text('content', '', PAGE_LIMITS.loader)) },
     TrelvaneHideLoading: { run: ({ bridge }) => bridge.hideLoader() },
-    TrelvaneDialog: { modal: true, run: ({ args }) => dialog(args) },
-    TrelvaneShowActionSheet: { modal: true, run: ({ args }) => actionSheet(args) },
-    TrelvaneShowInputDialog: { modal: true, run: ({ args }) => inputDialog(args) },
-    TrelvaneShowStepperDialog: { modal: true, run: ({ args }) => stepperDialog(args) },
-    TrelvaneShowDateRangeDialog: { modal: true, run: ({ args }) => dateRangeDialog(args) },
+    TrelvaneDialog: { modal: true, run: (call) => dialog(call) },
+    TrelvaneShowActionSheet: { modal: true, run: (call) => actionSheet(call) },
+    TrelvaneShowInputDialog: { modal: true, run: (call) => inputDialog(call) },
+    TrelvaneShowStepperDialog: { modal: true, run: (call) => stepperDialog(call) },
+    TrelvaneShowDateRangeDialog: { modal: true, run: (call) => dateRangeDialog(call) },
     TrelvaneNavBack: { run: ({ bridge }) => bridge.host.navBack() },
     TrelvaneFireEvent: { run: ({ args, trusted }) => fireEvent(args, trusted) },
-    TrelvaneCopyText: {
-      run: ({ args, bridge }) => {
-        const text = args.boundedTextOrNull('text', PAGE_LIMITS.copy);
-        if (!text) return;
-        // It says "已复制": a toast of the page's.
-        bridge.takeToast();
-        void Utils.copyText(text);
-      },
-    },
+    // Asks the merchant for a page off the allow-list: a dialog of the page's then.
+    TrelvaneCopyText: { modal: (trusted) => !trusted, run: (call) => copyText(call) },
     TrelvaneImagePreview: { modal: true, run: (call) => imagePreview(call) },
   };
 }

@@ -6,7 +6,8 @@ import { appRouter } from '../../../modules/router/app_router';
 import { CustomerListRoute, CustomerListRouteArgs, GoodsOrderListRoute, GoodsOrderListRouteArgs } from '../../../modules/router/routes';
 import { endExpiredLogin } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
-import type { BridgeArgs, BridgeHandlers } from '../../../modules/utils/webview_bridge';
+import type { BridgeArgs, BridgeCall, BridgeHandlers } from '../../../modules/utils/webview_bridge';
+import { GlobalDialogs } from '../../../widget/common/dialog/global_dialogs';
 import { WxUtil } from '../../../modules/utils/wx';
 
 /**
@@ -28,37 +29,41 @@ async function selectCustomer(args: BridgeArgs): Promise<Record<string, unknown>
   return Array.isArray(picked) ? picked.map((c) => c.toJson()) : [];
 }
 
-async function selectGoods(args: BridgeArgs): Promise<Record<string, unknown>[]> {
+async function selectGoods({ args, modal }: BridgeCall): Promise<Record<string, unknown>[]> {
   const max = args.int('max', 9);
   const { AppGoodsLibraryWidget } = await import('../../../widget/app/goods_library/app_goods_library_widget');
-  const picked = await AppGoodsLibraryWidget.showSelectModel({ max });
+  const picked = await GlobalDialogs.instance.forPage(modal, () => AppGoodsLibraryWidget.showSelectModel({ max }));
   return (picked ?? []).map((g) => g.toJson());
 }
 
-async function selectCategory(args: BridgeArgs): Promise<Record<string, unknown>[]> {
+async function selectCategory({ args, modal }: BridgeCall): Promise<Record<string, unknown>[]> {
   const max = args.int('max', 1);
   const picked: { list: ModelGoodsCategory[] } = { list: [] };
   if (max === 1) {
     const { AppGoodsCategorySingleSelector1Widget } = await import('../../../widget/app/goods_category_selector/app_goods_category_single_selector1_widget');
-    await AppGoodsCategorySingleSelector1Widget.showModal((path) => {
-      picked.list = path;
-    });
+    await GlobalDialogs.instance.forPage(modal, () =>
+      AppGoodsCategorySingleSelector1Widget.showModal((path) => {
+        picked.list = path;
+      }),
+    );
   } else {
     const [{ AppGoodsCategoryMultiSelectorWidget }, { showModalBottomSheet }] = await Promise.all([
       import('../../../widget/app/goods_category_multi_selector/app_goods_category_multi_selector_widget'),
       import('../../../widget/common/bottom_sheet/show_modal_bottom_sheet'),
     ]);
-    await showModalBottomSheet(
-      () => (
-        <AppGoodsCategoryMultiSelectorWidget
-          title="选择分类"
-          max={max}
-          onConfirm={(list) => {
-            picked.list = list;
-          }}
-        />
+    await GlobalDialogs.instance.forPage(modal, () =>
+      showModalBottomSheet(
+        () => (
+          <AppGoodsCategoryMultiSelectorWidget
+            title="选择分类"
+            max={max}
+            onConfirm={(list) => {
+              picked.list = list;
+            }}
+          />
+        ),
+        { isScrollControlled: true },
       ),
-      { isScrollControlled: true },
     );
   }
   return picked.list.map((c) => c.toJson());
@@ -122,8 +127,8 @@ export function privilegedHandlers(): BridgeHandlers {
   return {
     TrelvaneTokenExpired: { run: () => endExpiredLogin() },
     TrelvaneSelectCustomer: { modal: true, run: ({ args }) => selectCustomer(args) },
-    TrelvaneSelectGoods: { modal: true, run: ({ args }) => selectGoods(args) },
-    TrelvaneSelectCategory: { modal: true, run: ({ args }) => selectCategory(args) },
+    TrelvaneSelectGoods: { modal: true, run: (call) => selectGoods(call) },
+    TrelvaneSelectCategory: { modal: true, run: (call) => selectCategory(call) },
     TrelvaneNavTo: {
       run: ({ args }) => {
         const path = args.textOrNull('path');

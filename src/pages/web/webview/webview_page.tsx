@@ -10,8 +10,10 @@ import type { RoutePageProps } from '../../../modules/router/route';
 import { usePageBackHandler, useRouteEntry } from '../../../modules/router/route_hooks';
 import type { WebViewRouteArgs } from '../../../modules/router/routes';
 import { dp, sp } from '../../../modules/values/screen';
+import { styleT1, styleT2 } from '../../../modules/values/style';
+import { leaveWebPage, webPageBack } from '../../../widget/common/router/router_view';
 import { AppBar, BackChevronButton } from '../../../widget/common/scaffold/app_scaffold';
-import { userAgentMark, WebViewPageState } from './webview_page_state';
+import { browserWindow, userAgentMark, WebViewPageState } from './webview_page_state';
 import './webview_page.css';
 
 function CloseButton({ onPressed }: { onPressed: () => void }) {
@@ -35,7 +37,18 @@ export function WebViewPage({ args }: RoutePageProps<WebViewRouteArgs>) {
         () => {
           if (entry && appRouter.top === entry) appRouter.pop();
         },
-        undefined,
+        {
+          get origin() {
+            return browserWindow.origin;
+          },
+          userActive: browserWindow.userActive,
+          now: browserWindow.now,
+          clock: browserWindow.clock,
+          back: () => (entry ? webPageBack(entry) : 'left'),
+          leave: () => {
+            if (entry) leaveWebPage(entry);
+          },
+        },
         () => !!entry && appRouter.top === entry,
       ),
   );
@@ -68,18 +81,27 @@ export function WebViewPage({ args }: RoutePageProps<WebViewRouteArgs>) {
         actions={<div style={{ width: dp(112 - 8) }} />}
       />
       <div className="webview-page__body">
-        <iframe
-          ref={(el) => {
-            state.frame = el;
-          }}
-          className="webview-page__frame"
-          title={state.title || '网页'}
-          src={state.frameSrc}
-          name={userAgentMark()}
-          sandbox={state.sandbox}
-          allow={state.permissions}
-          onLoad={() => state.onFrameLoad()}
-        />
+        {state.stopped ? (
+          <div className="webview-page__stopped" role="alert" style={{ ...styleT2(), padding: dp(24) }}>
+            <p style={{ margin: 0 }}>网页无响应，已停止</p>
+            <button type="button" className="webview-page__stopped-close" style={{ ...styleT1(), marginTop: dp(16), padding: `${dp(8)} ${dp(20)}` }} onClick={() => state.closePage()}>
+              关闭网页
+            </button>
+          </div>
+        ) : (
+          <iframe
+            ref={(el) => {
+              state.frame = el;
+            }}
+            className="webview-page__frame"
+            title={state.title || '网页'}
+            src={state.frameSrc}
+            name={userAgentMark()}
+            sandbox={state.sandbox}
+            allow={state.permissions}
+            onLoad={() => state.onFrameLoad()}
+          />
+        )}
         {state.progress < 1 && (
           <div className="webview-page__progress" role="progressbar" aria-label="页面加载进度" aria-valuenow={Math.round(state.progress * 100)}>
             <div className="webview-page__progress-fill" style={{ width: `${state.progress * 100}%` }} />

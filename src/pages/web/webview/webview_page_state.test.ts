@@ -7,6 +7,7 @@ import { WebViewRouteArgs } from '../../../modules/router/routes';
 import { System } from '../../../modules/values/system';
 import { launcherService } from '../../../platform/launcher';
 import type { FakeLauncherService } from '../../../platform/launcher/fake';
+import type { WebPageBack } from '../../../modules/router/history_traps';
 import { MAX_TITLE_LENGTH, resetPageOpenGate, userAgentMark, WebViewPageState, type WebViewHost } from './webview_page_state';
 
 const APP = 'http://127.0.0.1:5858';
@@ -14,15 +15,26 @@ const WEB = 'http://127.0.0.1:5859';
 
 let clock = 0;
 let tapped = true;
+/** The clock of message events: a message's time stamp is this less what decoding it took. */
+const eventClock = 1000;
 
-function open(url: string | null, title: string | null = '标题', { top = () => true }: { top?: () => boolean } = {}) {
+function open(url: string | null, title: string | null = '标题', { top = () => true, back = 'left' }: { top?: () => boolean; back?: WebPageBack } = {}) {
   const close = vi.fn();
-  const host = { origin: APP, back: vi.fn<(steps: number) => void>(), userActive: () => tapped, now: () => clock } satisfies WebViewHost;
+  const host = {
+    origin: APP,
+    back: vi.fn<() => WebPageBack>(() => back),
+    leave: vi.fn(),
+    userActive: () => tapped,
+    now: () => clock,
+    clock: () => eventClock,
+  } satisfies WebViewHost;
   const state = new WebViewPageState(new WebViewRouteArgs({ url, title }), close, host, top);
   state.mounted = true;
   const win = { postMessage: vi.fn(), location: { href: url ?? '' } };
   state.frame = { contentWindow: win } as unknown as HTMLIFrameElement;
-  const send = (data: unknown, origin = WEB, source: unknown = win) => state.onMessage({ data, origin, source: source as Window });
+  /** A message as the browser hands it over: `decodedMs` is what decoding it took. */
+  const send = (data: unknown, origin = WEB, source: unknown = win, decodedMs = 0) =>
+    state.onMessage({ data, origin, source: source as Window, timeStamp: eventClock - decodedMs });
   return { state, close, host, win, send };
 }
 
@@ -63,60 +75,34 @@ describe('WebViewPageState', () => {
     expect(userAgentMark()).toBe('Trelvane/1.0.0');
   });
 
-  it('goes back in the page history while there is one, then closes', () => {
-    const { state, send, host, close } = open(`${WEB}/#/a`);
-    send({ type: 'nav', url: `${WEB}/#/a`, seq: 1 });
-    expect(state.canGoBack).toBe(false);
-    send({ type: 'nav', url: `${WEB}/#/b`, seq: 2 });
-    send({ type: 'nav', url: `${WEB}/#/c`, seq: 3 });
-    expect(state.canGoBack).toBe(true);
+  it("steps back in the frame's history while the history says it has one, then closes; the page's own reports count for nothing", () => {
+    const walked = open(`${WEB}/#/a`, '标题', { back: 'back' });
+    // Reports of entries the page never made: nothing decides by them.
+    for (let seq = 1; seq <= 3; seq++) walked.send({ type: 'nav', url: `${WEB}/#/${seq}`, seq });
+    walked.state.navBack();
+    expect(walked.host.back).toHaveBeenCalledTimes(1);
+    expect(walked.close).not.toHaveBeenCalled();
 
-    state.navBack();
-    expect(host.back).toHaveBeenCalledWith(1);
-    send({ type: 'nav', url: `${WEB}/#/b`, seq: 2 });
-    expect(state.canGoBack).toBe(true);
-    // A back the page never reports still counts: back can always close the page.
-    state.navBack();
-    expect(state.canGoBack).toBe(false);
-    state.navBack();
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(host.back).toHaveBeenCalledTimes(2);
+    const first = open(`${WEB}/#/a`);
+    first.state.navBack();
+    expect(first.close).toHaveBeenCalledTimes(1);
+    expect(first.host.leave).not.toHaveBeenCalled();
   });
 
-  it('keeps up with a page that reports entries without end', () => {
-    const { state, send } = open(`${WEB}/#/a`);
-    const started = performance.now();
-    for (let seq = 1; seq <= 50_000; seq++) send({ type: 'nav', url: `${WEB}/#/${seq}`, seq });
-    // Back and forth at the far end: each step costs the same, whatever came before.
-    for (let i = 0; i < 5_000; i++) {
-      send({ type: 'nav', url: `${WEB}/#/back`, seq: 49_999 });
-      send({ type: 'nav', url: `${WEB}/#/new`, seq: 50_001 + i });
-    }
-    expect(performance.now() - started).toBeLessThan(1000);
-    expect(state.canGoBack).toBe(true);
-  });
-
-  it('counts a new entry after going back as one step, dropping the entries after it', () => {
-    const { state, send } = open(`${WEB}/#/a`);
-    send({ type: 'nav', url: `${WEB}/#/a`, seq: 1 });
-    send({ type: 'nav', url: `${WEB}/#/b`, seq: 2 });
-    send({ type: 'nav', url: `${WEB}/#/a`, seq: 1 }); // the browser's back
-    expect(state.canGoBack).toBe(false);
-    send({ type: 'nav', url: `${WEB}/#/d`, seq: 3 });
-    expect(state.canGoBack).toBe(true);
-    send({ type: 'nav', url: `${WEB}/#/a`, seq: 1 });
-    expect(state.canGoBack).toBe(false);
-  });
-
-  it('the close button closes at once and takes the page entries out of the history', () => {
-    const { state, send, host, close } = open(`${WEB}/#/a`);
-    send({ type: 'nav', url: 'x', seq: 1 });
-    send({ type: 'nav', url: 'y', seq: 2 });
-    send({ type: 'nav', url: 'z', seq: 3 });
+  it('the close button leaves the history of the page and closes, whatever the page reported', () => {
+    const { state, send, host, close } = open(`${WEB}/#/a`, '标题', { back: 'back' });
+    for (let seq = 1; seq <= 3; seq++) send({ type: 'nav', url: 'x', seq });
     state.closePage();
-    expect(host.back).toHaveBeenCalledWith(2);
+    expect(host.leave).toHaveBeenCalledTimes(1);
+    expect(host.back).not.toHaveBeenCalled();
     expect(close).toHaveBeenCalledTimes(1);
-    expect(state.canGoBack).toBe(false);
+  });
+
+  it('a page under another moves nothing: its call to go back is not the merchant acting on the page on top', () => {
+    const { state, host, close } = open(`${WEB}/#/a`, '标题', { top: () => false });
+    state.navBack();
+    state.closePage();
+    expect([host.back.mock.calls.length, host.leave.mock.calls.length, close.mock.calls.length]).toEqual([0, 0, 0]);
   });
 
   it('keeps links on its own site, opens other sites as new pages and hands other schemes to the system', async () => {
@@ -260,6 +246,50 @@ describe('WebViewPageState and its bridge', () => {
     const goods = answers(win).find((a) => a.id === 2)!;
     expect(Object.keys(init.result as object)).not.toContain('userInfo');
     expect(goods).toMatchObject({ ok: false, error: 'no handler named TrelvaneSelectGoods', target: other });
+  });
+
+  it('counts every message of the frame and of the windows inside it before reading it; refuses calls over 100 a second; stops the page at 300', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { state, send, win } = open(`${WEB}/#/a`);
+    // A frame inside the page: not heard, but counted against the page.
+    const inner = { parent: win };
+    for (let i = 0; i < 60; i++) send({ type: 'call', id: 1000 + i, name: 'TrelvaneInit', args: [] }, 'http://evil.test', inner);
+    for (let i = 0; i < 40; i++) send({ type: 'title', title: `标题${i}` });
+    send({ type: 'call', id: 1, name: 'TrelvaneInit', args: [] });
+    await vi.waitFor(() => expect(answers(win)).toHaveLength(1));
+    expect(answers(win)[0]).toMatchObject({ id: 1, ok: false, error: 'too many calls' });
+    expect(state.title).toBe('标题39');
+    send({ type: 'title', title: '不算' });
+    expect(state.title).toBe('标题39');
+    expect(state.stopped).toBe(false);
+    for (let i = 0; i < 198; i++) send({ type: 'title', title: '洪水' }, WEB, inner);
+    expect(state.stopped).toBe(true);
+    // Stopped: nothing of it is heard or answered any more.
+    send({ type: 'call', id: 2, name: 'TrelvaneInit', args: [] });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answers(win).map((a) => a.id)).toEqual([1]);
+    vi.useRealTimers();
+  });
+
+  it('stops a page at once whose message took the app over 200 ms to decode, before anything reads it', async () => {
+    const { state, send, win, close, host } = open(`${WEB}/#/a`, '标题', { back: 'back' });
+    send({ type: 'call', id: 1, name: 'TrelvaneInit', args: [] }, WEB, win, 150);
+    await vi.waitFor(() => expect(answers(win)).toHaveLength(1));
+    const data = {
+      type: 'call',
+      id: 2,
+      get name(): string {
+        throw new Error('read');
+      },
+    };
+    send(data, WEB, win, 60);
+    expect(state.stopped).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answers(win)).toHaveLength(1);
+    // Back closes a stopped page: its frame is gone.
+    state.navBack();
+    expect(host.back).not.toHaveBeenCalled();
+    expect([host.leave.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
   });
 
   it("takes the page's loader down when another document takes the frame, announced or not", async () => {

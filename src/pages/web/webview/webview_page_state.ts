@@ -3,6 +3,7 @@ import { PageState } from '../../../modules/router/page_state';
 import { WebViewRoute, WebViewRouteArgs } from '../../../modules/router/routes';
 import { WebviewUtil } from '../../../modules/utils/webview';
 import { cutText, type WebviewBridge } from '../../../modules/utils/webview_bridge';
+import type { WebPageBack } from '../../../modules/router/history_traps';
 import { System } from '../../../modules/values/system';
 import { launcherService } from '../../../platform/launcher';
 import { createPageBridge } from '../bridge/page_bridge';
@@ -17,7 +18,6 @@ type FrameMessage =
   | { type: 'ready' }
   | { type: 'loading' }
   | { type: 'title'; title: string }
-  | { type: 'nav'; url: string; seq: number }
   | { type: 'navigate'; url: string }
   | { type: 'call'; call: Record<string, unknown> };
 
@@ -30,8 +30,6 @@ function readMessage(data: unknown): FrameMessage | null {
       return { type: m.type };
     case 'title':
       return typeof m.title === 'string' ? { type: 'title', title: m.title } : null;
-    case 'nav':
-      return typeof m.url === 'string' && typeof m.seq === 'number' && Number.isFinite(m.seq) ? { type: 'nav', url: m.url, seq: m.seq } : null;
     case 'navigate':
       return typeof m.url === 'string' ? { type: 'navigate', url: m.url } : null;
     case 'call':
@@ -50,25 +48,61 @@ function originOf(url: string): string {
   }
 }
 
-/** The window and history the page works against (replaced in tests). */
+/** The window and history the page works against (the page's view gives it; replaced in tests). */
 export interface WebViewHost {
   /** The app's own origin. */
   origin: string;
-  /** One step back in the session history (the frame's entries are the newest). */
-  back(steps: number): void;
+  /**
+   * One step back in the frame's history while it has entries of its own ("back"); else
+   * the page's entries leave the history ("left") and the page closes.
+   */
+  back(): WebPageBack;
+  /** The page closes: its entries, and all its frame added, leave the back history. */
+  leave(): void;
   /** Whether the user has just tapped (in the app or in a frame of it); true where the browser cannot tell. */
   userActive(): boolean;
   now(): number;
+  /** The clock of message events (`MessageEvent.timeStamp`). */
+  clock(): number;
 }
 
-const browserHost: WebViewHost = {
+/** The browser's side of a page's host, without its history (which is the router view's). */
+export const browserWindow: Pick<WebViewHost, 'origin' | 'userActive' | 'now' | 'clock'> = {
   get origin() {
     return location.origin;
   },
-  back: (steps) => history.go(-steps),
   userActive: () => (typeof navigator !== 'undefined' && 'userActivation' in navigator ? navigator.userActivation.isActive : true),
   now: () => Date.now(),
+  clock: () => performance.now(),
 };
+
+/** How far up a message's window is followed to find the frame it comes from. */
+const MAX_FRAME_DEPTH = 8;
+
+/** Whether `source` is the frame's window or a window inside it (a frame's parent can be read across origins). */
+function withinFrame(source: MessageEventSource | null, frame: Window): boolean {
+  let w: unknown = source;
+  try {
+    for (let i = 0; i < MAX_FRAME_DEPTH && w; i++) {
+      if (w === frame) return true;
+      const parent: unknown = (w as Window).parent;
+      if (parent === w) return false;
+      w = parent;
+    }
+  } catch {
+    // A window that cannot be followed up is none of the frame's.
+  }
+  return false;
+}
+
+/**
+ * What decoding a message took: the browser stamps the event, then decodes the message
+ * before handing it over. A stamp on another clock counts as nothing.
+ */
+function decodingTime(stamp: number, now: number): number {
+  const ms = now - stamp;
+  return stamp > 0 && ms >= 0 && ms < 60_000 ? ms : 0;
+}
 
 /** The longest document title shown; a page reports whatever it likes. */
 export const MAX_TITLE_LENGTH = 64;
@@ -96,16 +130,11 @@ export function saneTitle(title: string): string {
 }
 
 /**
- * History entries of the frame the page keeps track of: more than a browser keeps for
- * one tab, so that a page reporting entries without end cannot make each report cost more.
- */
-export const MAX_HISTORY_ENTRIES = 100;
-
-/**
  * A platform web page in a sandboxed frame on its own origin. The frame cannot be read
- * across origins, so the page's side channel reports its title and navigations; only
- * messages from the frame's own window and origin count. Each page stays on the host it
- * was opened with: another origin opens a new web page, other schemes go to the system.
+ * across origins, so the page's side channel reports its title and the navigations it
+ * asks for; only messages from the frame's own window and origin count. Each page stays
+ * on the host it was opened with: another origin opens a new web page, other schemes go
+ * to the system.
  */
 export class WebViewPageState extends PageState {
   title: string;
@@ -117,8 +146,9 @@ export class WebViewPageState extends PageState {
   readonly allowed: boolean;
   /** What the frame loads: only web addresses. */
   readonly frameSrc: string;
-  canGoBack = false;
   progress = 0;
+  /** The page went over its budget, or held the merchant: its frame is gone. */
+  stopped = false;
   frame: HTMLIFrameElement | null = null;
   /** The page's bridge: its handlers and what its documents opened. */
   readonly bridge: WebviewBridge;
@@ -127,15 +157,12 @@ export class WebViewPageState extends PageState {
   private readyAtLastLoad = 0;
   /** The origin whose messages are taken (the frame's current document). */
   private expectedOrigin: string;
-  /** History entries seen in the frame (their sequence numbers) and how deep each is. */
-  private depthOf = new Map<number, number>();
-  private depth = 0;
   private progressTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     args: WebViewRouteArgs,
     private readonly close: () => void,
-    private readonly host: WebViewHost = browserHost,
+    private readonly host: WebViewHost,
     /** Whether this page is the one on top (only a page the user sees may open another). */
     private readonly isTop: () => boolean = () => true,
   ) {
@@ -148,7 +175,12 @@ export class WebViewPageState extends PageState {
     this.expectedOrigin = this.initialOrigin;
     this.frameSrc = this.expectedOrigin ? this.url : 'about:blank';
     this.own(() => this.progressTimer !== null && clearTimeout(this.progressTimer));
-    this.bridge = createPageBridge({ initialUrl: this.url, navBack: () => this.navBack(), post: (m) => this.postToFrame(m) });
+    this.bridge = createPageBridge({
+      initialUrl: this.url,
+      navBack: () => this.navBack(),
+      post: (m) => this.postToFrame(m),
+      stopped: () => this.setState(() => (this.stopped = true)),
+    });
     this.own(() => this.bridge.dispose());
   }
 
@@ -168,9 +200,29 @@ export class WebViewPageState extends PageState {
       : "camera 'none'; microphone 'none'; geolocation 'none'; clipboard-read 'none'; clipboard-write 'none'";
   }
 
-  onMessage(e: Pick<MessageEvent, 'source' | 'origin' | 'data'>): void {
+  /**
+   * A message to the app's window. Those of the frame, and of windows inside it, count
+   * towards the page's budget before anything reads them, with the time their decoding
+   * took (the browser decoded them already); only the frame's own window and origin are
+   * heard. A page over its budget is refused, and one that goes on is stopped.
+   */
+  onMessage(e: Pick<MessageEvent, 'source' | 'origin' | 'data' | 'timeStamp'>): void {
     const win = this.frame?.contentWindow;
-    if (!win || e.source !== win || e.origin !== this.expectedOrigin || this.expectedOrigin === '') return;
+    if (this.stopped || !win || !withinFrame(e.source, win)) return;
+    const started = this.host.clock();
+    const verdict = this.bridge.admit(decodingTime(e.timeStamp, started));
+    if (verdict === 'stopped') return;
+    const heard = e.source === win && e.origin === this.expectedOrigin && this.expectedOrigin !== '';
+    if (!heard) return;
+    if (verdict === 'refuse') {
+      this.bridge.refuse(e.data);
+      return;
+    }
+    this.handle(e);
+    this.bridge.charge(this.host.clock() - started);
+  }
+
+  private handle(e: Pick<MessageEvent, 'origin' | 'data'>): void {
     const msg = readMessage(e.data);
     if (!msg) return;
     switch (msg.type) {
@@ -186,16 +238,13 @@ export class WebViewPageState extends PageState {
         break;
       case 'call':
         // Judged now, by the exact origin this very message comes from: the allow-list as it stands.
-        this.bridge.receive(msg.call, WebviewUtil.checkAllowOrigin(e.origin));
+        this.bridge.receive(msg.call, WebviewUtil.checkAllowOrigin(e.origin), e.origin);
         break;
       case 'title': {
         const title = saneTitle(msg.title);
         if (title !== '') this.setState(() => (this.title = title));
         break;
       }
-      case 'nav':
-        this.onNav(msg.seq);
-        break;
       case 'navigate':
         void this.onNavigationRequest(msg.url);
         break;
@@ -209,21 +258,6 @@ export class WebViewPageState extends PageState {
    */
   private postToFrame(message: object): void {
     this.frame?.contentWindow?.postMessage(message, this.expectedOrigin);
-  }
-
-  private onNav(seq: number): void {
-    const known = this.depthOf.get(seq);
-    if (known !== undefined) {
-      this.depth = known;
-    } else {
-      // A new entry: those after the current one are gone from the history.
-      for (const [s, d] of this.depthOf) if (d > this.depth) this.depthOf.delete(s);
-      this.depth = this.depthOf.size === 0 ? 0 : this.depth + 1;
-      this.depthOf.set(seq, this.depth);
-      // The oldest entry the page told of goes first.
-      if (this.depthOf.size > MAX_HISTORY_ENTRIES) this.depthOf.delete(this.depthOf.keys().next().value!);
-    }
-    this.setState(() => (this.canGoBack = this.depth > 0));
   }
 
   /** The navigation policy for an address the page wants to open. */
@@ -264,25 +298,23 @@ export class WebViewPageState extends PageState {
     return true;
   }
 
-  /** One step back in the page's history, or, with none, the page closes. */
+  /**
+   * One step back in the page's history, or, with none, the page closes. Only the page on
+   * top acts (a page's own call to go back is no action of the merchant's on another page).
+   */
   navBack(): void {
-    if (!this.canGoBack) {
-      this.close();
+    if (!this.isTop()) return;
+    if (this.stopped) {
+      this.closePage();
       return;
     }
-    // Counted now, so that a page that never reports cannot hold the back action.
-    this.depth = Math.max(0, this.depth - 1);
-    this.setState(() => (this.canGoBack = this.depth > 0));
-    this.host.back(1);
+    if (this.host.back() === 'left') this.close();
   }
 
-  /** The close button: the page goes, whatever its history holds. */
+  /** The close button: the page goes, whatever its history holds, and so do its entries in the browser's history. */
   closePage(): void {
-    const steps = this.depth;
-    this.depth = 0;
-    this.setState(() => (this.canGoBack = false));
-    // The frame's entries would otherwise stay in the browser's history after it has gone.
-    if (steps > 0) this.host.back(steps);
+    if (!this.isTop()) return;
+    this.host.leave();
     this.close();
   }
 

@@ -1,5 +1,6 @@
 import { type CSSProperties, type PointerEvent as ReactPointerEvent, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { GLOBAL_DIALOG_EXIT_MS, type GlobalDialogEntry } from '../dialog/global_dialogs';
+import { PageModalBanner } from '../dialog/page_modal_banner';
 import './bottom_sheet.css';
 
 /** Movement before a press becomes a drag, in CSS pixels. */
@@ -132,6 +133,7 @@ export function BottomSheetView({ entry, leaving }: { entry: GlobalDialogEntry; 
           if (entry.barrierDismissible && !leaving) entry.close();
         }}
       />
+      <PageModalBanner page={entry.page} />
       <div
         ref={panel}
         className={cls}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../../modules/notifier/change_notifier';
 import { BackDispatcher } from '../../../modules/router/back_dispatcher';
+import type { PageModal } from '../../../modules/utils/webview_bridge';
 import { LoadingHud } from '../loading_overlay/loading_hud';
 
 /** A centred dialog, a bottom sheet, or a pop-up menu on a clear barrier. */
@@ -20,6 +21,8 @@ export interface GlobalDialogEntry {
   /** Sheets only: may grow to the full height (else at most 9/16 of it). */
   fullHeight: boolean;
   close: (result?: unknown) => void;
+  /** Opened for a web page: shown with who asks, and closed with the page. */
+  page: PageModal | null;
 }
 
 export interface GlobalDialogOptions {
@@ -49,6 +52,8 @@ export class GlobalDialogs extends ChangeNotifier {
   private nextId = 1;
   private backGuards = new Map<number, () => void>();
   private exitTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The web page whose dialogs `forPage` is opening. */
+  private pageScope: PageModal | null = null;
 
   static get instance(): GlobalDialogs {
     return (this._instance ??= new GlobalDialogs());
@@ -83,7 +88,7 @@ export class GlobalDialogs extends ChangeNotifier {
         id,
         BackDispatcher.push(() => {
           // A blocking loader lies above every dialog: it refuses the back action for all of them.
-          if (LoadingHud.instance.blocksBack) return true;
+          if (LoadingHud.instance.refuseBack()) return true;
           if (canPop ? canPop() : barrierDismissible) close();
           return true;
         }),
@@ -98,11 +103,32 @@ export class GlobalDialogs extends ChangeNotifier {
         backgroundColor,
         fullHeight,
         close: close as (r?: unknown) => void,
+        page: this.pageScope,
       };
       entry.node = build(close);
       this.entries = [...this.entries, entry];
       this.notifyListeners();
     });
+  }
+
+  /**
+   * Runs `open`; what it shows before it returns is `page`'s: drawn with who asks (and, when
+   * offered, the merchant's way to turn the page's dialogs off) and closed with the page.
+   * The dialog widgets open their entry at once, so a call of theirs inside `open` counts.
+   */
+  forPage<T>(page: PageModal | null, open: () => T): T {
+    const outer = this.pageScope;
+    this.pageScope = page;
+    try {
+      return open();
+    } finally {
+      this.pageScope = outer;
+    }
+  }
+
+  /** Closes every open entry of `owner`'s page, each as left without a choice. */
+  closeOwnedBy(owner: object): void {
+    for (const e of this.entries.filter((x) => x.page?.owner === owner)) e.close();
   }
 
   /**

@@ -2,6 +2,7 @@ import { useListenable } from '../../../modules/notifier/change_notifier';
 import { BottomSheetView } from '../bottom_sheet/bottom_sheet_view';
 import { type GlobalDialogEntry, GlobalDialogs } from './global_dialogs';
 import { ModalCloseContext } from './modal_close';
+import { hasPageBanner, PageModalBanner } from './page_modal_banner';
 import './global_dialogs.css';
 
 /** Renders the dialogs, sheets and menus of the outer layer, newest on top. */
@@ -23,7 +24,13 @@ export function GlobalDialogsHost() {
 
 function EntryView({ entry, leaving }: { entry: GlobalDialogEntry; leaving: boolean }) {
   if (entry.kind === 'sheet') return <BottomSheetView entry={entry} leaving={leaving} />;
-  const cls = ['global-dialog__barrier', `global-dialog__barrier--${entry.kind}`, leaving ? 'global-dialog__barrier--leaving' : ''].join(' ');
+  const banner = <PageModalBanner page={entry.page} />;
+  const cls = [
+    'global-dialog__barrier',
+    `global-dialog__barrier--${entry.kind}`,
+    hasPageBanner(entry.page) ? 'global-dialog__barrier--page' : '',
+    leaving ? 'global-dialog__barrier--leaving' : '',
+  ].join(' ');
   return (
     <div
       className={cls}
@@ -34,6 +41,7 @@ function EntryView({ entry, leaving }: { entry: GlobalDialogEntry; leaving: bool
         if (ev.target === ev.currentTarget && entry.barrierDismissible && !leaving) entry.close();
       }}
     >
+      {banner}
       {entry.node}
     </div>
   );

@@ -55,6 +55,8 @@ export interface LoadingHudContent {
   readonly ignoring: boolean;
   /** Whether the system back action may go on while this is shown. */
   readonly mayPop: boolean;
+  /** Told each time the user tries to get past a loader that holds them (the back action, a tap). */
+  readonly pushed: (() => void) | null;
   phase: LoadingHudPhase;
   mounted: boolean;
 }
@@ -113,11 +115,14 @@ export class LoadingHud extends ChangeNotifier {
     this._instance = undefined;
   }
 
-  /** The blocking loader: `loaderIndicator` or the fading circle; no time limit. */
-  static show(status?: string | null): Promise<void> {
+  /**
+   * The blocking loader: `loaderIndicator` or the fading circle; no time limit. `pushed` is
+   * told each time the user tries to get past it while it holds them.
+   */
+  static show(status?: string | null, pushed?: () => void): Promise<void> {
     const hud = this.instance;
     const indicator = hud.loaderIndicator ?? createElement(LoadingIndicator, { size: dp(hud.indicatorSize), color: LoadingHudTheme.indicatorColor });
-    return hud.present('loader', status ?? null, indicator, null);
+    return hud.present('loader', status ?? null, indicator, null, pushed ?? null);
   }
 
   /** `successIcon` or a check mark; leaves 2 s after it has fully appeared. */
@@ -150,9 +155,21 @@ export class LoadingHud extends ChangeNotifier {
     return hud.takeDown(animation);
   }
 
-  /** True while a loader that refuses the back action is shown. */
-  get blocksBack(): boolean {
-    return this.current !== null && !this.current.mayPop;
+  /**
+   * The back action: refused (true) while a loader that holds the user is shown, and that
+   * loader is told.
+   */
+  refuseBack(): boolean {
+    const c = this.current;
+    if (c === null || c.mayPop) return false;
+    c.pushed?.();
+    return true;
+  }
+
+  /** A tap on the content of `key`, which takes every tap: it is told. */
+  tapped(key: number): void {
+    const c = this.current;
+    if (c?.key === key && !c.ignoring) c.pushed?.();
   }
 
   /** The host tells that the container of `key` is on screen: its entrance starts now. */
@@ -177,7 +194,7 @@ export class LoadingHud extends ChangeNotifier {
     if (this.current?.key === key) this.current.mounted = false;
   }
 
-  private present(kind: LoadingHudKind, status: string | null, indicator: ReactNode | null, duration: number | null): Promise<void> {
+  private present(kind: LoadingHudKind, status: string | null, indicator: ReactNode | null, duration: number | null, pushed: (() => void) | null = null): Promise<void> {
     // Content that was showing goes at once, without its exit, and the new one skips its entrance.
     const wasShown = this.current !== null;
     if (wasShown) this.reset();
@@ -206,12 +223,13 @@ export class LoadingHud extends ChangeNotifier {
       },
       ignoring: LoadingHudTheme.ignoring(maskType),
       mayPop: this.allowInteraction ?? true,
+      pushed,
       phase: 'pending',
       mounted: false,
     };
     this.current = content;
     if (!content.mayPop) {
-      this.removeBackGuard = BackDispatcher.push(() => this.current === content);
+      this.removeBackGuard = BackDispatcher.push(() => this.current === content && this.refuseBack());
     }
     const signal = new Promise<void>((resolve) => {
       this.entered = { key: content.key, duration, resolve };

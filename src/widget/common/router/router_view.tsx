@@ -1,26 +1,31 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { appRouter, type RouteEntry } from '../../../modules/router/app_router';
-import { HistoryTraps } from '../../../modules/router/history_traps';
+import { HistoryTraps, type WebPageBack } from '../../../modules/router/history_traps';
 import { RouteEntryContext } from '../../../modules/router/route_hooks';
 import { PageLoadBoundary } from './page_load_failed';
 import './router_view.css';
 
 const PAGE_MS = 300;
 
+const isWebPage = (entry: RouteEntry | undefined) => entry?.def.name === 'WebViewRoute';
+
+/** The app's traps once the router view is up. */
+let appTraps: HistoryTraps | null = null;
+
 /**
- * The browser's back button is the system back action (see `HistoryTraps`): a page pushed
- * over a web page holds a history entry of its own.
+ * The browser's back button is the system back action (see `HistoryTraps`): a web page,
+ * and a page pushed over a web page, hold a history entry of their own.
  */
 function useHistoryBack(): void {
   useEffect(() => {
     const traps = new HistoryTraps(history, () => appRouter.handleBack());
+    appTraps = traps;
     traps.start();
-    const coversWebPage = (below: RouteEntry | undefined) => below?.def.name === 'WebViewRoute';
     const removeObserver = appRouter.addObserver({
       didPush: (entry) => {
         const i = appRouter.stack.indexOf(entry);
-        if (coversWebPage(appRouter.stack[i - 1])) traps.cover(entry);
+        if (isWebPage(entry) || isWebPage(appRouter.stack[i - 1])) traps.cover(entry);
       },
       didPop: (entry) => traps.uncover(entry),
     });
@@ -32,8 +37,19 @@ function useHistoryBack(): void {
     return () => {
       window.removeEventListener('popstate', onPop);
       removeObserver();
+      if (appTraps === traps) appTraps = null;
     };
   }, []);
+}
+
+/** The back action of the web page of `entry` (see `HistoryTraps.webPageBack`). */
+export function webPageBack(entry: RouteEntry): WebPageBack {
+  return appTraps?.webPageBack(entry) ?? 'left';
+}
+
+/** The web page of `entry` closes: its history entries leave the back history. */
+export function leaveWebPage(entry: RouteEntry): void {
+  appTraps?.leaveWebPage(entry);
 }
 
 let leavingApp = false;

@@ -61,7 +61,13 @@ export function LoadingHudContainer({ content }: { content: LoadingHudContent })
   const ms = look.animationDuration;
   const maskAnimation = run === 'still' ? undefined : `${run === 'forward' ? 'loading-hud-fade-in' : 'loading-hud-fade-out'} ${ms}ms linear both`;
   return (
-    <div className="loading-hud" data-testid="loading-hud" data-kind={content.kind} data-phase={content.phase}>
+    <div
+      className="loading-hud"
+      data-testid="loading-hud"
+      data-kind={content.kind}
+      data-phase={content.phase}
+      onPointerDown={() => LoadingHud.instance.tapped(key)}
+    >
       <div
         className={`loading-hud__mask${content.ignoring ? ' loading-hud__mask--pass' : ''}`}
         data-testid="loading-hud-mask"
