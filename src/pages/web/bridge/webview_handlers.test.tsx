@@ -433,9 +433,12 @@ describe('what a page hands the page services is bounded', () => {
     const show = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
     const user = openHost();
     const { send, reply, call } = bridgeForTest({ trusted: false });
+    // The handler runs within the call; its answer follows a tick later, and waiting for
+    // that answer polls, so only the call itself is timed.
     const started = performance.now();
-    await call('TrelvaneToast', { message: 'x'.repeat(20_000_000) });
+    const toast = send('TrelvaneToast', { message: 'x'.repeat(20_000_000) });
     expect(performance.now() - started).toBeLessThan(100);
+    await reply(toast);
     expect(show).toHaveBeenCalledExactlyOnceWith('x'.repeat(PAGE_LIMITS.toast));
     await call('TrelvaneShowLoading', { content: '载'.repeat(1_000_000) });
     expect(LoadingHud.instance.current?.status).toBe('载'.repeat(PAGE_LIMITS.loader));
