@@ -296,6 +296,52 @@ describe('the goods editor', () => {
     expect(errors.all).toEqual([]);
   });
 
+  test('a group or value name of blanks only is refused in its dialog, which stays open; nothing blank reaches the saved style', async () => {
+    const { page, lib, errors } = await openLibrary(e2e);
+    await addFromLibrary(page, lib);
+    const edit = editor(page);
+    await edit.getByPlaceholder('请填写商品名称').fill('空格规格');
+    await goToSection(page, '价格');
+    await edit.getByRole('button', { name: '设置商品多规格' }).tap();
+    const std = styleEditor(page);
+    const dialog = layer(page, 'dialog').locator('.app-input-dialog');
+    /** Types blanks into the dialog on screen: "确认" shows the message and the dialog stays; then "取消". */
+    const refuseBlanks = async (message: string) => {
+      const field = dialog.locator('input, textarea').first();
+      await field.fill('');
+      await field.pressSequentially(' \u3000 ');
+      await dialog.getByRole('button', { name: '确认', exact: true }).tap();
+      await expect.poll(() => dialog.getByRole('alert').textContent().catch(() => '')).toContain(message);
+      await dialog.getByRole('button', { name: '取消', exact: true }).tap();
+      await expect.poll(() => page.locator('[data-testid="global-dialog"]:not([aria-hidden]) .app-input-dialog').count()).toBe(0);
+    };
+
+    await std.getByRole('button', { name: '添加分组' }).tap();
+    await menu(page, '直接输入');
+    await refuseBlanks('分组名称不能为空');
+    expect(await std.getByTestId('standard-group').count()).toBe(0);
+
+    await addGroup(page, '颜色', ['白色']);
+    await groupCard(page, '颜色').getByRole('button', { name: '添加规格', exact: true }).tap();
+    await refuseBlanks('规格名称不能为空');
+    await groupCard(page, '颜色').locator('[data-testid="standard-group"]').getByRole('button', { name: '重命名' }).tap();
+    await refuseBlanks('分组名称不能为空');
+    await groupCard(page, '颜色').locator('[data-testid="standard-value"]').getByRole('button', { name: '重命名' }).tap();
+    await refuseBlanks('规格名称不能为空');
+
+    await expect.poll(() => std.getByTestId('standard-edit-saving').count()).toBe(0);
+    await std.getByRole('button', { name: '保存并返回' }).tap();
+    await expect.poll(() => page.locator('[data-route="GoodsStandardEditRoute"]').count()).toBe(0);
+    await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
+    await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+    const after = await e2e.control.lastRequestId();
+    await edit.getByRole('button', { name: '添加', exact: true }).tap();
+    const style = json<{ styleGroup: { name: string; children: { name: string }[] }[]; styleTable: { name: string }[] }>(await requestAfter(EDIT, after), 'styleJson');
+    expect(style.styleGroup.map((g) => [g.name, g.children.map((c) => c.name)])).toEqual([['颜色', ['白色']]]);
+    expect(style.styleTable.map((r) => r.name)).toEqual(['白色']);
+    expect(errors.all).toEqual([]);
+  });
+
   test('stops at the combination limit with its message, guards unsaved edits, steps through the category and keeps adding', async () => {
     await fetch(`${e2e.sandbox.apiUrl}/__sandbox/home-data`, {
       method: 'POST',
