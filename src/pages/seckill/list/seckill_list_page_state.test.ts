@@ -55,6 +55,10 @@ describe('the flash-sale list', () => {
     const push = vi.spyOn(appRouter, 'push').mockResolvedValue(undefined);
     s.navToEditPage(s.list.data!.find((x) => x.haveShow === 1)!);
     expect(dialog.mock.calls[0][0]).toMatchObject({ props: { children: STOP_FIRST_TEXT } });
+    // A record without the flag counts as running.
+    s.navToEditPage(parseSeckillListItem({ secKillGoodsId: 6199, goodsTitle: '无状态' }));
+    expect(dialog).toHaveBeenCalledTimes(2);
+    expect(dialog.mock.calls[1][0]).toMatchObject({ props: { children: STOP_FIRST_TEXT } });
     const stopped = s.list.data!.find((x) => x.haveShow === 0)!;
     s.navToEditPage(stopped);
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
