@@ -68,6 +68,19 @@ describe('the flash-sale list', () => {
     expect(s.shopPriceManager.priceList.value).toHaveLength(3);
   });
 
+  it('opens nothing when the price types cannot be had, and posts that failure to the client log once', async () => {
+    const s = await loaded();
+    const push = vi.spyOn(appRouter, 'push').mockResolvedValue(undefined);
+    vi.spyOn(ToastUtil, 'error').mockImplementation(() => {});
+    await sb.control('POST', 'fault', { path: PRICES, code: '1', desc: '' });
+    s.navToEditPage(null);
+    await vi.waitUntil(async () => ((await sb.control('GET', 'front-logs')) as string[]).length > 0, { timeout: 3000 });
+    const logs = (await sb.control('GET', 'front-logs')) as string[];
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toContain('[记录内容]: Error: 获取价格体系失败(-1)');
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('reloads when an editor saves, and stops listening when it goes', async () => {
     const s = await loaded();
     Event.RefreshSeckillList.fire(true);
