@@ -296,6 +296,50 @@ describe('the goods editor', () => {
     expect(errors.all).toEqual([]);
   });
 
+  test('the index bar stands on a white strip of the form\u2019s full height, grey under the finger with the title in a large bubble', async () => {
+    const { page, lib, errors } = await openLibrary(e2e);
+    await addFromLibrary(page, lib);
+    const edit = editor(page);
+    const strip = edit.getByTestId('goods-edit-index');
+    const list = edit.locator('.index-list-view');
+    const background = () => strip.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect.poll(async () => Math.abs((await strip.boundingBox())!.height - (await list.boundingBox())!.height)).toBeLessThan(1);
+    expect(await background()).toBe('rgb(255, 255, 255)');
+
+    const entry = (await strip.getByText('价格', { exact: true }).boundingBox())!;
+    await page.mouse.move(entry.x + entry.width / 2, entry.y + entry.height / 2);
+    await page.mouse.down();
+    const hint = page.getByTestId('index-bar-hint');
+    await expect.poll(() => hint.textContent().catch(() => '')).toBe('价格');
+    expect(await background()).toBe('rgb(235, 238, 245)');
+    // The base size (15) + 10, in the page's text pixels.
+    const [hintSize, sp] = await hint.locator('.section-index__hint').evaluate((el) => [parseFloat(getComputedStyle(el).fontSize), parseFloat(getComputedStyle(el).getPropertyValue('--sp'))]);
+    expect(hintSize).toBeCloseTo(25 * sp, 1);
+    await page.mouse.up();
+    await expect.poll(() => hint.count()).toBe(0);
+    expect(await background()).toBe('rgb(255, 255, 255)');
+    expect(errors.all).toEqual([]);
+  });
+
+  test('"上架状态" and "隐私商品" offer their two choices alone; a blank name is marked under its field when the save refuses it', async () => {
+    const { page, lib, errors } = await openLibrary(e2e);
+    await addFromLibrary(page, lib);
+    const edit = editor(page);
+    await goToSection(page, '其他');
+    expect(await edit.getByRole('radiogroup', { name: '上架状态' }).innerText()).toMatch(/^上架\s*下架$/);
+    expect(await edit.getByRole('radiogroup', { name: '隐私商品' }).innerText()).toMatch(/^隐私\s*公开$/);
+    expect(await edit.getByRole('radiogroup', { name: '位置' }).innerText()).toMatch(/^位置：\s*默认\s*轮播图首位$/);
+
+    const name = edit.getByPlaceholder('请填写商品名称');
+    await name.fill('   ');
+    await edit.getByRole('button', { name: '添加', exact: true }).tap();
+    await toast(page, '请填写商品名称');
+    const mark = edit.locator('[data-section="banner"]').getByRole('alert');
+    await expect.poll(() => mark.textContent().catch(() => '')).toContain('请填写商品名称');
+    await expect.poll(async () => (await mark.boundingBox())!.y).toBeGreaterThan((await name.boundingBox())!.y);
+    expect(errors.all).toEqual([]);
+  });
+
   test('a group or value name of blanks only is refused in its dialog, which stays open; nothing blank reaches the saved style', async () => {
     const { page, lib, errors } = await openLibrary(e2e);
     await addFromLibrary(page, lib);
