@@ -300,6 +300,7 @@ describe('the goods editor', () => {
     const { page, lib, errors } = await openLibrary(e2e);
     await addFromLibrary(page, lib);
     const edit = editor(page);
+    await untilSlidIn(edit);
     const strip = edit.getByTestId('goods-edit-index');
     const list = edit.locator('.index-list-view');
     const background = () => strip.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -325,6 +326,7 @@ describe('the goods editor', () => {
     const { page, lib, errors } = await openLibrary(e2e);
     await addFromLibrary(page, lib);
     const edit = editor(page);
+    await untilSlidIn(edit);
     await goToSection(page, '其他');
     expect(await edit.getByRole('radiogroup', { name: '上架状态' }).innerText()).toMatch(/^上架\s*下架$/);
     expect(await edit.getByRole('radiogroup', { name: '隐私商品' }).innerText()).toMatch(/^隐私\s*公开$/);
@@ -348,6 +350,7 @@ describe('the goods editor', () => {
     await goToSection(page, '价格');
     await edit.getByRole('button', { name: '设置商品多规格' }).tap();
     const std = styleEditor(page);
+    await untilSlidIn(std);
     const dialog = layer(page, 'dialog').locator('.app-input-dialog');
     /** Types blanks into the dialog on screen: "确认" shows the message and the dialog stays; then "取消". */
     const refuseBlanks = async (message: string) => {
@@ -363,6 +366,7 @@ describe('the goods editor', () => {
     await std.getByRole('button', { name: '添加分组' }).tap();
     await menu(page, '直接输入');
     await refuseBlanks('分组名称不能为空');
+    await std.getByRole('tab', { name: '分组与规格', selected: true }).waitFor();
     expect(await std.getByTestId('standard-group').count()).toBe(0);
 
     await addGroup(page, '颜色', ['白色']);
