@@ -311,7 +311,7 @@ describe('the goods editor', () => {
     await page.mouse.move(entry.x + entry.width / 2, entry.y + entry.height / 2);
     await page.mouse.down();
     const hint = page.getByTestId('index-bar-hint');
-    await expect.poll(() => hint.textContent().catch(() => '')).toBe('价格');
+    await expect.poll(async () => (await hint.allTextContents()).join()).toBe('价格');
     expect(await background()).toBe('rgb(235, 238, 245)');
     // The base size (15) + 10, in the page's text pixels.
     const [hintSize, sp] = await hint.locator('.section-index__hint').evaluate((el) => [parseFloat(getComputedStyle(el).fontSize), parseFloat(getComputedStyle(el).getPropertyValue('--sp'))]);
@@ -337,7 +337,7 @@ describe('the goods editor', () => {
     await edit.getByRole('button', { name: '添加', exact: true }).tap();
     await toast(page, '请填写商品名称');
     const mark = edit.locator('[data-section="banner"]').getByRole('alert');
-    await expect.poll(() => mark.textContent().catch(() => '')).toContain('请填写商品名称');
+    await expect.poll(async () => (await mark.allTextContents()).join()).toContain('请填写商品名称');
     await expect.poll(async () => (await mark.boundingBox())!.y).toBeGreaterThan((await name.boundingBox())!.y);
     expect(errors.all).toEqual([]);
   });
@@ -358,7 +358,7 @@ describe('the goods editor', () => {
       await field.fill('');
       await field.pressSequentially(' \u3000 ');
       await dialog.getByRole('button', { name: '确认', exact: true }).tap();
-      await expect.poll(() => dialog.getByRole('alert').textContent().catch(() => '')).toContain(message);
+      await expect.poll(async () => (await dialog.getByRole('alert').allTextContents()).join()).toContain(message);
       await dialog.getByRole('button', { name: '取消', exact: true }).tap();
       await expect.poll(() => page.locator('[data-testid="global-dialog"]:not([aria-hidden]) .app-input-dialog').count()).toBe(0);
     };
