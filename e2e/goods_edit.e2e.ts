@@ -297,6 +297,100 @@ describe('the goods editor', () => {
     expect(errors.all).toEqual([]);
   });
 
+  test('the index bar stands on a white strip of the form\u2019s full height, grey under the finger with the title in a large bubble', async () => {
+    const { page, lib, errors } = await openLibrary(e2e);
+    await addFromLibrary(page, lib);
+    const edit = editor(page);
+    await untilSlidIn(edit);
+    const strip = edit.getByTestId('goods-edit-index');
+    const list = edit.locator('.index-list-view');
+    const background = () => strip.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect.poll(async () => Math.abs((await strip.boundingBox())!.height - (await list.boundingBox())!.height)).toBeLessThan(1);
+    expect(await background()).toBe('rgb(255, 255, 255)');
+
+    const entry = (await strip.getByText('价格', { exact: true }).boundingBox())!;
+    await page.mouse.move(entry.x + entry.width / 2, entry.y + entry.height / 2);
+    await page.mouse.down();
+    const hint = page.getByTestId('index-bar-hint');
+    await expect.poll(async () => (await hint.allTextContents()).join()).toBe('价格');
+    expect(await background()).toBe('rgb(235, 238, 245)');
+    // The base size (15) + 10, in the page's text pixels.
+    const [hintSize, sp] = await hint.locator('.section-index__hint').evaluate((el) => [parseFloat(getComputedStyle(el).fontSize), parseFloat(getComputedStyle(el).getPropertyValue('--sp'))]);
+    expect(hintSize).toBeCloseTo(25 * sp, 1);
+    await page.mouse.up();
+    await expect.poll(() => hint.count()).toBe(0);
+    expect(await background()).toBe('rgb(255, 255, 255)');
+    expect(errors.all).toEqual([]);
+  });
+
+  test('"上架状态" and "隐私商品" offer their two choices alone; a blank name is marked under its field when the save refuses it', async () => {
+    const { page, lib, errors } = await openLibrary(e2e);
+    await addFromLibrary(page, lib);
+    const edit = editor(page);
+    await untilSlidIn(edit);
+    await goToSection(page, '其他');
+    expect(await edit.getByRole('radiogroup', { name: '上架状态' }).innerText()).toMatch(/^上架\s*下架$/);
+    expect(await edit.getByRole('radiogroup', { name: '隐私商品' }).innerText()).toMatch(/^隐私\s*公开$/);
+    expect(await edit.getByRole('radiogroup', { name: '位置' }).innerText()).toMatch(/^位置：\s*默认\s*轮播图首位$/);
+
+    const name = edit.getByPlaceholder('请填写商品名称');
+    await name.fill('   ');
+    await edit.getByRole('button', { name: '添加', exact: true }).tap();
+    await toast(page, '请填写商品名称');
+    const mark = edit.locator('[data-section="banner"]').getByRole('alert');
+    await expect.poll(async () => (await mark.allTextContents()).join()).toContain('请填写商品名称');
+    await expect.poll(async () => (await mark.boundingBox())!.y).toBeGreaterThan((await name.boundingBox())!.y);
+    expect(errors.all).toEqual([]);
+  });
+
+  test('a group or value name of blanks only is refused in its dialog, which stays open; nothing blank reaches the saved style', async () => {
+    const { page, lib, errors } = await openLibrary(e2e);
+    await addFromLibrary(page, lib);
+    const edit = editor(page);
+    await edit.getByPlaceholder('请填写商品名称').fill('空格规格');
+    await goToSection(page, '价格');
+    await edit.getByRole('button', { name: '设置商品多规格' }).tap();
+    const std = styleEditor(page);
+    await untilSlidIn(std);
+    const dialog = layer(page, 'dialog').locator('.app-input-dialog');
+    /** Types blanks into the dialog on screen: "确认" shows the message and the dialog stays; then "取消". */
+    const refuseBlanks = async (message: string) => {
+      const field = dialog.locator('input, textarea').first();
+      await field.fill('');
+      await field.pressSequentially(' \u3000 ');
+      await dialog.getByRole('button', { name: '确认', exact: true }).tap();
+      await expect.poll(async () => (await dialog.getByRole('alert').allTextContents()).join()).toContain(message);
+      await dialog.getByRole('button', { name: '取消', exact: true }).tap();
+      await expect.poll(() => page.locator('[data-testid="global-dialog"]:not([aria-hidden]) .app-input-dialog').count()).toBe(0);
+    };
+
+    await std.getByRole('button', { name: '添加分组' }).tap();
+    await menu(page, '直接输入');
+    await refuseBlanks('分组名称不能为空');
+    await std.getByRole('tab', { name: '分组与规格', selected: true }).waitFor();
+    expect(await std.getByTestId('standard-group').count()).toBe(0);
+
+    await addGroup(page, '颜色', ['白色']);
+    await groupCard(page, '颜色').getByRole('button', { name: '添加规格', exact: true }).tap();
+    await refuseBlanks('规格名称不能为空');
+    await groupCard(page, '颜色').locator('[data-testid="standard-group"]').getByRole('button', { name: '重命名' }).tap();
+    await refuseBlanks('分组名称不能为空');
+    await groupCard(page, '颜色').locator('[data-testid="standard-value"]').getByRole('button', { name: '重命名' }).tap();
+    await refuseBlanks('规格名称不能为空');
+
+    await expect.poll(() => std.getByTestId('standard-edit-saving').count()).toBe(0);
+    await std.getByRole('button', { name: '保存并返回' }).tap();
+    await expect.poll(() => page.locator('[data-route="GoodsStandardEditRoute"]').count()).toBe(0);
+    await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
+    await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+    const after = await e2e.control.lastRequestId();
+    await edit.getByRole('button', { name: '添加', exact: true }).tap();
+    const style = json<{ styleGroup: { name: string; children: { name: string }[] }[]; styleTable: { name: string }[] }>(await requestAfter(EDIT, after), 'styleJson');
+    expect(style.styleGroup.map((g) => [g.name, g.children.map((c) => c.name)])).toEqual([['颜色', ['白色']]]);
+    expect(style.styleTable.map((r) => r.name)).toEqual(['白色']);
+    expect(errors.all).toEqual([]);
+  });
+
   test('stops at the combination limit with its message, guards unsaved edits, steps through the category and keeps adding', async () => {
     await fetch(`${e2e.sandbox.apiUrl}/__sandbox/home-data`, {
       method: 'POST',

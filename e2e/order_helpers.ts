@@ -2,14 +2,14 @@
  * What the order end-to-end tests share: the order centre opened as a shop owner would,
  * the list of the tab on screen, and reading a whole paged list by scrolling it.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { type AppPage, type E2e, type SandboxOrder, watchErrors } from './harness';
 import { scriptWechat, type WechatFakeScript } from './wechat_fake';
 import { routePage } from './account_helpers';
 
-/** The home tab, then "订单管理"; with a script, WeChat is the scripted one. */
-export async function openOrderCentre(e2e: E2e, login: string, wechat?: WechatFakeScript): Promise<AppPage & { centre: Locator }> {
-  const { context } = await e2e.newContext({ login });
+/** The home tab, then "订单管理"; with a script, WeChat is the scripted one; `phone` sets the context (its zone, say). */
+export async function openOrderCentre(e2e: E2e, login: string, wechat?: WechatFakeScript, phone: BrowserContextOptions = {}): Promise<AppPage & { centre: Locator }> {
+  const { context } = await e2e.newContext({ ...phone, login });
   if (wechat) await scriptWechat(context, wechat);
   const page = await context.newPage();
   const app = { page, context, errors: watchErrors(page) };

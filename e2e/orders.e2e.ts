@@ -73,6 +73,7 @@ describe('the order centre', () => {
     const lastDay = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 0)).getUTCDate();
     const label = `${month.slice(2, 4)}年${month.slice(5, 7)}月01日  —  ${month.slice(2, 4)}年${month.slice(5, 7)}月${lastDay}日`;
     await centre.getByText(label).waitFor();
+    expect(await centre.getByText(label).innerText()).toBe(label);
     const req = await e2e.control.waitForRequest(LIST, { after: before, where: (r) => fieldOf(r, 'orderType') === '99' });
     expect([fieldOf(req, 'beginTimeStr'), fieldOf(req, 'endTimeStr'), fieldOf(req, 'index'), fieldOf(req, 'storeId')]).toEqual([
       `${month}-01T00:00:00`,

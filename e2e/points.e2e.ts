@@ -292,7 +292,13 @@ describe('points orders', () => {
     const beforeRange = await e2e.control.lastRequestId();
     await list.getByText('点击选择日期范围(默认查询全部)').tap();
     await page.getByRole('button', { name: '本月' }).tap();
-    await list.getByText('24年05月01日  —  24年05月31日').waitFor();
+    const range = list.getByText('24年05月01日  —  24年05月31日');
+    await range.waitFor();
+    // Drawn with its double blanks, on one line inside the screen.
+    expect(await range.innerText()).toBe('24年05月01日  —  24年05月31日');
+    const box = (await range.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(375);
+    expect(box.height).toBeLessThan(2 * parseFloat(await range.evaluate((el) => getComputedStyle(el).fontSize)));
     await expect.poll(async () => (await e2e.control.requests(`${O}getPointsOrderListWithNum`, beforeRange)).map((r) => [fieldOf(r, 'orderType'), fieldOf(r, 'beginTimeStr'), fieldOf(r, 'endTimeStr')]).sort()).toEqual([
       ['-99', '2024-05-01T00:00:00', '2024-05-31T23:59:59'],
       ['0', '2024-05-01T00:00:00', '2024-05-31T23:59:59'],

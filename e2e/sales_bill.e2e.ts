@@ -108,6 +108,26 @@ describe('the sales bill', () => {
     expect(errors.all).toEqual([]);
   });
 
+  test('"打印日期" is the time on the phone in hand, in its own zone', async () => {
+    const order = await setBillOrder(e2e);
+    const zone = 'Europe/London';
+    const { page, errors } = await openOrderCentre(e2e, OWNER, undefined, { timezoneId: zone });
+    const inLondon = (ms: number) => {
+      const part = Object.fromEntries(
+        new Intl.DateTimeFormat('en-GB', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+          .formatToParts(ms)
+          .map((p) => [p.type, p.value]),
+      );
+      return `${part.year}.${part.month}.${part.day} ${part.hour}:${part.minute}`;
+    };
+    const before = Date.now();
+    const bill = await openBill(page, order.orderId);
+    const after = Date.now();
+    const printed = /打印日期:\s*(\d{4}\.\d\d\.\d\d \d\d:\d\d)/.exec(await billText(bill))?.[1];
+    expect([inLondon(before), inLondon(after)]).toContain(printed);
+    expect(errors.all).toEqual([]);
+  });
+
   test('with WeChat: no image while the code loads, then the image and the card; a refused card and a bill without lines say so', async () => {
     const order = await setBillOrder(e2e);
     const empty = await e2e.control.setOrder({ customerId: 3002, lines: [] });

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { fieldOf, OWNER, setupE2e } from './harness';
@@ -177,6 +178,8 @@ describe('video uploader and player', () => {
     expect(await record.textContent()).toBe(`160x120 2s ${WEBM.buffer.length} done`);
     const key = (await record.getAttribute('data-key'))!;
     expect(key).toMatch(/^10001\/\d{13}[A-Za-z]{10}\.webm$/);
+    // Named by the true instant of the pick, not a clock 8 h ahead.
+    expect(Math.abs(Number(key.slice(6, 19)) - Date.now())).toBeLessThan(60_000);
     const put = await e2e.control.waitForRequest(`/oss/${key}`);
     expect([fieldOf(put, 'contentType'), fieldOf(put, 'result')]).toEqual(['video/webm', 'ok']);
 
@@ -193,9 +196,14 @@ describe('video uploader and player', () => {
     await page.touchscreen.tap(box.x + 24, box.y + box.height - 47);
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
 
-    // "保存视频" downloads the file under a time-and-letters name.
+    // "保存视频" downloads the file under a time-and-letters name, as the WebM it is.
+    const before = Date.now();
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('保存视频').tap()]);
-    expect(download.suggestedFilename()).toMatch(/^\d{13}_[A-Za-z]{10}/);
+    const saved = /^(\d{13})_[A-Za-z]{10}\.webm$/.exec(download.suggestedFilename());
+    expect(saved?.[1]).toBeDefined();
+    expect(Number(saved![1])).toBeGreaterThanOrEqual(before);
+    expect(Number(saved![1])).toBeLessThanOrEqual(Date.now());
+    expect(await readFile((await download.path())!)).toEqual(WEBM.buffer);
     await page.getByText('已保存至相册！').waitFor();
 
     // Back to the uploader: "移除" empties the record.

@@ -38,10 +38,10 @@ describe('ModelSeckill.fromJson', () => {
     expect(ModelSeckill.fromJson(apple).finalUnit).toBe('箱');
   });
 
-  it('is stopped and ends one second from now without those keys, and starts now', () => {
+  it('is running and ends one second from now without those keys, and starts now', () => {
     const s = ModelSeckill.fromJson({});
-    // A record without the flag must not pass for a running sale.
-    expect(s.haveShow).toBe(0);
+    // A record without the flag counts as shown: the editor must not open it unstopped.
+    expect(s.haveShow).toBe(1);
     expect(fmt(s.beginTime)).toBe('2024-05-01 12:00:00.250');
     expect(fmt(s.endTime)).toBe('2024-05-01 12:00:01.250');
     expect(s.srcPrice).toBe('0.00');

@@ -27,7 +27,7 @@ export class ModelSeckill {
   /** The crossed-out list price, yuan with two decimals. */
   srcPrice = '';
   priceList: ModelShopPrice[] = [];
-  /** 1: shown in the mall (running); 0 (also when the reply has no flag): stopped. */
+  /** 1 (also when the reply has no flag): shown in the mall (running); 0: stopped. */
   haveShow = 0;
   /** The units left for the flash sale. */
   stock = 0;
@@ -83,9 +83,9 @@ export class ModelSeckill {
         decoded.map((e) => new ModelShopPrice(e)),
       );
     });
-    // Only a sale the server says is shown runs; a record without the flag is taken as
-    // stopped, so that it can be edited and is never shown as running by mistake.
-    step(() => (s.haveShow = readInt(m, 'haveShow', 0)));
+    // A record without the flag is taken as shown (running): editing then asks for a stop
+    // first, so customers never order from a sale that changes under them.
+    step(() => (s.haveShow = readInt(m, 'haveShow', 1)));
     step(() => (s.stock = readInt(m, 'goodsStock')));
     step(() => (s.unit = readStr(m, 'unit')));
     step(() => (s.limitNum = readInt(m, 'limitNum')));

@@ -87,17 +87,6 @@ describe('request pieces', () => {
     expect(AliOssUtil.extensionOf(name, type)).toBe(ext);
   });
 
-  it('names an object by the UTC+8 wall-clock milliseconds, ten letters and the extension', () => {
-    vi.useFakeTimers({ now: Date.UTC(2024, 2, 5, 16, 30) });
-    try {
-      const name = AliOssUtil.objectName('/sdcard/DCIM/a.b/photo.jpg');
-      expect(name).toMatch(/^\d{13}[A-Za-z]{10}\.jpg$/);
-      expect(name.slice(0, 13)).toBe(String(Date.UTC(2024, 2, 6, 0, 30)));
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it('joins folder and name into the key, without a leading "/" for an empty folder', () => {
     expect(AliOssUtil.objectKey('10001', 'a.jpg')).toBe('10001/a.jpg');
     expect(AliOssUtil.objectKey('', 'a.jpg')).toBe('a.jpg');

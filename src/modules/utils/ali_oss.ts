@@ -274,15 +274,16 @@ export class AliOssUtil {
   }
 
   /**
-   * A new object name: the milliseconds of `DateTimeUtil.now` (the UTC+8 wall clock read
-   * as an epoch count), ten random letters and the file's extension.
+   * A new object name: the epoch milliseconds of the present instant (never the UTC+8
+   * wall clock read as an epoch count, which runs 8 h ahead), ten random letters and the
+   * file's extension.
    */
   static objectName(fileName: string, mimeType = ''): string {
     return AliOssUtil.nameWith(AliOssUtil.extensionOf(fileName, mimeType));
   }
 
   private static nameWith(extension: string): string {
-    return `${DateTimeUtil.now().getTime()}${Utils.getRandom()}${extension}`;
+    return `${Date.now()}${Utils.getRandom()}${extension}`;
   }
 
   /**

@@ -1,6 +1,6 @@
 // Runs in the machine's zone and under TZ=America/Los_Angeles (the tz project): the
-// credentials' expiry must follow absolute time, not the UTC+8 wall clock read in the
-// phone's zone.
+// credentials' expiry and the time in object names must follow absolute time, not the
+// UTC+8 wall clock read in the phone's zone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AliOssUtil } from './ali_oss';
 import { setupTestSandbox } from '../../testing/test_sandbox';
@@ -46,5 +46,14 @@ describe('credentials expiry on a phone in Los Angeles', () => {
     expect(AliOssUtil.instance.isExpired()).toBe(true);
     expect(await put('c.png')).toBe(true);
     expect(await stsRequests()).toBe(2);
+  });
+});
+
+describe('object names', () => {
+  it('start with the true instant in epoch milliseconds, then ten letters and the extension', () => {
+    // T is 00:30 the next day on the UTC+8 clock: that clock read as epoch ms is 8 h ahead.
+    const name = AliOssUtil.objectName('/sdcard/DCIM/a.b/photo.jpg');
+    expect(name).toMatch(/^\d{13}[A-Za-z]{10}\.jpg$/);
+    expect(Number(name.slice(0, 13))).toBe(T);
   });
 });

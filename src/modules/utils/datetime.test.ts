@@ -106,6 +106,23 @@ describe('DateTimeUtil.now', () => {
   });
 });
 
+describe('DateTimeUtil.localNow', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("carries the phone's own wall clock, whatever its zone", () => {
+    const instant = Date.UTC(2024, 2, 10, 10, 30, 0, 250);
+    vi.useFakeTimers({ now: instant, toFake: ['Date'] });
+    const local = new Date(instant);
+    const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+    const expected = `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())} ${pad(local.getHours())}:${pad(local.getMinutes())}:${pad(local.getSeconds())}.${pad(local.getMilliseconds(), 3)}`;
+    expect(fieldsOf(DateTimeUtil.localNow())).toBe(expected);
+    // In Los Angeles: half an hour after the clocks went forward that night.
+    if (process.env.TZ === 'America/Los_Angeles') expect(expected).toBe('2024-03-10 03:30:00.250');
+  });
+});
+
 describe('DateTimeUtil day helpers', () => {
   it('getDayZero gives a new date at the start of the same day', () => {
     const d = DateTimeUtil.of(2024, 3, 5, 23, 59, 59, 999);

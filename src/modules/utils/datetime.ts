@@ -94,6 +94,15 @@ export class DateTimeUtil {
     return new Date(Date.now() + PLATFORM_OFFSET_MS);
   }
 
+  /**
+   * The current time on the phone's own clock, in its own zone: for what the merchant
+   * reads as the time of the phone in hand rather than the platform's.
+   */
+  static localNow(): Date {
+    const now = new Date();
+    return new Date(now.getTime() - now.getTimezoneOffset() * 60_000);
+  }
+
   /** 00:00:00.000 of the date's calendar day, as a new date. */
   static getDayZero(date: Date): Date {
     const out = new Date(date.getTime());

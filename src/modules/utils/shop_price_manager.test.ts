@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event } from '../config/event';
 import { LoadingUtil } from './loading';
+import { LogUtil } from './log';
 import { ShopPriceManager } from './shop_price_manager';
 import { ToastUtil } from './toast';
 import { setupTestSandbox } from '../../testing/test_sandbox';
@@ -75,6 +76,27 @@ describe('ShopPriceManager', () => {
     expect(toast).toHaveBeenCalledWith('获取失败！');
     expect(dismissed).toHaveBeenCalled();
     expect(m.priceList.value).toEqual([]);
+    m.subscription.cancel();
+  });
+
+  it.each([
+    ['a failed reply', { code: '1', desc: '' }, '获取价格体系失败(-1)'],
+    ['a failed request', { status: 500 }, '获取价格体系失败(-2)'],
+    ['a reply that is not JSON', { notJson: true }, '获取价格体系失败(-2)'],
+  ])('ensurePriceList answers false on %s and posts the failure to the client log once', async (_what, fault, text) => {
+    await control('POST', 'fault', { path: PATH, ...fault });
+    const logged = vi.spyOn(LogUtil, 'frontError');
+    const m = new ShopPriceManager();
+    await expect(m.ensurePriceList()).resolves.toBe(false);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0][0])).toMatch(new RegExp(`^Error: ${text.replace(/[()]/g, '\\$&')}\n`));
+    await vi.waitUntil(async () => ((await control('GET', 'front-logs')) as string[]).length > 0, { timeout: 3000 });
+    const logs = (await control('GET', 'front-logs')) as string[];
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toContain(`[记录内容]: Error: ${text}`);
+    await control('DELETE', `fault?path=${encodeURIComponent(PATH)}`);
+    await expect(m.ensurePriceList()).resolves.toBe(true);
+    expect(logged).toHaveBeenCalledTimes(1);
     m.subscription.cancel();
   });
 

@@ -4,6 +4,7 @@ import { asList, isMap } from '../model/common/json';
 import { ModelShopPrice } from '../model/shop_price';
 import { ValueNotifier } from '../notifier/value_notifier';
 import { LoadingUtil } from './loading';
+import { errorReportText, LogUtil } from './log';
 
 export const PRICE_LIST_FAILED_REPLY = '获取价格体系失败(-1)';
 export const PRICE_LIST_FAILED_REQUEST = '获取价格体系失败(-2)';
@@ -59,5 +60,19 @@ export class ShopPriceManager {
         },
       });
     });
+  }
+
+  /**
+   * `getPriceList` for a screen that goes on only once the types are held: false when
+   * they could not be had. The user has seen the request path's toast; the failure itself
+   * is left to no one on screen, so it goes to the client log as an uncaught error does.
+   */
+  async ensurePriceList(opts: { silenceOnSuccess?: boolean } = {}): Promise<boolean> {
+    try {
+      return await this.getPriceList(opts);
+    } catch (e) {
+      LogUtil.frontError(errorReportText(e));
+      return false;
+    }
   }
 }

@@ -13,6 +13,35 @@ function mimeOf(fileName: string, fallback: string): string {
   return MIME_BY_EXT[ext] ?? fallback;
 }
 
+/** What a video file is, with the extension its name takes. */
+export interface VideoKind {
+  type: string;
+  ext: string;
+}
+
+const text = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+
+/**
+ * A video file's kind read from its first bytes: an EBML header (WebM, or else Matroska),
+ * an ISO media file's "ftyp" box (QuickTime, 3GPP or MP4 by its major brand) or a RIFF
+ * AVI; null for anything else.
+ */
+export function videoKindOf(bytes: Uint8Array): VideoKind | null {
+  if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) {
+    // The header names its document type near its start.
+    return text(bytes, 4, 64).includes('webm') ? { type: 'video/webm', ext: '.webm' } : { type: 'video/x-matroska', ext: '.mkv' };
+  }
+  if (text(bytes, 4, 8) === 'ftyp') {
+    const brand = text(bytes, 8, 12);
+    if (brand === 'qt  ') return { type: 'video/quicktime', ext: '.mov' };
+    if (brand.startsWith('3g2')) return { type: 'video/3gpp2', ext: '.3g2' };
+    if (brand.startsWith('3gp')) return { type: 'video/3gpp', ext: '.3gp' };
+    return { type: 'video/mp4', ext: '.mp4' };
+  }
+  if (text(bytes, 0, 4) === 'RIFF' && text(bytes, 8, 12) === 'AVI ') return { type: 'video/x-msvideo', ext: '.avi' };
+  return null;
+}
+
 interface FileInputOptions {
   accept: string;
   /** Open the camera (the back lens) rather than the file chooser. */
@@ -83,8 +112,19 @@ export class WebGalleryService implements GalleryService {
     return true;
   }
 
-  async saveVideo(bytes: Uint8Array, fileName: string): Promise<boolean> {
-    downloadBlob(new Blob([bytes as BlobPart], { type: mimeOf(fileName, 'video/mp4') }), fileName);
+  /**
+   * The gallery is given a title: the download's name and type come from what the file
+   * is, so that the phone files and plays it as such.
+   */
+  saveVideo(bytes: Uint8Array, fileName: string): Promise<boolean> {
+    const kind = videoKindOf(bytes);
+    if (!kind) return this.download(bytes, fileName, mimeOf(fileName, 'application/octet-stream'));
+    const named = fileName.toLowerCase().endsWith(kind.ext) ? fileName : `${fileName}${kind.ext}`;
+    return this.download(bytes, named, kind.type);
+  }
+
+  private async download(bytes: Uint8Array, fileName: string, type: string): Promise<boolean> {
+    downloadBlob(new Blob([bytes as BlobPart], { type }), fileName);
     return true;
   }
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { ModelAnchor4IndexList } from '../../../widget/common/index_list/index_anchor';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
@@ -9,8 +9,8 @@ import { usePageBackHandler, useRouteEntry } from '../../../modules/router/route
 import { AppBackButton, ClearFocus } from '../../../widget/common/layout/layout';
 import { AppAssets } from '../../../modules/values/assets';
 import { AppColors } from '../../../modules/values/colors';
-import { dp, edges, sp } from '../../../modules/values/screen';
-import { cssColor, shadowBlack1, styleColor, styleT1, styleT3 } from '../../../modules/values/style';
+import { dp, edges } from '../../../modules/values/screen';
+import { cssColor, styleColor, styleT1, styleT3 } from '../../../modules/values/style';
 import { AppCountedInput } from '../../../widget/app/form/app_counted_input';
 import { GoodsPriceTable, PriceBaseRow, priceListSignature } from '../../../widget/app/goods_price/price_base_row';
 import { IconShare } from '../../../widget/app/goods_standard/goods_icons';
@@ -21,7 +21,7 @@ import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/ap
 import { AppEmptyWidget } from '../../../widget/common/empty/app_empty_widget';
 import { IconChevronRight } from '../../../widget/common/icon/app_icons';
 import { AppImageMultiUploaderWidget } from '../../../widget/common/image_uploader_multi/app_image_multi_uploader_widget';
-import { IndexListView } from '../../../widget/common/index_list/list_view';
+import { SectionIndexListView } from '../../../widget/common/index_list/section_index_list';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
 import { AppLineDashed } from '../../../widget/common/line_dashed/app_line_dashed';
@@ -41,9 +41,6 @@ import './goods_edit_page.css';
 const TILE = { border: `1px solid ${cssColor(AppColors.border)}`, borderRadius: dp(3), boxSizing: 'border-box' } as const;
 const CONTENT_WIDTH = 375 - 36 - 2 * 18 - 2 * 15;
 const FIELD_PAD = edges(0, 15, 15, 15);
-const BAR_WIDTH = 36;
-const BAR_ENTRY_HEIGHT = 45;
-const HINT = 62;
 
 const validateTitle = (text: string): string | null => (text.trim() === '' ? '请填写商品名称' : null);
 
@@ -51,10 +48,11 @@ const PRICE_DESC =
   '① 客户访问时，商品价格会按照您为他设置的“客户身份”自动显示，商品有多规格时，优先以多规格设置为准；\n② 例如：\n--“游客”身份客户查看“零售价”；\n--“经销商”身份客户查看“批发价”；';
 const IMAGES_DESC = '图片支持“拖拽排序”、“点击预览”、“拖拽删除”；';
 
-function Choices({ label, children }: { label?: string; children: ReactNode }) {
+/** A row of round options; `lead` is written before them, `label` names the group for assistive tools only. */
+function Choices({ label, lead, children }: { label: string; lead?: string; children: ReactNode }) {
   return (
     <div className="goods-edit__choices" role="radiogroup" aria-label={label} style={{ padding: FIELD_PAD, gap: dp(24) }}>
-      {label && <span style={styleT1({ s: -1 })}>{label}</span>}
+      {lead && <span style={styleT1({ s: -1 })}>{lead}</span>}
       {children}
     </div>
   );
@@ -268,7 +266,7 @@ function GoodsEditForm({ state }: { state: GoodsEditPageState }) {
           onUploaded={changed}
         />
       </div>
-      <Choices label="位置：">
+      <Choices label="位置" lead="位置：">
         <AppRadioOption label="默认" on={state.videoPosition === 0} onTap={() => state.setVideoPosition(0)} />
         <AppRadioOption label="轮播图首位" on={state.videoPosition === 1} onTap={() => state.setVideoPosition(1)} />
       </Choices>
@@ -395,37 +393,9 @@ function GoodsEditForm({ state }: { state: GoodsEditPageState }) {
 }
 
 function GoodsEditSections({ anchors }: { anchors: ModelAnchor4IndexList[] }) {
-  const font = useListenable(AppFontSizeChangeNotifier.instance);
-  const ids = useMemo(() => anchors.map((a) => a.tag), [anchors]);
   return (
     <div className="goods-edit__sections">
-      <IndexListView
-        items={anchors}
-        headerHeight={0}
-        headerBuilder={() => null}
-        itemBuilder={(i) => anchors[i]?.view}
-        indexTags={ids}
-        barWidth={BAR_WIDTH}
-        indexItemHeight={BAR_ENTRY_HEIGHT}
-        barBuilder={(_, bar) => (
-          <div data-testid="goods-edit-index" style={{ width: dp(BAR_WIDTH) }}>
-            {bar}
-          </div>
-        )}
-        indexItemBuilder={(selected, _tag, i) => (
-          <span data-selected={selected} style={{ fontSize: sp(15), color: cssColor(selected ? AppColors.main : 0xff303133) }}>
-            {anchors[i]?.title}
-          </span>
-        )}
-        hintWidth={HINT}
-        hintHeight={HINT}
-        hintBuilder={(_tag, i) => (
-          <div className="goods-edit__hint" style={{ boxShadow: shadowBlack1, background: cssColor(AppColors.main), color: '#fff', fontSize: sp(font.base + 1) }}>
-            {anchors[i]?.title}
-          </div>
-        )}
-        virtual={false}
-      />
+      <SectionIndexListView sections={anchors} testId="goods-edit-index" virtual={false} />
     </div>
   );
 }

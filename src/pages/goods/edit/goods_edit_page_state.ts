@@ -306,7 +306,10 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
   submit({ closeOnSuccess = true }: { closeOnSuccess?: boolean } = {}): void {
     Utils.clearFocus();
     if (this.once.busy) return;
-    if (refuseSave(saveRefusal(this))) return;
+    const refusal = saveRefusal(this);
+    // A missing name is also marked under its field, by the field's own check.
+    if (refusal?.msg === '请填写商品名称') this.titleInput.current?.validate();
+    if (refuseSave(refusal)) return;
     this.once.run(this.actionWord, () => this.saveRequest(closeOnSuccess));
   }
 

@@ -1,6 +1,5 @@
 import { PageState } from '../../../modules/router/page_state';
 import type { VideoPlayerRouteArgs } from '../../../modules/router/routes';
-import { DateTimeUtil } from '../../../modules/utils/datetime';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
@@ -10,9 +9,9 @@ import { shareSheetService } from '../../../platform/share_sheet';
 import { AppImageCache } from '../../../modules/utils/image_cache_manager';
 import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
 
-/** The title a saved video gets in the gallery: the time in milliseconds, "_" and ten random letters. */
+/** The title a saved video gets in the gallery: the epoch milliseconds of now, "_" and ten random letters. */
 export function savedVideoTitle(): string {
-  return `${DateTimeUtil.now().getTime()}_${Utils.getRandom()}`;
+  return `${Date.now()}_${Utils.getRandom()}`;
 }
 
 /** The file name of the video at `url` (its last path piece), for the share sheet. */

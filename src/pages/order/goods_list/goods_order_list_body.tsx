@@ -98,7 +98,8 @@ export function GoodsOrderListBody(owner: OrderListOwner) {
     <div className="goods-order-list">
       <TabBar state={state} />
       <button type="button" className="goods-order-list__dates" style={{ height: dp(48) }} onClick={() => state.pickDates()}>
-        <span style={state.dateLabel === '' ? styleT4() : styleT1()}>{state.dateLabel === '' ? '点击选择日期范围(默认查询全部)' : state.dateLabel}</span>
+        {/* The label's double blanks around its dash are kept. */}
+        <span style={state.dateLabel === '' ? styleT4() : { ...styleT1(), whiteSpace: 'pre-wrap' }}>{state.dateLabel === '' ? '点击选择日期范围(默认查询全部)' : state.dateLabel}</span>
       </button>
       <div className="goods-order-list__pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {ORDER_TABS.map((t, i) =>

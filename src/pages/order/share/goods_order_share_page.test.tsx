@@ -89,6 +89,22 @@ describe('the sales bill page', () => {
     expect(AppImageCache.instance.getFileBytes).toHaveBeenCalledWith(expect.stringMatching(/10001\/goods\/a\.jpg\?x-oss-process=style\/ShopWxCoverImgHD$/));
   });
 
+  it('prints the phone\u2019s own local time as "打印日期"', () => {
+    // 18:04 in London that May evening is already 01:04 the next day on the UTC+8 clock.
+    const instant = Date.UTC(2024, 4, 1, 17, 4);
+    vi.useFakeTimers({ now: instant, toFake: ['Date'] });
+    try {
+      show(new ModelOrder({ orderId: 1, orderToken: 't1', createTime: '2024-05-01 09:30:00', goodsList: [{ goodsId: 1, goodsTitle: '苹果', goodsNum: 1, price: '1' }] }));
+      const d = new Date(instant);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const local = `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+      expect(billText()).toContain(`打印日期:${local}`);
+      expect(billText()).toContain('订单日期:2024.05.01 09:30');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('refuses to capture while the code is loading, and again once it is fetched anew after being hidden', () => {
     const info = vi.spyOn(ToastUtil, 'info').mockImplementation(() => {});
     const state = new GoodsOrderSharePageState(new ModelOrder({ orderToken: 't' }));

@@ -46,8 +46,8 @@ export class GoodsOrderSharePageState extends PageState {
   readonly groups: ModelOrderGoodsCollapse[];
   customerRemark: string;
   shopRemark = '';
-  /** When the bill was opened: its "打印日期". */
-  readonly openedAt = DateTimeUtil.now();
+  /** When the bill was opened, on the phone's own clock: its "打印日期". */
+  readonly openedAt = DateTimeUtil.localNow();
   config: OrderPosterConfig;
   settingsOpen = false;
   /** The mini-program code has arrived (the bill may then be captured). */

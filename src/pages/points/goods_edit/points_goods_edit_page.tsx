@@ -16,7 +16,7 @@ import { cssColor, shadowBlack1, styleColor, styleT1, styleT4 } from '../../../m
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
 import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { AppImageMultiUploaderWidget } from '../../../widget/common/image_uploader_multi/app_image_multi_uploader_widget';
-import { IndexListView } from '../../../widget/common/index_list/list_view';
+import { SectionIndexListView } from '../../../widget/common/index_list/section_index_list';
 import { AppInputNormWidget } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
 import { AppListFailure, AppListLoading } from '../../../widget/common/refresh_load/app_pageable_list';
@@ -26,9 +26,6 @@ import { DETAIL_IMGS_MAX, IMGS_MAX, INTRODUCE_MAX, PointsGoodsEditPageState, TIT
 import './points_goods_edit_page.css';
 
 const TILE = { border: `1px solid ${cssColor(0xffebeef5)}`, borderRadius: dp(3) };
-const BAR_WIDTH = 36;
-const BAR_ITEM_HEIGHT = 45;
-const HINT = 62;
 const IMG_DESC = '图片支持“拖拽排序”、“点击预览”、“拖拽删除”；';
 
 function Counter({ length, max }: { length: number; max: number }) {
@@ -59,7 +56,7 @@ function SwitchButton({ text, enabled, onTap }: { text: string; enabled: boolean
 }
 
 function Form({ state }: { state: PointsGoodsEditPageState }) {
-  const font = useListenable(AppFontSizeChangeNotifier.instance);
+  useListenable(AppFontSizeChangeNotifier.instance);
   const g = state.goods;
   const readonly = !state.canEdit;
   const folder = String(ShopInfoChangeNotifier.instance.shopInfo?.shopId ?? '');
@@ -128,35 +125,7 @@ function Form({ state }: { state: PointsGoodsEditPageState }) {
     </div>
   );
   const sections = [new ModelAnchor4IndexList(banner, '轮播', 'banner'), new ModelAnchor4IndexList(detail, '详情', 'detail'), new ModelAnchor4IndexList(price, '积分', 'price')];
-  return (
-    <IndexListView
-      items={sections}
-      headerHeight={0}
-      headerBuilder={() => null}
-      itemBuilder={(i) => sections[i].view}
-      indexTags={sections.map((s) => s.tag)}
-      barWidth={BAR_WIDTH}
-      indexItemHeight={BAR_ITEM_HEIGHT}
-      barBuilder={(dragging, bar) => (
-        <div data-testid="points-edit-index-bar" style={{ width: dp(BAR_WIDTH), background: dragging ? cssColor(0xffebeef5) : 'transparent' }}>
-          {bar}
-        </div>
-      )}
-      indexItemBuilder={(selected, _tag, index) => (
-        <span data-selected={selected} style={{ fontSize: sp(15), color: cssColor(selected ? AppColors.main : AppColors.text1) }}>
-          {sections[index].title}
-        </span>
-      )}
-      hintWidth={HINT}
-      hintHeight={HINT}
-      hintOffset={{ x: -10, y: 0 }}
-      hintBuilder={(_tag, index) => (
-        <div className="points-edit__hint" style={{ boxShadow: shadowBlack1, fontSize: sp(font.base + 10) }}>
-          {sections[index]?.title}
-        </div>
-      )}
-    />
-  );
+  return <SectionIndexListView sections={sections} testId="points-edit-index-bar" />;
 }
 
 function BottomBar({ state }: { state: PointsGoodsEditPageState }) {

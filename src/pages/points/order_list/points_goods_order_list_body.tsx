@@ -81,7 +81,8 @@ export function PointsGoodsOrderListBody({ customerId = null, customerType = 0 }
         tabs={POINTS_ORDER_TABS.map((_, i) => ({ text: state.tabText(i), badge: <AppBadgeWidget text={state.tabBadge(i)} /> }))}
       />
       <button type="button" className="points-order-list__range" style={{ height: dp(48), padding: edges(0, 15), gap: dp(6) }} onClick={() => state.pickRange()}>
-        <span style={state.rangeLabel ? styleT1({ s: -1 }) : styleT4()}>{state.rangeLabel || '点击选择日期范围(默认查询全部)'}</span>
+        {/* The label's double blanks around its dash are kept. */}
+        <span style={state.rangeLabel ? { ...styleT1({ s: -1 }), whiteSpace: 'pre-wrap' } : styleT4()}>{state.rangeLabel || '点击选择日期范围(默认查询全部)'}</span>
         <IconChevronDown size={font.base} color={AppColors.text3} />
       </button>
       <AppSwipeTabViews

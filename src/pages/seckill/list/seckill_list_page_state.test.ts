@@ -55,6 +55,10 @@ describe('the flash-sale list', () => {
     const push = vi.spyOn(appRouter, 'push').mockResolvedValue(undefined);
     s.navToEditPage(s.list.data!.find((x) => x.haveShow === 1)!);
     expect(dialog.mock.calls[0][0]).toMatchObject({ props: { children: STOP_FIRST_TEXT } });
+    // A record without the flag counts as running.
+    s.navToEditPage(parseSeckillListItem({ secKillGoodsId: 6199, goodsTitle: '无状态' }));
+    expect(dialog).toHaveBeenCalledTimes(2);
+    expect(dialog.mock.calls[1][0]).toMatchObject({ props: { children: STOP_FIRST_TEXT } });
     const stopped = s.list.data!.find((x) => x.haveShow === 0)!;
     s.navToEditPage(stopped);
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
@@ -62,6 +66,19 @@ describe('the flash-sale list', () => {
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     expect(await sb.requests(PRICES)).toHaveLength(1);
     expect(s.shopPriceManager.priceList.value).toHaveLength(3);
+  });
+
+  it('opens nothing when the price types cannot be had, and posts that failure to the client log once', async () => {
+    const s = await loaded();
+    const push = vi.spyOn(appRouter, 'push').mockResolvedValue(undefined);
+    vi.spyOn(ToastUtil, 'error').mockImplementation(() => {});
+    await sb.control('POST', 'fault', { path: PRICES, code: '1', desc: '' });
+    s.navToEditPage(null);
+    await vi.waitUntil(async () => ((await sb.control('GET', 'front-logs')) as string[]).length > 0, { timeout: 3000 });
+    const logs = (await sb.control('GET', 'front-logs')) as string[];
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toContain('[记录内容]: Error: 获取价格体系失败(-1)');
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('reloads when an editor saves, and stops listening when it goes', async () => {

@@ -104,15 +104,12 @@ export class SeckillListPageState extends PageState {
       void Utils.dialog(createElement('span', { style: styleT1() }, STOP_FIRST_TEXT));
       return;
     }
-    this.shopPriceManager.getPriceList().then(
-      () => {
-        void LoadingHud.dismiss();
-        if (!this.mounted) return;
-        void appRouter.push(new SeckillEditRoute(new SeckillEditRouteArgs({ data, shopPriceManager: this.shopPriceManager })));
-      },
-      // The request path has already said why.
-      () => {},
-    );
+    void this.shopPriceManager.ensurePriceList().then((held) => {
+      if (!held) return;
+      void LoadingHud.dismiss();
+      if (!this.mounted) return;
+      void appRouter.push(new SeckillEditRoute(new SeckillEditRouteArgs({ data, shopPriceManager: this.shopPriceManager })));
+    });
   }
 
   openPoster(data: ModelSeckill): void {

@@ -402,11 +402,7 @@ export class AppGoodsLibraryWidgetState extends PageState {
   async navToEditPage({ id = null, ids = [] }: { id?: number | null; ids?: number[] } = {}): Promise<void> {
     // The editor's code loads while the price types do.
     appRouter.preload(GoodsEditRoute.routeName);
-    try {
-      await this.shopPriceManager.getPriceList();
-    } catch {
-      return;
-    }
+    if (!(await this.shopPriceManager.ensurePriceList())) return;
     const cur = this.current.value;
     // The search results are no category: a goods added from there has none.
     const category = cur && cur !== this.searchCategory ? cur : null;
@@ -533,11 +529,7 @@ export class AppGoodsLibraryWidgetState extends PageState {
   /** A tap in `standard` mode: the goods goes through the style picker, or straight to the caller. */
   async tapStandard(g: ModelGoodsCard): Promise<void> {
     const single = this.props.max === 1;
-    try {
-      await this.shopPriceManager.getPriceList({ silenceOnSuccess: true });
-    } catch {
-      return;
-    }
+    if (!(await this.shopPriceManager.ensurePriceList({ silenceOnSuccess: true }))) return;
     const types = this.shopPriceManager.priceList.value;
     // The picker (with its steppers and their decimal arithmetic) loads with the first tap
     // that needs it, not with the library.

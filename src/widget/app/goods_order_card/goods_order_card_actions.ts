@@ -94,14 +94,10 @@ function changeStatus(order: ModelOrder, cb: OrderCardCallbacks, question: strin
  * types are there (and the list is still open); when they cannot be had, nothing opens.
  */
 export function openGoodsOfLine(shopPriceManager: ShopPriceManager, goodsId: number, alive: () => boolean): void {
-  shopPriceManager.getPriceList().then(
-    () => {
-      if (!alive()) return;
-      void appRouter.push(new GoodsEditRoute(new GoodsEditRouteArgs({ id: goodsId, category: null, shopPriceManager, ids: [] })));
-    },
-    // The price manager has said what failed.
-    () => {},
-  );
+  void shopPriceManager.ensurePriceList().then((held) => {
+    if (!held || !alive()) return;
+    void appRouter.push(new GoodsEditRoute(new GoodsEditRouteArgs({ id: goodsId, category: null, shopPriceManager, ids: [] })));
+  });
 }
 
 /**

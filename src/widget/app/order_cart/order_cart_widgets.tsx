@@ -13,6 +13,7 @@ import { IconChevronRight } from '../../common/icon/app_icons';
 import { AppImageCached } from '../../common/image_cached/app_image_cached';
 import { AppLayoutWidget } from '../../common/layout/app_layout_widget';
 import { AppLineDashed } from '../../common/line_dashed/app_line_dashed';
+import { AppKnobSwitch } from '../../common/switch/app_knob_switch';
 import { AppTagWidget } from '../../common/tag/app_tag_widget';
 import { AppGoodsCardManualWidget } from '../goods_card_manual/app_goods_card_manual_widget';
 import type { OrderCartState } from './order_cart_state';
@@ -143,29 +144,7 @@ export function OrderCartTotals({ cart }: { cart: OrderCartState }) {
 
 /** Browse or edit: the red knob names the mode it is in, the free side the other one. */
 export function OrderCartModeSwitch({ cart }: { cart: OrderCartState }) {
-  const font = useListenable(AppFontSizeChangeNotifier.instance);
-  const on = cart.editMode;
-  const h = font.base + 15;
-  const half = { width: dp(h * 1.6), height: dp(h - 4), fontSize: sp(font.base - 2) };
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={on ? '编辑' : '浏览'}
-      className={`order-cart-switch${on ? ' order-cart-switch--on' : ''}`}
-      data-testid="cart-mode"
-      style={{ height: dp(h), borderRadius: dp(h / 2), padding: dp(2) }}
-      onClick={() => cart.setEditMode(!on)}
-    >
-      <span className="order-cart-switch__free" style={{ ...half, order: on ? 0 : 1 }}>
-        {on ? '浏览' : '编辑'}
-      </span>
-      <span className="order-cart-switch__knob" style={{ ...half, borderRadius: dp(h / 2) }}>
-        {on ? '编辑' : '浏览'}
-      </span>
-    </button>
-  );
+  return <AppKnobSwitch value={cart.editMode} onChange={(on) => cart.setEditMode(on)} onText="编辑" offText="浏览" testId="cart-mode" />;
 }
 
 /** The fixed foot of a cart page: the totals, then the mode switch and the page's buttons. */

@@ -18,7 +18,7 @@ import {
 } from '../../common/button/app_button_icon';
 import { AppButtonIconRow } from '../../common/button/app_button_icon_row';
 import { showSidePanel } from '../../common/side_panel/show_side_panel';
-import { AppTextSwitch } from '../../common/switch/app_text_switch';
+import { AppKnobSwitch } from '../../common/switch/app_knob_switch';
 import { IconSettings } from '../marketing_icons/marketing_icons';
 import './poster_sheet.css';
 
@@ -67,7 +67,7 @@ export function PosterQrcodeRow({ value, onChange }: { value: boolean; onChange:
   return (
     <div className="poster-option-row" style={{ gap: dp(15) }}>
       <div style={{ ...styleT1({ b: true, s: -2 }), width: dp(5.2 * base), flex: 'none' }}>二维码</div>
-      <AppTextSwitch value={value} onChange={onChange} onText="显示" offText="隐藏" />
+      <AppKnobSwitch value={value} onChange={onChange} onText="显示" offText="隐藏" track="outlined" />
     </div>
   );
 }

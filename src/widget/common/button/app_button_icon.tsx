@@ -2,7 +2,6 @@ import type { ReactNode, RefObject } from 'react';
 import { useListenable } from '../../../modules/notifier/change_notifier';
 import { AppFontSizeChangeNotifier } from '../../../modules/notifier/font_size';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
-import { DateTimeUtil } from '../../../modules/utils/datetime';
 import { GlobalKeyExtension } from '../layout/layout';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { ToastUtil } from '../../../modules/utils/toast';
@@ -76,9 +75,9 @@ async function bytesUnderLoader(source: BytesSource): Promise<Uint8Array | null>
   return bytes;
 }
 
-/** The name a saved image gets: the time in milliseconds, "_", ten random letters, ".png". */
+/** The name a saved image gets: the epoch milliseconds of now, "_", ten random letters, ".png". */
 export function savedImageFileName(): string {
-  return `${DateTimeUtil.now().getTime()}_${Utils.getRandom()}.png`;
+  return `${Date.now()}_${Utils.getRandom()}.png`;
 }
 
 /**

@@ -18,6 +18,9 @@ describe('validateDialogText', () => {
   it.each<[string, string | null, AppInputNormDialogOptions, string | null]>([
     ['empty, no emptyErrMsg: accepted', '', {}, null],
     ['none reads as empty', null, { emptyErrMsg: '请输入名称' }, '请输入名称\n'],
+    // The dialog hands over the trimmed text: blanks alone would come back as "".
+    ['blanks alone count as empty', ' \u3000 ', { emptyErrMsg: '分组名称不能为空' }, '分组名称不能为空\n'],
+    ['blanks without emptyErrMsg: accepted', '  ', {}, null],
     ['empty text never tries the pattern', '', { allowPattern: '^\\d+$' }, null],
     ['a match anywhere passes', 'ab12', { allowPattern: '\\d' }, null],
     ['no match: the default message', 'abc', { allowPattern: '\\d' }, '格式有误\n'],

@@ -52,11 +52,13 @@ export function keyboardOfInputType(inputType: string | null | undefined): AppKe
 /**
  * The dialog's check of a text: the message (with its line break) or null when it is
  * accepted. An empty text is judged by `emptyErrMsg` alone; any other text must contain
- * a match of `allowPattern` when one is given.
+ * a match of `allowPattern` when one is given. The dialog hands over the text trimmed, so
+ * with `emptyErrMsg` a text of blanks alone is refused as empty too.
  */
 export function validateDialogText(text: string | null | undefined, opts: AppInputNormDialogOptions): string | null {
   const value = text ?? '';
-  if (value === '') return opts.emptyErrMsg != null ? `${opts.emptyErrMsg}\n` : null;
+  if (opts.emptyErrMsg != null && value.trim() === '') return `${opts.emptyErrMsg}\n`;
+  if (value === '') return null;
   const pattern = opts.allowPattern;
   const matches = opts.allowMatcher ?? (pattern != null ? (t: string) => matchesPattern(pattern, t) : null);
   if (matches !== null && !matches(value)) {
