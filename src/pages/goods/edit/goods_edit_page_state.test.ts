@@ -16,7 +16,7 @@ import { Utils } from '../../../modules/utils/utils';
 import { type SpiedDialog, spyDialogs } from '../../../testing/dialog_spy';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 import { GoodsEditPageState } from './goods_edit_page_state';
-import { getSubmitParams } from './goods_submit';
+import { getSubmitParams } from '../../../widget/app/goods_submit/goods_submit';
 
 const sb = setupTestSandbox();
 const EDIT = '/shopGoods/editShopGoodsV3';
