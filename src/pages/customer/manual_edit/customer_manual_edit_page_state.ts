@@ -10,7 +10,7 @@ import { CustomerManualListChanged } from '../../../widget/app/customer/customer
 import { AppFormKey } from '../../../widget/common/input/app_form';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { addCustomerKind } from '../../../widget/app/send_guard/kinds/customer_kind';
-import { SendGuard } from '../../../widget/app/send_guard/send_guard';
+import { newSendOrigin, SendGuard } from '../../../widget/app/send_guard/send_guard';
 import type { SendRecord } from '../../../widget/app/send_guard/send_record';
 
 /** The send guard's name of a new offline customer: a new one waits while an earlier one is not decided. */
@@ -31,8 +31,7 @@ export class CustomerManualEditPageState extends PageState {
   readonly telField: FieldKey = { current: null };
   readonly addressField: FieldKey = { current: null };
   private request: CancelToken | null = null;
-  /** The fields this page last sent (as text): a decision about it is this page's. */
-  private sentText = '';
+  private readonly origin = newSendOrigin();
 
   constructor(data: ModelCustomer | null) {
     super();
@@ -58,7 +57,7 @@ export class CustomerManualEditPageState extends PageState {
   private entered(rec: SendRecord): void {
     if (!this.mounted) return;
     CustomerManualListChanged.fire(undefined);
-    if (JSON.stringify(rec.params) !== this.sentText) {
+    if (rec.origin !== this.origin) {
       ToastUtil.show('上次录入已生效');
       return;
     }
@@ -107,8 +106,7 @@ export class CustomerManualEditPageState extends PageState {
     };
     if (this.isNew) {
       // A new customer would stand twice if sent twice: it goes through the send guard.
-      this.sentText = JSON.stringify(params);
-      void SendGuard.instance.send({ kind: addCustomerKind, target: CUSTOMER_ADD_TARGET, verb: '录入', summary: params.customerName, params, errMsg: '录入失败！' });
+      void SendGuard.instance.send({ kind: addCustomerKind, target: CUSTOMER_ADD_TARGET, verb: '录入', summary: params.customerName, params, errMsg: '录入失败！', origin: this.origin });
       return;
     }
     this.request = ajaxBehindLoader(Api.customer.editDefinedCustomer, {

@@ -49,6 +49,8 @@ export class BatchUploadTask {
   createState = CreateState.waiting;
   /** The photo's file could not be read when it was to be uploaded. */
   unreadable = false;
+  /** What the send guard called its creation when one went out. */
+  sentTarget: string | null = null;
 
   constructor(
     /** The name of the goods item to create. */

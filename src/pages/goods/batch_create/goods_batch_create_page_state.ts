@@ -213,8 +213,14 @@ export class GoodsBatchCreatePageState extends PageState {
   toggleRun(): void {
     Utils.clearFocus();
     if (!this.running) void this.run();
-    else if (!this.stopRequested) this.setState(() => (this.stopRequested = true));
+    else if (!this.stopRequested) {
+      this.setState(() => (this.stopRequested = true));
+      for (const w of this.stopWaiters.splice(0)) w();
+    }
   }
+
+  /** A run waiting for an earlier creation to be decided stops waiting when asked to stop. */
+  private readonly stopWaiters: (() => void)[] = [];
 
   /** Every task in list order, each uploaded and then created; the first failure stops the run. */
   async run(): Promise<void> {
@@ -305,7 +311,8 @@ export class GoodsBatchCreatePageState extends PageState {
     this.setState(() => (task.createState = CreateState.loading));
     const guard = SendGuard.instance;
     const classifyId = this.categoryId;
-    const target = GoodsBatchCreatePageState.targetOf(task, classifyId);
+    // Where the task's creation went, if one did (the category may have moved on since).
+    const target = task.sentTarget !== null && guard.recordOf(task.sentTarget) ? task.sentTarget : GoodsBatchCreatePageState.targetOf(task, classifyId);
     let outcome: 'made' | 'failed' | 'unknown';
     const earlier = guard.recordOf(target);
     if (earlier && (earlier.phase === 'made' || earlier.phase === 'watching')) {
@@ -314,9 +321,11 @@ export class GoodsBatchCreatePageState extends PageState {
     } else if (guard.busy(target)) {
       // An earlier creation of the photo went out and its answer was lost: it is decided first.
       this.setState(() => (task.createState = CreateState.unknown));
-      const made = await guard.settled(target);
-      outcome = made === true ? 'made' : 'failed';
+      const stop = new Promise<'stop'>((resolve) => this.stopWaiters.push(() => resolve('stop')));
+      const made = await Promise.race([guard.settled(target), stop]);
+      outcome = made === true ? 'made' : made === 'stop' ? 'unknown' : 'failed';
     } else {
+      task.sentTarget = target;
       const sent = await guard.send({
         kind: batchGoodsKind,
         target,

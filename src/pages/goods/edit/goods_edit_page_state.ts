@@ -38,7 +38,7 @@ import {
 } from '../../../widget/app/goods_submit/goods_submit';
 import { addGoodsKind, saveGoodsKind, type SentGoodsSave } from '../../../widget/app/send_guard/kinds/goods_kinds';
 import { askPlatform } from '../../../widget/app/send_guard/send_kind';
-import { SendGuard } from '../../../widget/app/send_guard/send_guard';
+import { newSendOrigin, SendGuard } from '../../../widget/app/send_guard/send_guard';
 import type { SendRecord } from '../../../widget/app/send_guard/send_record';
 
 export const GOODS_IMGS_MIN = 1;
@@ -82,8 +82,7 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
   readonly editable: boolean;
   /** The save parameters as last loaded or saved; what counts as saved. */
   snapshot: GoodsSubmitParams | null = null;
-  /** What this page last sent (its fields as text): a decision about it is this page's. */
-  private sentText = '';
+  private readonly origin = newSendOrigin();
   /** Whether the page closes once the save it sent is made. */
   private closeAfterSave = true;
   /** A save waits for the goods' earlier one, whose outcome is not known yet. */
@@ -314,7 +313,7 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
     if (refuseSave(saveRefusal(this))) return;
     if (guard.busy(target)) {
       // The item's earlier save is not decided: this one goes once it is, on the stock the platform holds then.
-      const queued = guard.queue(target, () => {
+      const queued = guard.queue(target, { ...getSubmitParams(this) }, () => {
         if (this.mounted) void this.rebaseOnStored().then(() => this.mounted && this.send(closeOnSuccess));
       });
       if (queued) {
@@ -335,7 +334,6 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
       return;
     }
     const action = this.actionWord;
-    this.sentText = paramsText(params);
     this.closeAfterSave = closeOnSuccess;
     const sent: SentGoodsSave | null = this.isAdd ? null : { priceTypes: this.shopPriceManager.priceList.value.map((p) => p.toJson()), targets: stockTargetsOf(this) };
     void SendGuard.instance.send({
@@ -346,6 +344,7 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
       params: { ...params },
       sent,
       errMsg: `${action}失败`,
+      origin: this.origin,
     });
   }
 
@@ -353,11 +352,10 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
   private made(rec: SendRecord): void {
     if (!this.mounted || this.waiting) return;
     const params = rec.params as unknown as GoodsSubmitParams;
-    if (paramsText(params) !== this.sentText) {
+    if (rec.origin !== this.origin) {
       ToastUtil.show(`上次${rec.verb}已生效`);
       return;
     }
-    this.sentText = '';
     this.saved(params, rec.verb, rec.kind === 'goods.add');
     if (this.closeAfterSave) this.onWillPop();
   }

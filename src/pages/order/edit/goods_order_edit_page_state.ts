@@ -71,16 +71,16 @@ export class GoodsOrderEditPageState extends OrderCartState {
 
   private send(): void {
     const guard = SendGuard.instance;
+    const params = this.params;
+    if (!params) return;
     if (guard.busy(this.target)) {
       // The newest lines win: an earlier save still open is never sent again.
-      if (guard.queue(this.target, () => this.mounted && this.send())) {
+      if (guard.queue(this.target, params, () => this.mounted && this.send())) {
         this.waiting = true;
         ToastUtil.show('上次保存结果未知，核对后将保存这次修改');
       }
       return;
     }
-    const params = this.params;
-    if (!params) return;
     this.waiting = false;
     void guard.send({
       kind: this.data.manual ? editParkedKind : editOrderKind,

@@ -18,7 +18,7 @@ import { styleT1 } from '../../../modules/values/style';
 import { type SaveRefusal, refuseSave, uploadRefusal } from '../../../widget/app/form/save_refusal';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { addPointsGoodsKind } from '../../../widget/app/send_guard/kinds/points_kind';
-import { SendGuard } from '../../../widget/app/send_guard/send_guard';
+import { newSendOrigin, SendGuard } from '../../../widget/app/send_guard/send_guard';
 import type { SendParams } from '../../../widget/app/send_guard/send_kind';
 import type { SendRecord } from '../../../widget/app/send_guard/send_record';
 
@@ -63,9 +63,9 @@ export class PointsGoodsEditPageState extends PageState {
   formVersion = 0;
   nameInput: AppInputNormWidgetState | null = null;
   private saveToken: CancelToken | null = null;
-  /** The new goods this page last sent, and its fields as text: a decision about it is this page's. */
+  /** The new goods this page last sent. */
   private sentGoods: ModelPointsGoods | null = null;
-  private sentText = '';
+  private readonly origin = newSendOrigin();
 
   constructor(args: PointsGoodsEditRouteArgs) {
     super();
@@ -213,8 +213,7 @@ export class PointsGoodsEditPageState extends PageState {
     if (isNew) {
       // A new goods would stand twice if sent twice: it goes through the send guard.
       this.sentGoods = new ModelPointsGoods({ json: g.toJson() });
-      this.sentText = JSON.stringify(params);
-      void SendGuard.instance.send({ kind: addPointsGoodsKind, target: POINTS_ADD_TARGET, verb: '添加', summary: `「${g.title}」`, params, errMsg: '添加失败' });
+      void SendGuard.instance.send({ kind: addPointsGoodsKind, target: POINTS_ADD_TARGET, verb: '添加', summary: `「${g.title}」`, params, errMsg: '添加失败', origin: this.origin });
       return;
     }
     LoadingUtil.show();
@@ -236,7 +235,7 @@ export class PointsGoodsEditPageState extends PageState {
   /** A new points goods is on the platform: the page's own starts afresh or closes; another one (sent before a reload) is only told. */
   private added(rec: SendRecord): void {
     if (!this.mounted) return;
-    const own = this.sentGoods !== null && JSON.stringify(rec.params) === this.sentText;
+    const own = this.sentGoods !== null && rec.origin === this.origin;
     const goods = own ? this.sentGoods! : new ModelPointsGoods();
     this.sentGoods = null;
     ToastUtil.success(own ? '已添加' : '上次添加已生效');

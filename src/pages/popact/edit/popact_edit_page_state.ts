@@ -16,7 +16,7 @@ import { AppFormKey } from '../../../widget/common/input/app_form';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
 import { addPopactKind } from '../../../widget/app/send_guard/kinds/popact_kind';
-import { SendGuard } from '../../../widget/app/send_guard/send_guard';
+import { newSendOrigin, SendGuard } from '../../../widget/app/send_guard/send_guard';
 import type { SendParams } from '../../../widget/app/send_guard/send_kind';
 import type { SendRecord } from '../../../widget/app/send_guard/send_record';
 
@@ -68,8 +68,7 @@ export class PopactEditPageState extends PageState {
   sortNum: number;
 
   private request: CancelToken | null = null;
-  /** The fields of the new activity this page last sent (as text): a decision about it is this page's. */
-  private sentText = '';
+  private readonly origin = newSendOrigin();
 
   constructor(args: PopactEditRouteArgs) {
     super();
@@ -94,7 +93,7 @@ export class PopactEditPageState extends PageState {
   /** A new activity is on the platform: the list reloads and the page closes. */
   private added(rec: SendRecord): void {
     if (!this.mounted) return;
-    ToastUtil.show(JSON.stringify(rec.params) === this.sentText ? '已添加' : '上次添加已生效');
+    ToastUtil.show(rec.origin === this.origin ? '已添加' : '上次添加已生效');
     Event.RefreshPopactList.fire(true);
     appRouter.pop(true);
   }
@@ -196,8 +195,7 @@ export class PopactEditPageState extends PageState {
     };
     if (isNew) {
       // A new activity would stand twice if sent twice: it goes through the send guard.
-      this.sentText = JSON.stringify(params);
-      void SendGuard.instance.send({ kind: addPopactKind, target: POPACT_ADD_TARGET, verb: '添加', summary: `「${this.title}」`, params, errMsg: '添加失败' });
+      void SendGuard.instance.send({ kind: addPopactKind, target: POPACT_ADD_TARGET, verb: '添加', summary: `「${this.title}」`, params, errMsg: '添加失败', origin: this.origin });
       return;
     }
     LoadingUtil.show();

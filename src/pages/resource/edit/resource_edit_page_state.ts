@@ -13,7 +13,7 @@ import { AppFormKey } from '../../../widget/common/input/app_form';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
 import { addResourceKind } from '../../../widget/app/send_guard/kinds/resource_kind';
-import { SendGuard } from '../../../widget/app/send_guard/send_guard';
+import { newSendOrigin, SendGuard } from '../../../widget/app/send_guard/send_guard';
 import type { SendRecord } from '../../../widget/app/send_guard/send_record';
 import { RESOURCE_UNCLASSIFIED_ID, type ResourceCategory } from '../../../widget/app/resource_library/resource_category';
 
@@ -52,8 +52,7 @@ export class ResourceEditPageState extends PageState {
   /** The route's type: negative lets the merchant choose the kind. */
   readonly type: number;
 
-  /** The fields this page last sent (as text): a decision about it is this page's. */
-  private sentText = '';
+  private readonly origin = newSendOrigin();
 
   constructor(args: ResourceEditRouteArgs) {
     super();
@@ -70,7 +69,7 @@ export class ResourceEditPageState extends PageState {
   private added(rec: SendRecord): void {
     if (!this.mounted) return;
     Event.RefreshResourceListByCategoryId.fire(Number(rec.params.classifyId));
-    if (JSON.stringify(rec.params) !== this.sentText) {
+    if (rec.origin !== this.origin) {
       ToastUtil.show('上次添加已生效');
       return;
     }
@@ -129,7 +128,6 @@ export class ResourceEditPageState extends PageState {
     const media = this.kind === ResourceType.image ? this.image.toJson() : this.video.toJson();
     const classifyId = this.category?.id ?? RESOURCE_UNCLASSIFIED_ID;
     const params = { id: '', classifyId, type: this.kind, name: this.name, pathJson: JSON.stringify([media]) };
-    this.sentText = JSON.stringify(params);
-    void SendGuard.instance.send({ kind: addResourceKind, target: RESOURCE_ADD_TARGET, verb: '添加', summary: `「${this.name}」`, params, errMsg: '添加失败！' });
+    void SendGuard.instance.send({ kind: addResourceKind, target: RESOURCE_ADD_TARGET, verb: '添加', summary: `「${this.name}」`, params, errMsg: '添加失败！', origin: this.origin });
   }
 }

@@ -12,7 +12,7 @@ import { DateTimeUtil } from '../../../modules/utils/datetime';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { AppGoodsLibraryMode } from '../../../widget/app/goods_library/app_goods_library_mode';
 import { addSeckillKind, editSeckillKind } from '../../../widget/app/send_guard/kinds/seckill_kinds';
-import { SendGuard } from '../../../widget/app/send_guard/send_guard';
+import { newSendOrigin, SendGuard } from '../../../widget/app/send_guard/send_guard';
 import type { SendRecord } from '../../../widget/app/send_guard/send_record';
 
 const HOUR_MS = 3_600_000;
@@ -71,8 +71,7 @@ export class SeckillEditPageState extends PageState {
   stockText = '';
   /** 0 adds the amount to the stock, 1 takes it away. */
   numType = 0;
-  /** What this page last sent (as text): a decision about it is this page's. */
-  private sentText = '';
+  private readonly origin = newSendOrigin();
 
   constructor(args: Pick<SeckillEditRouteArgs, 'data' | 'shopPriceManager'>) {
     super();
@@ -97,7 +96,7 @@ export class SeckillEditPageState extends PageState {
   /** A save of the target is on the platform: the list reloads and the page closes. */
   private made(rec: SendRecord): void {
     if (!this.mounted) return;
-    ToastUtil.show(JSON.stringify(rec.params) === this.sentText ? `已${rec.verb}` : `上次${rec.verb}已生效`);
+    ToastUtil.show(rec.origin === this.origin ? `已${rec.verb}` : `上次${rec.verb}已生效`);
     Event.RefreshSeckillList.fire(true);
     appRouter.pop(true);
   }
@@ -254,7 +253,6 @@ export class SeckillEditPageState extends PageState {
     }
     const done = this.isEdit ? '保存' : '添加';
     const params = this.saveParams();
-    this.sentText = JSON.stringify(params);
     void SendGuard.instance.send({
       kind: this.isEdit ? editSeckillKind : addSeckillKind,
       target: this.sendTarget,
@@ -262,6 +260,7 @@ export class SeckillEditPageState extends PageState {
       summary: `「${this.data?.goodsTitle ?? this.form.goodsTitle}」`,
       params,
       errMsg: `${done}失败！`,
+      origin: this.origin,
     });
   }
 }

@@ -33,6 +33,8 @@ export interface SendRequest {
   errMsg: string;
   /** Whether the app is masked while the send waits (a short while); a page that shows its own progress says false. */
   mask?: boolean;
+  /** The sending page's `newSendOrigin`: a decision about a record of its origin is that page's own. */
+  origin?: string;
 }
 
 /** What a page on screen hears of the sends of its target. */
@@ -75,9 +77,15 @@ interface Live {
 /** A target, or a test of targets (a page of many). */
 export type TargetMatch = string | ((target: string) => boolean);
 
+/** In a record's known matches: the one its reply made, not seen yet. */
+const UNSEEN = '?';
+
 const say = (text: string) => createElement('span', { style: styleT1() }, text);
 const last = <T>(list: T[]): T => list[list.length - 1];
 const newId = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+
+/** A name for the sends of one page (new with each page): a record of another origin was sent before, perhaps before a reload. */
+export const newSendOrigin = (): string => newId();
 
 /**
  * Sends what a tap asks for so that it stands on the platform once, whatever happens
@@ -214,12 +222,17 @@ export class SendGuard extends ChangeNotifier {
   }
 
   /**
-   * A newer save of a target whose earlier save is not decided: `run` goes once it is
-   * (made or not), and that earlier save is never offered again. The latest call wins.
+   * A newer save of a target whose earlier one is on its way or not decided: `run` goes
+   * once that one is decided (made or not), and the earlier is never offered again; the
+   * latest call wins. The same fields again are the same save: nothing waits for them.
+   * Whether it waits.
    */
-  queue(target: string, run: () => void): boolean {
+  queue(target: string, params: SendParams, run: () => void): boolean {
     const live = this.lives.find((l) => l.rec.target === target && (l.rec.phase === 'sending' || l.rec.phase === 'undecided'));
-    if (!live) return false;
+    if (!live || JSON.stringify(live.rec.params) === JSON.stringify(params)) {
+      if (live?.rec.phase === 'undecided') this.refuseBusy(target);
+      return false;
+    }
     live.queued = run;
     this.notifyListeners();
     return true;
@@ -267,6 +280,7 @@ export class SendGuard extends ChangeNotifier {
       verb: req.verb,
       summary: req.summary,
       errMsg: req.errMsg,
+      origin: req.origin ?? '',
       params: req.params,
       sent: req.sent ?? null,
       baseline,
@@ -316,7 +330,7 @@ export class SendGuard extends ChangeNotifier {
           live.inFlight = false;
           live.mask?.end();
           if (result.code === '0') {
-            this.decideMade(live, [], false);
+            this.decideMade(live, [], false, true);
             resolve('made');
             return;
           }
@@ -410,7 +424,15 @@ export class SendGuard extends ChangeNotifier {
     const now = Date.now();
     const fresh = finding.kind === 'seen' ? finding.matches.filter((m) => !rec.excluded.includes(m.id) && !rec.known.includes(m.id)) : [];
     if (rec.phase === 'watching') {
-      if (fresh.length > 0) this.askExtra(live, fresh[0]);
+      let extra = fresh;
+      const mine = rec.known.indexOf(UNSEEN);
+      if (mine >= 0 && fresh.length > 0) {
+        // Made by a reply that named no record: the first of them to land is this send's.
+        extra = [...fresh].sort((a, b) => Number(a.id) - Number(b.id));
+        rec.known.splice(mine, 1, extra.shift()!.id);
+        this.persist(live);
+      }
+      if (extra.length > 0) this.askExtra(live, extra[extra.length - 1]);
       else if (now >= rec.until) this.remove(live);
       return;
     }
@@ -442,11 +464,11 @@ export class SendGuard extends ChangeNotifier {
 
   // --- deciding ---
 
-  /** Made: `taken` are its records; `more` fit as well. */
-  private decideMade(live: Live, taken: SendMatch[], more: boolean): void {
+  /** Made: `taken` are its records; `more` fit as well; `replied`: its own reply said so. */
+  private decideMade(live: Live, taken: SendMatch[], more: boolean, replied = false): void {
     const rec = live.rec;
     const kind = live.kind!;
-    rec.known.push(...taken.map((m) => m.id));
+    rec.known.push(...(taken.length > 0 ? taken.map((m) => m.id) : [UNSEEN]));
     if (kind.creates && (rec.attempts.length > 1 || more)) {
       // More than one request went out: one of them may land late, or has.
       rec.phase = 'watching';
@@ -459,8 +481,10 @@ export class SendGuard extends ChangeNotifier {
     } else {
       this.remove(live);
     }
+    // Without its page on screen the merchant is told here: briefly of a reply, plainly of a look's finding.
     const heard = this.tell(rec, (h) => h.made?.(rec));
-    if (!heard) void Utils.dialog(say(`${rec.verb}已成功：${rec.summary}。`), { showCancel: false });
+    if (!heard && replied) ToastUtil.success(`${rec.verb}成功：${rec.summary}`);
+    else if (!heard) void Utils.dialog(say(`${rec.verb}已成功：${rec.summary}。`), { showCancel: false });
     this.settle(live, true);
     this.notifyListeners();
     this.schedule();

@@ -31,6 +31,8 @@ export interface SendRecord {
   summary: string;
   /** The toast of a refusal without a text of its own: "开单失败！". */
   errMsg: string;
+  /** The sending page's name for its sends. */
+  origin: string;
   params: SendParams;
   /** What the kind's check compares beyond the fields (the stock a save sets). */
   sent: unknown;
@@ -86,6 +88,7 @@ export function readSendRecord(v: unknown): SendRecord | null {
     verb: m.verb,
     summary: m.summary,
     errMsg: m.errMsg,
+    origin: isText(m.origin) ? m.origin : '',
     params: m.params,
     sent: m.sent ?? null,
     baseline: m.baseline ?? null,
