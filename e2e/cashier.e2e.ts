@@ -298,7 +298,7 @@ describe('the cashier', () => {
         b.click();
         b.click();
       });
-      if (late) await hud(page, /结果未知：请求可能仍在途中，\d+秒后再次核对/).waitFor();
+      if (late) await page.getByTestId('send-guard-banner').filter({ hasText: /结果未知（.+）：正在向平台核对，最多还需\d+秒/ }).waitFor();
       const ask = page.getByRole('alertdialog').filter({ hasText: '平台上没有找到' });
       await ask.or(done).first().waitFor({ timeout: 10_000 });
       if (await ask.isVisible()) await ask.getByRole('button', { name: again }).tap();

@@ -376,7 +376,7 @@ describe('the goods editor', () => {
   });
 
   test('a failed save keeps every edit, and saving again leaves the stock the merchant asked for', async () => {
-    const { page, lib, errors } = await openLibrary(e2e);
+    const { page, lib, errors } = await openLibrary(e2e, OWNER, { timeouts: SHORT });
     const goods = store().goodsOf(SHOP, 111).find((g) => g.style.styleGroup.length === 0 && g.stockType === 2)!;
     const start = goods.stockNum;
     const held = () => store().get(SHOP, goods.goodsId)!;
@@ -403,8 +403,9 @@ describe('the goods editor', () => {
     await toast(page, '系统繁忙，请稍后再试');
     await e2e.control.fault({ path: EDIT, status: 500, times: 1 });
     await save();
-    // Not carried out: the goods as stored does not show it, and the merchant is asked.
-    await answerConfirm(page, '保存结果未知：平台上没有找到这次保存，可能没有保存成功。要重新保存吗？', '取消');
+    // Not carried out: the goods as stored does not show it, and once the platform can no longer carry it out the merchant is asked.
+    await page.getByTestId('send-guard-banner').filter({ hasText: '保存结果未知' }).waitFor();
+    await answerConfirm(page, `保存结果未知：平台上没有找到这次保存（「${goods.title}」），可能没有保存成功。要重新保存吗？`, '不用了');
     expect(held().stockNum).toBe(start);
     // Carried out, but its reply never arrives: the goods as stored shows it, so it is saved.
     await e2e.control.fault({ path: EDIT, dropReply: true, times: 1 });
@@ -447,8 +448,8 @@ describe('the goods editor', () => {
     await e2e.control.fault({ path: EDIT, delayMs: LATE, times: 1 });
     const save = () => edit.getByRole('button', { name: '保存', exact: true }).tap();
     await save();
-    // The platform has not shown it yet: the app says so and looks again once it cannot come any more.
-    await page.locator('[data-testid="loading-hud"]', { hasText: /保存结果未知：请求可能仍在途中，\d+秒后再次核对/ }).waitFor();
+    // The platform has not shown it yet: the page says so and looks until it does.
+    await page.getByTestId('send-guard-banner').filter({ hasText: /保存结果未知（.+）：正在向平台核对，最多还需\d+秒/ }).waitFor();
     await page.locator('[data-testid="loading-hud"]', { hasText: '已保存' }).waitFor({ timeout: 10_000 });
     expect(held()).toBe(start + 10);
 

@@ -153,22 +153,22 @@ describe('batch creation', () => {
     // The first creation goes through on the platform, but its reply never comes back.
     await e2e.control.fault({ path: CREATE, dropReply: true, times: 1 });
     const run = create.getByRole('button', { name: '开始上传' });
+    const before = await e2e.control.lastRequestId();
     await run.click();
     await answer(page, /是否已创建未知/);
-    expect(await tasks.evaluateAll((els) => els.map((e) => [e.getAttribute('data-upload-state'), e.getAttribute('data-create-state')]))).toEqual([
-      ['2', '4'],
+    expect(await tasks.evaluateAll((els) => els.slice(1).map((e) => [e.getAttribute('data-upload-state'), e.getAttribute('data-create-state')]))).toEqual([
       ['0', '0'],
       ['0', '0'],
       ['0', '0'],
     ]);
-    await tasks.nth(0).getByText('结果未知').waitFor();
-
-    // Resumed: the lost one is found in its category, the others are created after it.
-    const before = await e2e.control.lastRequestId();
-    await run.click();
-    await toast(page, '本次已创建4项');
+    // The lost one is looked for in its category and found there; its card says so.
     const check = await e2e.control.waitForRequest('/shopGoods/getAllGoodsByClassify', { after: before });
     expect(fieldOf(check, 'classifyId')).toBe('132');
+    await expect.poll(() => tasks.nth(0).getAttribute('data-create-state')).toBe('2');
+
+    // Resumed: the others are created after it.
+    await run.click();
+    await toast(page, '本次已创建3项');
     const sent = await e2e.control.requests(CREATE);
     expect(sent.map((r) => fieldOf(r, 'title'))).toEqual(['春茶-2', '春茶-3', '春茶-1', '春茶-特级']);
     const made = goods()

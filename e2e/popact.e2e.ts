@@ -193,11 +193,11 @@ describe('pop-up activities', () => {
     await page.getByText('请选择目标分类').waitFor();
     expect(await e2e.control.requests(ADD)).toEqual([]);
 
-    // Display only; the platform fails once, the form stays for another try.
+    // Display only; the platform refuses once, the form stays for another try.
     await editor(page).getByRole('radio', { name: '纯展示' }).tap();
-    await e2e.control.fault({ path: ADD, status: 500, times: 1 });
+    await e2e.control.fault({ path: ADD, code: '1', desc: '系统繁忙', times: 1 });
     await save(page).tap();
-    await page.getByText('添加失败').waitFor();
+    await page.getByText('系统繁忙').waitFor();
     expect((await records(app)).length).toBe(5);
     expect(await editor(page).getByPlaceholder('请填写活动名称').inputValue()).toBe('店铺公告');
     await save(page).tap();

@@ -300,8 +300,15 @@ export class GoodsBatchCreatePageState extends PageState {
   }
 
   override initState(): void {
-    // The cards show what became of each creation; nothing else need be said of them here.
-    this.own(SendGuard.instance.attach(isBatchTarget, {}));
+    // A creation whose outcome was not known is found meanwhile: its card says so.
+    this.own(
+      SendGuard.instance.attach(isBatchTarget, {
+        made: (rec) => {
+          const task = this.tasks.find((t) => t.sentTarget === rec.target && t.createState === CreateState.unknown);
+          if (task) this.setState(() => (task.createState = CreateState.success));
+        },
+      }),
+    );
   }
 
   /** Creates the task's goods item unless it exists already. False ends the run. */
