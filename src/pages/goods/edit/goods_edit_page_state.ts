@@ -87,6 +87,8 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
   private closeAfterSave = true;
   /** A save waits for the goods' earlier one, whose outcome is not known yet. */
   private waiting = false;
+  /** The stock is being read afresh after a save was decided: a save tapped meanwhile goes once it is (whether it closes the page). */
+  private rebasing: Promise<void> | null = null;
   /** The page's route entry, so that only this page is ever popped by it. */
   routeKey: number | null = null;
 
@@ -306,6 +308,11 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
 
   submit({ closeOnSuccess = true }: { closeOnSuccess?: boolean } = {}): void {
     Utils.clearFocus();
+    if (this.rebasing) {
+      // Its stock changes would move from a stock the platform no longer holds.
+      void this.rebasing.then(() => this.mounted && this.submit({ closeOnSuccess }));
+      return;
+    }
     const guard = SendGuard.instance;
     const target = this.sendTarget;
     // A new item waits for the earlier one: that may stand on the platform already.
@@ -314,7 +321,7 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
     if (guard.busy(target)) {
       // The item's earlier save is not decided: this one goes once it is, on the stock the platform holds then.
       const queued = guard.queue(target, { ...getSubmitParams(this) }, () => {
-        if (this.mounted) void this.rebaseOnStored().then(() => this.mounted && this.send(closeOnSuccess));
+        if (this.mounted) void this.rebaseOnStored().then(() => this.mounted && this.submit({ closeOnSuccess }));
       });
       if (queued) {
         this.waiting = true;
@@ -370,13 +377,17 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
    * stock changes sent next lead to the stock the merchant set, whether or not an earlier
    * save was applied; every typed edit stays.
    */
-  async rebaseOnStored(): Promise<void> {
+  rebaseOnStored(): Promise<void> {
     const goodsId = this.goodsId;
-    if (goodsId === null) return;
-    const result = await askPlatform(Api.goods.getGoodsInfo, { goodsId });
-    if (!this.mounted || goodsId !== this.goodsId || !result || result.code !== '0' || !isMap(result.data)) return;
-    this.rebaseStock(ModelGoodsExtension.fromServer((a) => new ModelGoods(a), result.data, this.shopPriceManager.priceList.value));
-    this.setState();
+    if (goodsId === null) return Promise.resolve();
+    const rebasing = askPlatform(Api.goods.getGoodsInfo, { goodsId }).then((result) => {
+      if (this.rebasing === rebasing) this.rebasing = null;
+      if (!this.mounted || goodsId !== this.goodsId || !result || result.code !== '0' || !isMap(result.data)) return;
+      this.rebaseStock(ModelGoodsExtension.fromServer((a) => new ModelGoods(a), result.data, this.shopPriceManager.priceList.value));
+      this.setState();
+    });
+    this.rebasing = rebasing;
+    return rebasing;
   }
 
   /** The stock as the platform holds it becomes the baseline of every stock of the page. */
