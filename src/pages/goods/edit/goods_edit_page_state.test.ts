@@ -337,6 +337,22 @@ describe('saving', () => {
     expect(await sent()).toHaveLength(1);
   });
 
+  it('a new goods item lost before it was made: one of its name made meanwhile with another cover is not it', async () => {
+    const s = await open(null);
+    s.setTitle('新品');
+    s.imgs.push(new ModelImgJson({ json: { path: '10001', src: 'a.jpg' } }));
+    await sb.control('POST', 'fault', { path: EDIT, times: 1, drop: true });
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(async () => expect(await sent()).toHaveLength(1));
+    // Another phone adds one of the same name to the same category, with its own picture.
+    goodsStore().create(SHOP, { title: '新品', classifyId: -99, imgs: [{ width: 1, height: 1, size: 1, path: '10001', src: 'b.jpg', name: 'b.jpg', watermark: '' }] });
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 3000 });
+    expect(dialogs[0].content).toMatchObject({ props: { children: '添加结果未知：平台上没有找到这次添加（「新品」），可能没有添加成功。要重新添加吗？' } });
+    dialogs[0].answer(false);
+    expect(s.title).toBe('新品');
+    expect(ToastUtil.success).not.toHaveBeenCalledWith('已添加');
+  });
+
   it('empties the form after "添加" but keeps the category, prices, shelf and privacy', async () => {
     const s = await open(null);
     s.setTitle('新品');
