@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { ChangeNotifier } from '../../../modules/notifier/change_notifier';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
+import { AppRestart } from '../../../modules/utils/app_restart';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { LogUtil } from '../../../modules/utils/log';
 import { showDropdownAlert } from '../../../modules/utils/outer_layer';
@@ -118,6 +119,7 @@ export class SendGuard extends ChangeNotifier {
   private started = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly follow = () => this.switchTo(sendStoreKey());
+  private unhookRestart: (() => void) | null = null;
 
   /** Takes up the sends stored for the logged-in account and shop, and follows a change of login. */
   start(): void {
@@ -125,12 +127,18 @@ export class SendGuard extends ChangeNotifier {
     this.started = true;
     UserInfoChangeNotifier.instance.addListener(this.follow);
     ShopInfoChangeNotifier.instance.addListener(this.follow);
+    // A restart takes the open questions with it: they are asked again at the next look.
+    this.unhookRestart = AppRestart.onRestart(() => {
+      for (const l of this.lives) l.asking = false;
+      this.schedule();
+    });
     this.follow();
   }
 
   private stop(): void {
     UserInfoChangeNotifier.instance.removeListener(this.follow);
     ShopInfoChangeNotifier.instance.removeListener(this.follow);
+    this.unhookRestart?.();
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.lives = [];
