@@ -57,7 +57,7 @@ export function CustomerManualEditPage({ args }: RoutePageProps<CustomerManualEd
       appBar={<AppBar title={state.isNew ? '录入Tobrell客户' : '编辑Tobrell客户信息'} leading={<AppBackButton />} />}
       bottom={
         <AppBoxBottom>
-          <SendGuardBanner target={CUSTOMER_ADD_TARGET} />
+          {state.isNew && <SendGuardBanner target={CUSTOMER_ADD_TARGET} />}
           <AppButtonWidget text={state.isNew ? '录    入' : '保    存'} size={AppButtonSize.large} block onPressed={() => state.submit()} />
         </AppBoxBottom>
       }

@@ -164,7 +164,7 @@ function BottomBar({ state }: { state: PointsGoodsEditPageState }) {
   const font = useListenable(AppFontSizeChangeNotifier.instance);
   return (
     <AppBoxBottom>
-      <SendGuardBanner target={POINTS_ADD_TARGET} />
+      {state.isNew && <SendGuardBanner target={POINTS_ADD_TARGET} />}
       {state.isNew && (
         <div className="points-edit__stay" style={{ marginBottom: dp(9) }}>
           <button type="button" role="checkbox" aria-checked={state.stayAfterAdd} className="points-edit__stay-button" onClick={() => state.toggleStayAfterAdd()}>

@@ -57,7 +57,7 @@ export function PopactEditPage({ args }: RoutePageProps<PopactEditRouteArgs>) {
       scroll={false}
       bottom={
         <AppBoxBottom>
-          <SendGuardBanner target={POPACT_ADD_TARGET} />
+          {state.isNew && <SendGuardBanner target={POPACT_ADD_TARGET} />}
           <AppButtonWidget text={state.isNew ? '添    加' : '保    存'} size={AppButtonSize.large} block onPressed={() => state.submit()} />
         </AppBoxBottom>
       }
