@@ -177,9 +177,14 @@ export class SendGuard extends ChangeNotifier {
 
   // --- what pages ask ---
 
+  /** The send of the target (or of the first target `match` accepts) on its way or not decided. */
+  private pendingOf(match: TargetMatch): Live | undefined {
+    return this.lives.find((l) => this.matches(match, l.rec.target) && (l.rec.phase === 'sending' || l.rec.phase === 'undecided'));
+  }
+
   /** A send of the target is on its way or not decided: the same action waits. */
   busy(target: string): boolean {
-    return this.preparing.has(target) || this.lives.some((l) => l.rec.target === target && (l.rec.phase === 'sending' || l.rec.phase === 'undecided'));
+    return this.preparing.has(target) || this.pendingOf(target) !== undefined;
   }
 
   /**
@@ -201,7 +206,7 @@ export class SendGuard extends ChangeNotifier {
 
   /** What the target's page shows (of the first pending send of the targets `match` accepts); null when nothing of it is pending. */
   statusOf(match: TargetMatch): SendStatus | null {
-    const live = this.lives.find((l) => this.matches(match, l.rec.target) && (l.rec.phase === 'sending' || l.rec.phase === 'undecided'));
+    const live = this.pendingOf(match);
     if (!live) return null;
     const { verb, summary } = live.rec;
     if (live.asking) return { state: 'asking', verb, summary };
@@ -224,7 +229,7 @@ export class SendGuard extends ChangeNotifier {
 
   /** Settles with the outcome of the target's pending send (null at once when there is none). */
   settled(target: string): Promise<boolean | null> {
-    const live = this.lives.find((l) => l.rec.target === target && (l.rec.phase === 'sending' || l.rec.phase === 'undecided'));
+    const live = this.pendingOf(target);
     if (!live) return Promise.resolve(null);
     return new Promise((resolve) => live.waiters.push(resolve));
   }
@@ -236,7 +241,7 @@ export class SendGuard extends ChangeNotifier {
    * Whether it waits.
    */
   queue(target: string, params: SendParams, run: () => void): boolean {
-    const live = this.lives.find((l) => l.rec.target === target && (l.rec.phase === 'sending' || l.rec.phase === 'undecided'));
+    const live = this.pendingOf(target);
     if (!live || JSON.stringify(live.rec.params) === JSON.stringify(params)) {
       if (live?.rec.phase === 'undecided') this.refuseBusy(target);
       return false;
