@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { customerStore } from '../sandbox/src/customer_store';
-import { commitIme, routePage, topPage, typeInto } from './account_helpers';
+import { commitIme, routePage, topPage } from './account_helpers';
+import { closeLibrary, figures, lineCard, openCashier as openCashierOf, pickCustomer as pickCustomerOf, pickGoods, totals } from './cashier_helpers';
 import { type ContextOptions, fieldOf, OWNER, setupE2e } from './harness';
 import { confirmAction, openOrderCentre, revealCard, waitForList } from './order_helpers';
 
@@ -14,30 +15,9 @@ const WHITE_L = 'g_101_c_101|g_102_c_102';
 const SHORT = { requestMs: 1500, platformLimitMs: 3000 };
 const LATE = 1750;
 
-/** The cashier tab of the root page, on its open-order form. */
-async function openCashier(opts: ContextOptions = {}) {
-  const app = await e2e.openApp({ login: OWNER, ...opts });
-  await app.page.getByRole('tab', { name: 'Tobrell' }).tap();
-  const form = app.page.locator('.manual-page__sub[data-sub="0"]');
-  await form.getByText('点击选择客户').waitFor();
-  return { ...app, form };
-}
+const openCashier = (opts: ContextOptions = {}) => openCashierOf(e2e, opts);
+const pickCustomer = (page: Page, scope: Locator, id: number) => pickCustomerOf(e2e, page, scope, id);
 
-/** The header, then the customer list: the customer found by its phone (on the offline tab for an offline one) is tapped. */
-async function pickCustomer(page: Page, scope: Locator, id: number): Promise<void> {
-  const c = customerStore(e2e.sandbox.state).get(10001, id)!;
-  await scope.getByTestId('cart-customer').tap();
-  const list = routePage(page, 'CustomerListRoute');
-  if (c.customerType === 1) await list.getByRole('tab', { name: 'Tobrell客户' }).tap();
-  const pane = list.getByRole('tabpanel', { name: c.customerType === 1 ? 'Tobrell客户' : '商城客户' });
-  await pane.locator('[data-customer-id]').first().waitFor();
-  await typeInto(page, '「手机号」或「名称」', c.tel);
-  await pane.locator(`[data-customer-id="${id}"]`).getByText('总交易额').tap();
-  await expect.poll(() => page.locator('[data-route="CustomerListRoute"]').count()).toBe(0);
-  await expect.poll(async () => (await scope.getByTestId('cart-customer').textContent())!.replace(/\u200b/g, '')).toContain(`(${c.tel})`);
-}
-
-/** In the goods sheet: a goods item of a category with its style and quantity, "添加" or "添加并关闭". */
 /** A VIP customer with no prices of its own, picked for the cart. */
 async function pickVipCustomer(page: Page, form: Locator): Promise<void> {
   const vip = customerStore(e2e.sandbox.state)
@@ -46,27 +26,6 @@ async function pickVipCustomer(page: Page, form: Locator): Promise<void> {
   await pickCustomer(page, form, vip.customerId);
   await form.getByText('VIP', { exact: true }).waitFor();
 }
-
-async function pickGoods(page: Page, category: string, goodsId: number, { style = [] as string[], num = 1, close = true } = {}): Promise<void> {
-  const lib = page.getByTestId('goods-library');
-  await lib.locator('.goods-library__cell', { hasText: category }).first().tap();
-  await lib.locator(`.goods-card1[data-goods-id="${goodsId}"]`).tap();
-  const picker = page.getByTestId('standard-sheet');
-  for (const name of style) await picker.getByRole('button', { name, exact: true }).tap();
-  for (let i = 1; i < num; i++) await picker.getByRole('button', { name: '+' }).tap();
-  await picker.getByRole('button', { name: close ? '添加并关闭' : '添加', exact: true }).tap();
-  if (close) await picker.waitFor({ state: 'detached' });
-}
-
-async function closeLibrary(page: Page): Promise<void> {
-  const lib = page.getByTestId('goods-library');
-  await lib.getByRole('button', { name: '关闭' }).tap();
-  await lib.waitFor({ state: 'detached' });
-}
-
-const lineCard = (scope: Locator, goodsId: number, styleKey = '') => scope.locator(`.goods-card-manual[data-goods-id="${goodsId}"][data-style-key="${styleKey}"]`);
-const figures = (scope: Locator) => scope.getByTestId('line-figures').allTextContents();
-const totals = (scope: Locator) => scope.getByTestId('cart-totals').textContent();
 
 describe('the cashier', () => {
   test('sells two goods at the customer’s prices, follows a change of customer and places the order the sandbox then holds', async () => {
@@ -310,7 +269,7 @@ describe('the cashier', () => {
         b.click();
         b.click();
       });
-      if (late) await hud(page, /结果未知：请求可能仍在途中，\d+秒后再次核对/).waitFor();
+      if (late) await page.getByTestId('send-guard-banner').filter({ hasText: /结果未知（.+）：正在向平台核对，最多还需\d+秒/ }).waitFor();
       const ask = page.getByRole('alertdialog').filter({ hasText: '平台上没有找到' });
       await ask.or(done).first().waitFor({ timeout: 10_000 });
       if (await ask.isVisible()) await ask.getByRole('button', { name: again }).tap();

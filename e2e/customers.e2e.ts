@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage, topPage, typeInto } from './account_helpers';
-import { fieldOf, OWNER, setupE2e } from './harness';
+import { customerStore } from '../sandbox/src/customer_store';
+import { type ContextOptions, fieldOf, OWNER, RESET_WHILE_AT_WORK, setupE2e, SHORT_TIMES } from './harness';
 import { touchDrag } from './kit_touch';
 
 const e2e = setupE2e();
@@ -11,8 +12,8 @@ const MALL_COUNTS = '/wholesaleCustomer/getWholesaleRoleNum';
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The customer list, opened from its home icon. */
-async function openCustomers(login = OWNER) {
-  const app = await e2e.openApp({ login });
+async function openCustomers(login = OWNER, opts: Pick<ContextOptions, 'timeouts'> = {}) {
+  const app = await e2e.openApp({ login, ...opts });
   await app.page.locator('.home-page__grid').getByRole('button', { name: '客户管理' }).tap();
   const list = routePage(app.page, 'CustomerListRoute');
   await mallPane(list).locator('[data-customer-id]').first().waitFor();
@@ -233,6 +234,29 @@ describe('offline customers', () => {
     await edit.getByRole('button', { name: /保\s+存/ }).tap();
     await expect.poll(() => page.locator('[data-route="CustomerManualEditRoute"]').count()).toBe(0);
     await added.getByText('杭州市西湖区龙井路99号').waitFor();
+    expect(errors.pageErrors).toEqual([]);
+  });
+
+  test('a new offline customer whose reply is cut while the platform still enters it, tapped again meanwhile: one customer', async () => {
+    const { page, list, errors } = await openCustomers(OWNER, { timeouts: SHORT_TIMES });
+    await list.getByRole('tab', { name: 'Tobrell客户' }).tap();
+    await offlinePane(list).locator('[data-customer-id]').first().waitFor();
+    const named = () => customerStore(e2e.sandbox.state).offlineCustomers(10001).filter((c) => c.userName === '迟到的水果摊');
+    await list.getByRole('button', { name: '更多功能' }).tap();
+    await page.getByRole('menu').getByRole('button', { name: '录入Tobrell客户' }).tap();
+    const editor = routePage(page, 'CustomerManualEditRoute');
+    await typeInto(page, '请填写客户名称', '迟到的水果摊');
+    await typeInto(page, '请填写联系方式', '13700002222');
+    const ADD = '/shopApp/definedCustomer/addDefinedCustomerV2';
+    await e2e.control.fault({ path: ADD, ...RESET_WHILE_AT_WORK });
+    const enter = editor.getByRole('button', { name: /录\s+入/ });
+    await enter.tap();
+    await page.getByTestId('send-guard-banner').filter({ hasText: '录入结果未知' }).waitFor();
+    await enter.tap();
+    await page.getByText('上次录入结果未知，正在向平台核对，请稍候').waitFor();
+    await page.getByText('已录入').waitFor({ timeout: 10_000 });
+    await expect.poll(() => editor.getByPlaceholder('请填写客户名称').inputValue()).toBe('');
+    expect([named().length, (await e2e.control.requests(ADD)).length]).toEqual([1, 1]);
     expect(errors.pageErrors).toEqual([]);
   });
 });

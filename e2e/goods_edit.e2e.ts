@@ -471,7 +471,7 @@ describe('the goods editor', () => {
   });
 
   test('a failed save keeps every edit, and saving again leaves the stock the merchant asked for', async () => {
-    const { page, lib, errors } = await openLibrary(e2e);
+    const { page, lib, errors } = await openLibrary(e2e, OWNER, { timeouts: SHORT });
     const goods = store().goodsOf(SHOP, 111).find((g) => g.style.styleGroup.length === 0 && g.stockType === 2)!;
     const start = goods.stockNum;
     const held = () => store().get(SHOP, goods.goodsId)!;
@@ -498,8 +498,9 @@ describe('the goods editor', () => {
     await toast(page, '系统繁忙，请稍后再试');
     await e2e.control.fault({ path: EDIT, status: 500, times: 1 });
     await save();
-    // Not carried out: the goods as stored does not show it, and the merchant is asked.
-    await answerConfirm(page, '保存结果未知：平台上没有找到这次保存，可能没有保存成功。要重新保存吗？', '取消');
+    // Not carried out: the goods as stored does not show it, and once the platform can no longer carry it out the merchant is asked.
+    await page.getByTestId('send-guard-banner').filter({ hasText: '保存结果未知' }).waitFor();
+    await answerConfirm(page, `保存结果未知：平台上没有找到这次保存（「${goods.title}」），可能没有保存成功。要重新保存吗？`, '不用了');
     expect(held().stockNum).toBe(start);
     // Carried out, but its reply never arrives: the goods as stored shows it, so it is saved.
     await e2e.control.fault({ path: EDIT, dropReply: true, times: 1 });
@@ -542,8 +543,8 @@ describe('the goods editor', () => {
     await e2e.control.fault({ path: EDIT, delayMs: LATE, times: 1 });
     const save = () => edit.getByRole('button', { name: '保存', exact: true }).tap();
     await save();
-    // The platform has not shown it yet: the app says so and looks again once it cannot come any more.
-    await page.locator('[data-testid="loading-hud"]', { hasText: /保存结果未知：请求可能仍在途中，\d+秒后再次核对/ }).waitFor();
+    // The platform has not shown it yet: the page says so and looks until it does.
+    await page.getByTestId('send-guard-banner').filter({ hasText: /保存结果未知（.+）：正在向平台核对，最多还需\d+秒/ }).waitFor();
     await page.locator('[data-testid="loading-hud"]', { hasText: '已保存' }).waitFor({ timeout: 10_000 });
     expect(held()).toBe(start + 10);
 
@@ -572,5 +573,95 @@ describe('the goods editor', () => {
     expect((await e2e.control.requests(EDIT)).length).toBe(1);
     // The browser reports the reply that was cut off; nothing else went wrong.
     expect(errors.all).toEqual([expect.stringContaining('ERR_CONTENT_LENGTH_MISMATCH')]);
+  });
+});
+
+describe('one save, one effect on the platform, whatever happens between the tap and the reply', () => {
+  /** A second of the normal build at 1/40, in milliseconds. */
+  const at = (seconds: number) => Math.round(seconds * 25);
+  const gateways = [
+    { name: 'a reset at 20 s', status: 'reset', after: 20 },
+    { name: 'a gateway’s 504 at 30 s', status: 504, after: 30 },
+  ] as const;
+  const banner = (page: Page) => page.getByTestId('send-guard-banner');
+  const plainGoods = () => store().goodsOf(SHOP, 111).find((g) => g.style.styleGroup.length === 0 && g.stockType === 2)!;
+
+  /** The goods item's editor, its stock taken in by 10 on the stock sheet. */
+  async function takeInTen(page: Page, lib: Locator, goods: ReturnType<typeof plainGoods>): Promise<Locator> {
+    await openFromLibrary(lib, goods.goodsId);
+    await expect.poll(() => nameOf(page)).toBe(goods.title);
+    const edit = editor(page);
+    await goToSection(page, '库存');
+    const stock = edit.locator('[data-testid="stock-row"][data-name="默认"]');
+    await stock.getByTestId('stock-menu').tap();
+    await menu(page, '入库');
+    const sheet = layer(page, 'sheet').getByTestId('stock-editor-sheet');
+    await sheet.getByRole('button', { name: '+10', exact: true }).tap();
+    await sheet.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => stock.getByTestId('stock-desc').textContent()).toBe(`剩余 ${goods.stockNum + 10} ${goods.stockUnit || '件'}`);
+    return edit;
+  }
+
+  test.each(gateways)('a save with 入库 +10 carried out at 40 s while the phone gets $name: +10', async ({ status, after }) => {
+    const { page, lib, errors } = await openLibrary(e2e, OWNER, { timeouts: SHORT });
+    const goods = plainGoods();
+    const start = goods.stockNum;
+    const edit = await takeInTen(page, lib, goods);
+    await e2e.control.fault({ path: EDIT, times: 1, delayMs: at(40), gatewayAfterMs: at(after), gatewayStatus: status });
+    await edit.getByRole('button', { name: '保存', exact: true }).tap();
+    await banner(page).filter({ hasText: '保存结果未知' }).waitFor();
+    await toast(page, '已保存');
+    expect([store().get(SHOP, goods.goodsId)!.stockNum, (await e2e.control.requests(EDIT)).length]).toEqual([start + 10, 1]);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(errors.pageErrors).toEqual([]);
+  });
+
+  test.each(gateways)('a new goods item made at 40 s while the phone gets $name: one item', async ({ status, after }) => {
+    const { page, lib, errors } = await openLibrary(e2e, OWNER, { timeouts: SHORT });
+    await addFromLibrary(page, lib);
+    const edit = editor(page);
+    await edit.getByPlaceholder('请填写商品名称').fill('网关之后的新品');
+    await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
+    await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+    await e2e.control.fault({ path: EDIT, times: 1, delayMs: at(40), gatewayAfterMs: at(after), gatewayStatus: status });
+    await edit.getByRole('button', { name: '添加', exact: true }).tap();
+    await banner(page).filter({ hasText: '添加结果未知' }).waitFor();
+    await toast(page, '已添加');
+    await expect.poll(() => nameOf(page)).toBe('');
+    expect([store().live(SHOP).filter((g) => g.title === '网关之后的新品').length, (await e2e.control.requests(EDIT)).length]).toEqual([1, 1]);
+    expect(errors.pageErrors).toEqual([]);
+  });
+
+  test('a save with 入库 +10 whose reply is 70 s late, the app reloaded at 20 s and the same +10 saved again: +10', async () => {
+    // Limits long enough for the merchant to open the goods again before the first save lands.
+    const { page, lib, errors } = await openLibrary(e2e, OWNER, { timeouts: { requestMs: 1500, platformLimitMs: 40_000 } });
+    const goods = plainGoods();
+    const start = goods.stockNum;
+    let edit = await takeInTen(page, lib, goods);
+    await e2e.control.fault({ path: EDIT, times: 1, delayMs: 15_000 });
+    await edit.getByRole('button', { name: '保存', exact: true }).tap();
+    await expect.poll(async () => (await e2e.control.requests(EDIT)).length).toBe(1);
+
+    await page.reload();
+    await page.locator('.home-page__group .app-button-grid', { hasText: '商品管理' }).click();
+    const again = routePage(page, 'GoodsListRoute');
+    await again.locator('.goods-card1').first().waitFor();
+    // The platform does not hold the first save yet: the editor reads the stock as it was.
+    edit = await takeInTen(page, again, goods);
+    await banner(page).filter({ hasText: `保存结果未知（「${goods.title}」）` }).waitFor();
+    const save = () => edit.getByRole('button', { name: '保存', exact: true }).tap();
+    await save();
+    await toast(page, '上次保存结果未知，正在向平台核对，请稍候');
+    // The first save lands: the editor takes the stock it left as its own.
+    await toast(page, '上次保存已生效');
+    await banner(page).waitFor({ state: 'detached' });
+    expect(store().get(SHOP, goods.goodsId)!.stockNum).toBe(start + 10);
+    const after = await e2e.control.lastRequestId();
+    await save();
+    await toast(page, '已保存');
+    const [sent] = await e2e.control.requests(EDIT, after);
+    expect(json<{ numType: number }[]>(sent, 'stockJson')[0].numType).toBe(-1);
+    expect(store().get(SHOP, goods.goodsId)!.stockNum).toBe(start + 10);
+    expect(errors.pageErrors).toEqual([]);
   });
 });

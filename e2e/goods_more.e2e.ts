@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage, typeInto } from './account_helpers';
-import { fieldOf, OWNER, setupE2e } from './harness';
+import { fieldOf, type OpenAppOptions, OWNER, setupE2e } from './harness';
 import { longPressDrag, touchScroll } from './kit_touch';
 import { fixtureMedia, pickMedia, type Picked } from './media_pick';
 
@@ -13,7 +13,7 @@ const CREATE = '/shopGoods/batchCreateGoods';
 const goods = () => e2e.sandbox.state.goods;
 const cell = (lib: Locator, name: string) => lib.locator('.goods-library__cell', { hasText: name }).first();
 const card = (scope: Locator, id: number) => scope.locator(`.goods-card1[data-goods-id="${id}"]`);
-const toast = (page: Page, text: string) => page.locator('[data-testid="loading-hud"]', { hasText: text }).waitFor();
+const toast = (page: Page, text: string, timeout?: number) => page.locator('[data-testid="loading-hud"]', { hasText: text }).waitFor({ timeout });
 const shownIds = (scope: Locator) => scope.locator('.goods-card1').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-goods-id'))));
 /** The dialog on screen with that text, answered with `button`. */
 async function answer(page: Page, text: string | RegExp, button = '确认') {
@@ -23,8 +23,8 @@ async function answer(page: Page, text: string | RegExp, button = '确认') {
   await dialog.waitFor({ state: 'detached' });
 }
 
-async function openLibrary() {
-  const app = await e2e.openApp({ login: OWNER });
+async function openLibrary(opts: Omit<OpenAppOptions, 'login'> = {}) {
+  const app = await e2e.openApp({ login: OWNER, ...opts });
   await app.page.locator('.home-page__group .app-button-grid', { hasText: '商品管理' }).click();
   const lib = routePage(app.page, 'GoodsListRoute');
   await lib.locator('.goods-card1').first().waitFor();
@@ -108,6 +108,56 @@ describe('the goods recycle bin', () => {
   });
 });
 
+describe('batch creation, whatever happens between a creation and its reply', () => {
+  /** A second of the normal build at 1/40, in milliseconds. */
+  const at = (seconds: number) => Math.round(seconds * 25);
+  const THREE = () => PHOTOS.filter((p) => /^tea-[123]\.jpg$/.test(p.name));
+  const made = () => goods().goodsOf(SHOP, -99).filter((g) => /^热销-\d$/.test(g.title));
+  const states = (create: Locator) => create.getByTestId('batch-task').evaluateAll((els) => els.map((e) => e.getAttribute('data-create-state')));
+
+  async function openBatch(page: Page, lib: Locator): Promise<Locator> {
+    await menu(page, lib, '批量添加商品');
+    const create = routePage(page, 'GoodsBatchCreateRoute');
+    await create.getByText('选择图片，开始批量上传').waitFor();
+    await pickMedia(page, create.getByRole('button', { name: '添加图片' }), THREE());
+    await toast(page, '成功添加3项');
+    return create;
+  }
+
+  test('three photos, the first made at 40 s while the phone gets a reset at 20 s: three goods', async () => {
+    const { page, lib, errors } = await openLibrary({ timeouts: { requestMs: 1500, platformLimitMs: 3000 } });
+    const create = await openBatch(page, lib);
+    await e2e.control.fault({ path: CREATE, times: 1, delayMs: at(40), gatewayAfterMs: at(20), gatewayStatus: 'reset' });
+    await create.getByRole('button', { name: '开始上传' }).click();
+    await answer(page, /再次上传前会先核对/);
+    // The page, not the app, waits: the creation is looked for until it lands.
+    await expect.poll(() => states(create)).toEqual(['2', '0', '0']);
+    await create.getByRole('button', { name: '开始上传' }).click();
+    await toast(page, '本次已创建2项');
+    expect([made().map((g) => g.title).sort(), (await e2e.control.requests(CREATE)).length]).toEqual([['热销-1', '热销-2', '热销-3'], 3]);
+    expect(errors.pageErrors).toEqual([]);
+  });
+
+  test('left after "再次上传前会先核对", the same photos picked again on the page opened again: three goods', async () => {
+    // Limits long enough for the merchant to come back and pick the photos before the first creation lands.
+    const { page, lib, errors } = await openLibrary({ timeouts: { requestMs: 1500, platformLimitMs: 40_000 } });
+    let create = await openBatch(page, lib);
+    await e2e.control.fault({ path: CREATE, times: 1, delayMs: 12_000 });
+    await create.getByRole('button', { name: '开始上传' }).click();
+    await answer(page, /再次上传前会先核对/);
+    await create.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => routePage(page, 'GoodsBatchCreateRoute').count()).toBe(0);
+
+    create = await openBatch(page, lib);
+    await create.getByRole('button', { name: '开始上传' }).click();
+    // The first photo's earlier creation is decided first; the page says so meanwhile.
+    await create.getByTestId('send-guard-banner').filter({ hasText: '创建结果未知（「热销-1」）' }).waitFor();
+    await toast(page, '本次已创建3项', 30_000);
+    expect([made().map((g) => g.title).sort(), (await e2e.control.requests(CREATE)).length]).toEqual([['热销-1', '热销-2', '热销-3'], 3]);
+    expect(errors.pageErrors).toEqual([]);
+  });
+});
+
 /**
  * Photos as the phone's gallery gives them; one of them is not a picture the phone can
  * read, and one is an SVG (which a browser draws, and would run as a page) named as a PNG.
@@ -159,22 +209,22 @@ describe('batch creation', () => {
     // The first creation goes through on the platform, but its reply never comes back.
     await e2e.control.fault({ path: CREATE, dropReply: true, times: 1 });
     const run = create.getByRole('button', { name: '开始上传' });
+    const before = await e2e.control.lastRequestId();
     await run.click();
     await answer(page, /是否已创建未知/);
-    expect(await tasks.evaluateAll((els) => els.map((e) => [e.getAttribute('data-upload-state'), e.getAttribute('data-create-state')]))).toEqual([
-      ['2', '4'],
+    expect(await tasks.evaluateAll((els) => els.slice(1).map((e) => [e.getAttribute('data-upload-state'), e.getAttribute('data-create-state')]))).toEqual([
       ['0', '0'],
       ['0', '0'],
       ['0', '0'],
     ]);
-    await tasks.nth(0).getByText('结果未知').waitFor();
-
-    // Resumed: the lost one is found in its category, the others are created after it.
-    const before = await e2e.control.lastRequestId();
-    await run.click();
-    await toast(page, '本次已创建4项');
+    // The lost one is looked for in its category and found there; its card says so.
     const check = await e2e.control.waitForRequest('/shopGoods/getAllGoodsByClassify', { after: before });
     expect(fieldOf(check, 'classifyId')).toBe('132');
+    await expect.poll(() => tasks.nth(0).getAttribute('data-create-state')).toBe('2');
+
+    // Resumed: the others are created after it.
+    await run.click();
+    await toast(page, '本次已创建3项');
     const sent = await e2e.control.requests(CREATE);
     expect(sent.map((r) => fieldOf(r, 'title'))).toEqual(['春茶-2', '春茶-3', '春茶-1', '春茶-特级']);
     const made = goods()

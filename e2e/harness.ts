@@ -27,6 +27,13 @@ export { E2E_APP_DIR };
 export const OWNER = '13800000000';
 export const STAFF = 'staff01';
 
+/** The request time-out (60 s) and the platform's limit (120 s) scaled down to 1/40 (the `timeouts` option). */
+export const SHORT_TIMES = { requestMs: 1500, platformLimitMs: 3000 };
+/** A second of the normal build at 1/40 of SHORT_TIMES, in milliseconds. */
+export const scaledSeconds = (seconds: number): number => Math.round(seconds * 25);
+/** A gateway resets the phone's connection at "20 s" while the platform carries the request out at "40 s". */
+export const RESET_WHILE_AT_WORK = { times: 1, delayMs: scaledSeconds(40), gatewayAfterMs: scaledSeconds(20), gatewayStatus: 'reset' as const };
+
 /** Collects uncaught page errors and console errors as they happen. */
 export class PageErrors {
   readonly pageErrors: Error[] = [];

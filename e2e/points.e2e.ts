@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { openAccountApp, routePage, topPage, typeInto } from './account_helpers';
-import { fieldOf, OWNER, setupE2e } from './harness';
+import { type ContextOptions, fieldOf, OWNER, RESET_WHILE_AT_WORK, setupE2e, SHORT_TIMES } from './harness';
 import { longPressDrag } from './kit_touch';
 import { fixtureMedia, pickMedia } from './media_pick';
 
@@ -33,8 +33,8 @@ async function platformGoods(token: string): Promise<{ id: number; title: string
   return ((await res.json()) as { data: { id: number; title: string; showType: number }[] }).data;
 }
 
-async function openLibrary() {
-  const app = await e2e.openApp({ login: OWNER });
+async function openLibrary(opts: Pick<ContextOptions, 'timeouts'> = {}) {
+  const app = await e2e.openApp({ login: OWNER, ...opts });
   await app.page.locator('.home-page__group').getByText('积分商城', { exact: true }).tap();
   const lib = routePage(app.page, 'PointsGoodsListRoute');
   await cards(lib).first().waitFor();
@@ -203,6 +203,30 @@ describe('points goods', () => {
     // Clearing the search shows the rest.
     await lib.getByRole('button', { name: '清除' }).tap();
     await expect.poll(() => cards(lib).count()).toBe(38);
+    expect(errors.pageErrors).toEqual([]);
+  });
+
+  test('a new points goods whose reply is cut while the platform still adds it, tapped again meanwhile: one goods', async () => {
+    const { page, lib, token, errors } = await openLibrary({ timeouts: SHORT_TIMES });
+    const before = (await platformGoods(token)).length;
+    await lib.getByRole('button', { name: '更多操作' }).tap();
+    await page.getByRole('menu').getByText('添加商品').tap();
+    const edit = routePage(page, 'PointsGoodsEditRoute');
+    await edit.getByText('添加积分商品').waitFor();
+    await pickMedia(page, edit.getByTestId('points-edit-imgs').getByLabel('添加图片'), [JPEG]);
+    const tiles = edit.getByTestId('points-edit-imgs').getByTestId('image-uploader-tile');
+    await expect.poll(() => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-state'))), { timeout: 15_000 }).toEqual(['done']);
+    await typeInto(page, '请填写商品名称', '迟到的水杯');
+    await e2e.control.fault({ path: EDIT, ...RESET_WHILE_AT_WORK });
+    const add = edit.getByRole('button', { name: /^添\s+加$/ });
+    await add.tap();
+    await page.getByTestId('send-guard-banner').filter({ hasText: '添加结果未知' }).waitFor();
+    await add.tap();
+    await page.getByText('上次添加结果未知，正在向平台核对，请稍候').waitFor();
+    await page.getByText('已添加').waitFor({ timeout: 10_000 });
+    await gone(page, 'PointsGoodsEditRoute');
+    const after = await platformGoods(token);
+    expect([after.length, after.filter((g) => g.title === '迟到的水杯').length, (await e2e.control.requests(EDIT)).length]).toEqual([before + 1, 1, 1]);
     expect(errors.pageErrors).toEqual([]);
   });
 });

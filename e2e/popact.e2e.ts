@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage, typeInto } from './account_helpers';
-import { type AppPage, fieldOf, OWNER, setupE2e } from './harness';
+import { type AppPage, type ContextOptions, fieldOf, OWNER, RESET_WHILE_AT_WORK, setupE2e, SHORT_TIMES } from './harness';
 import { fixtureMedia, pickMedia } from './media_pick';
 import type { PopactRecord } from '../sandbox/src/routes/popact';
 
@@ -54,8 +54,8 @@ async function settled(sheet: Locator): Promise<void> {
 }
 
 /** The home page, then its "弹窗活动" icon. */
-async function openList(): Promise<AppPage> {
-  const app = await e2e.openApp({ login: OWNER });
+async function openList(opts: Pick<ContextOptions, 'timeouts'> = {}): Promise<AppPage> {
+  const app = await e2e.openApp({ login: OWNER, ...opts });
   await app.page.locator('.app-button-grid', { hasText: '弹窗活动' }).tap();
   await list(app.page).getByText('弹窗活动管理').waitFor();
   return app;
@@ -193,11 +193,11 @@ describe('pop-up activities', () => {
     await page.getByText('请选择目标分类').waitFor();
     expect(await e2e.control.requests(ADD)).toEqual([]);
 
-    // Display only; the platform fails once, the form stays for another try.
+    // Display only; the platform refuses once, the form stays for another try.
     await editor(page).getByRole('radio', { name: '纯展示' }).tap();
-    await e2e.control.fault({ path: ADD, status: 500, times: 1 });
+    await e2e.control.fault({ path: ADD, code: '1', desc: '系统繁忙', times: 1 });
     await save(page).tap();
-    await page.getByText('添加失败').waitFor();
+    await page.getByText('系统繁忙').waitFor();
     expect((await records(app)).length).toBe(5);
     expect(await editor(page).getByPlaceholder('请填写活动名称').inputValue()).toBe('店铺公告');
     await save(page).tap();
@@ -279,5 +279,26 @@ describe('pop-up activities', () => {
     for (const r of await records(app)) await platform(app, DEL, { activityId: String(r.activityId) });
     await list(page).getByRole('button', { name: '点击重试' }).tap();
     await list(page).getByText('暂无弹窗活动~').waitFor();
+  });
+
+  test('a new pop-up whose reply is cut while the platform still adds it, tapped again meanwhile: one pop-up', async () => {
+    const app = await openList({ timeouts: SHORT_TIMES });
+    const { page, errors } = app;
+    const before = (await records(app)).length;
+    await list(page).getByRole('button', { name: '添加弹窗活动' }).tap();
+    await editor(page).getByText('添加弹窗活动').waitFor();
+    await typeInto(page, '请填写活动名称', '迟到的公告');
+    await upload(page);
+    await editor(page).getByRole('radio', { name: '纯展示' }).tap();
+    await e2e.control.fault({ path: ADD, ...RESET_WHILE_AT_WORK });
+    await save(page).tap();
+    await page.getByTestId('send-guard-banner').filter({ hasText: '添加结果未知' }).waitFor();
+    await save(page).tap();
+    await page.getByText('上次添加结果未知，正在向平台核对，请稍候').waitFor();
+    await page.getByText('已添加').waitFor({ timeout: 10_000 });
+    await list(page).waitFor();
+    const after = await records(app);
+    expect([after.length, after.filter((r) => r.title === '迟到的公告').length, (await e2e.control.requests(ADD)).length]).toEqual([before + 1, 1, 1]);
+    expect(errors.pageErrors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage, topPage, typeInto } from './account_helpers';
-import { type AppPage, fieldOf, OWNER, setupE2e } from './harness';
+import { type AppPage, type ContextOptions, fieldOf, OWNER, RESET_WHILE_AT_WORK, setupE2e, SHORT_TIMES } from './harness';
 import { fixtureMedia, pickMedia } from './media_pick';
 
 const e2e = setupE2e();
@@ -10,8 +10,8 @@ const LIST = '/resources/getList';
 const EDIT = '/resources/editResources';
 
 /** The test page that opens the library by its path, or as a picker of images or videos. */
-async function openLauncher(): Promise<AppPage> {
-  const app = await e2e.openApp({ login: OWNER, path: '#/__test/resource_app' });
+async function openLauncher(opts: Pick<ContextOptions, 'timeouts'> = {}): Promise<AppPage> {
+  const app = await e2e.openApp({ login: OWNER, path: '#/__test/resource_app', ...opts });
   await app.page.getByText('打开素材库').waitFor();
   return app;
 }
@@ -268,5 +268,30 @@ describe('resource library', () => {
     await expect.poll(() => cardIds(page)).toEqual(detail);
     await cell(page, '主图').tap();
     expect(await cardIds(page)).toEqual(main);
+  });
+
+  test('a new resource whose reply is cut while the platform still adds it, tapped again meanwhile: one resource', async () => {
+    const app = await openLauncher({ timeouts: SHORT_TIMES });
+    const { page, errors } = app;
+    await openLibrary(page);
+    await cell(page, '场景图').tap();
+    const before = (await listed(app, 1103)).length;
+    await library(page).getByRole('button', { name: '添加素材' }).tap();
+    const editor = routePage(page, 'ResourceEditRoute');
+    await editor.getByText('添加素材').first().waitFor();
+    await typeInto(page, '请填写素材名称', '迟到的素材');
+    await pickMedia(page, editor.getByLabel('上传图片'), [fixtureMedia('sample-portrait.jpg', 'image/jpeg', 'late.jpg')]);
+    await expect.poll(() => editor.getByTestId('image-single-uploader').getAttribute('data-state'), { timeout: 15_000 }).toBe('done');
+    await e2e.control.fault({ path: EDIT, ...RESET_WHILE_AT_WORK });
+    const add = editor.getByRole('button', { name: '添    加' });
+    await add.tap();
+    await page.getByTestId('send-guard-banner').filter({ hasText: '添加结果未知' }).waitFor();
+    await add.tap();
+    await page.getByText('上次添加结果未知，正在向平台核对，请稍候').waitFor();
+    await page.getByText('已添加').waitFor({ timeout: 10_000 });
+    await expect.poll(() => editor.getByPlaceholder('请填写素材名称').inputValue()).toBe('');
+    const after = await listed(app, 1103);
+    expect([after.length, after.filter((r) => r.name === '迟到的素材').length, (await e2e.control.requests(EDIT)).length]).toEqual([before + 1, 1, 1]);
+    expect(errors.pageErrors).toEqual([]);
   });
 });

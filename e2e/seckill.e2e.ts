@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { commitIme, routePage } from './account_helpers';
-import { fieldOf, OWNER, setupE2e } from './harness';
+import { seckillStoreOf } from '../sandbox/src/routes/seckill';
+import { type ContextOptions, fieldOf, OWNER, setupE2e } from './harness';
 
 const e2e = setupE2e();
 
@@ -30,7 +31,7 @@ function tomorrowOnPlatformClock(): string {
   return new Date(Date.now() + 8 * 3600_000 + 86_400_000).toISOString().slice(0, 10);
 }
 
-async function openList(opts: { timezoneId?: string } = {}) {
+async function openList(opts: Pick<ContextOptions, 'timezoneId' | 'timeouts'> = {}) {
   const app = await e2e.openApp({ login: OWNER, ...opts });
   await app.page.locator('.app-button-grid', { hasText: '秒杀活动' }).first().tap();
   await listPage(app.page).getByTestId('seckill-card').first().waitFor();
@@ -176,5 +177,67 @@ describe('flash sales', () => {
     await listPage(page).getByRole('button', { name: '点击重试' }).tap();
     await expect.poll(() => cardIds(page)).toEqual([6103, 6102, 6101]);
     expect(errors.all).toEqual([]);
+  });
+
+  describe('one save, one sale on the platform, whatever happens between the tap and the reply', () => {
+    /** The request time-out (60 s) and the platform's limit (120 s) at 1/40. */
+    const SHORT = { requestMs: 1500, platformLimitMs: 3000 };
+    /** The platform carries the request out at "40 s"; the phone's connection is reset at "20 s". */
+    const GATEWAY = { times: 1, delayMs: 1000, gatewayAfterMs: 500, gatewayStatus: 'reset' as const };
+    const banner = (page: Page) => page.getByTestId('send-guard-banner');
+    const busy = (verb: string) => `上次${verb}结果未知，正在向平台核对，请稍候`;
+    const sales = () => seckillStoreOf(e2e.sandbox.state).ofShop(10001);
+
+    test('a stopped sale, 增加 10, its reply cut and 保存 tapped again meanwhile: the stock 20 → 30', async () => {
+      const { page, errors } = await openList({ timeouts: SHORT });
+      await card(page, 6102).getByRole('button', { name: '编辑', exact: true }).tap();
+      const edit = editPage(page);
+      await edit.getByText('编辑秒杀活动').waitFor();
+      expect(await edit.getByTestId('seckill-stock-left').textContent()).toBe('20');
+      await typeIn(page, edit.getByTestId('seckill-edit-stock'), '10');
+      await e2e.control.fault({ path: EDIT, ...GATEWAY });
+      const save = edit.getByRole('button', { name: '保    存' });
+      await save.tap();
+      await banner(page).filter({ hasText: '保存结果未知' }).waitFor();
+      await save.tap();
+      await toast(page, busy('保存'));
+      await toast(page, '已保存');
+      await expect.poll(() => routePage(page, 'SeckillEditRoute').count()).toBe(0);
+      expect([sales().find((r) => r.secKillGoodsId === 6102)!.stock, (await e2e.control.requests(EDIT)).length]).toEqual([30, 1]);
+      expect(errors.pageErrors).toEqual([]);
+    });
+
+    test('a new sale, its reply cut and 创建 tapped again meanwhile: one sale', async () => {
+      const { page, errors } = await openList({ timeouts: SHORT });
+      await listPage(page).getByRole('button', { name: '创建秒杀活动' }).tap();
+      const edit = editPage(page);
+      await edit.getByText('创建秒杀活动').waitFor();
+      await edit.getByTestId('seckill-edit-goods').tap();
+      const lib = page.getByTestId('goods-library');
+      await lib.locator('.goods-library__cell', { hasText: '服饰' }).first().tap();
+      await lib.locator('.goods-card1[data-goods-id="2002"]').tap();
+      const picker = page.getByTestId('standard-sheet');
+      await picker.getByRole('button', { name: '白色', exact: true }).tap();
+      await picker.getByRole('button', { name: 'L', exact: true }).tap();
+      await picker.getByRole('button', { name: '确认选择' }).tap();
+      await edit.getByTestId('seckill-goods').getByText('白色 / L').waitFor();
+      await typeIn(page, edit.getByTestId('seckill-edit-src-price'), '12.5');
+      const prices = edit.getByTestId('seckill-edit-price');
+      for (let i = 0; i < 3; i++) await typeIn(page, prices.nth(i), '9.9');
+      await typeIn(page, edit.getByTestId('seckill-edit-stock'), '30');
+      await edit.getByTestId('seckill-edit-end').getByRole('button', { name: '快捷选择' }).tap();
+      await page.getByRole('menu').getByRole('button', { name: '2小时', exact: true }).tap();
+      const before = sales().length;
+      await e2e.control.fault({ path: ADD, ...GATEWAY });
+      const add = edit.getByRole('button', { name: '创    建' });
+      await add.tap();
+      await banner(page).filter({ hasText: '添加结果未知' }).waitFor();
+      await add.tap();
+      await toast(page, busy('添加'));
+      await toast(page, '已添加');
+      await expect.poll(() => routePage(page, 'SeckillEditRoute').count()).toBe(0);
+      expect([sales().length, (await e2e.control.requests(ADD)).length]).toEqual([before + 1, 1]);
+      expect(errors.pageErrors).toEqual([]);
+    });
   });
 });

@@ -146,6 +146,30 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
   return false;
 }
 
+const GATEWAY_PAGE = (status: number) => `<!doctype html><html><head><title>${status} Gateway Error</title></head><body><h1>${status} Gateway Error</h1></body></html>`;
+
+/**
+ * The gateway of a `gatewayAfterMs` fault answers the phone on its own: with its error
+ * page, or by cutting the connection once the head of a reply has gone out (a browser
+ * resends a request whose reused connection closed before any reply came, which would
+ * be another request rather than this fault).
+ */
+function answerAsGateway(fault: Fault, req: FastifyRequest, reply: FastifyReply, state: SandboxState): void {
+  reply.hijack();
+  setTimeout(() => {
+    const res = reply.raw;
+    if (res.destroyed || res.writableEnded) return;
+    if (fault.gatewayStatus === 'reset') {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64', date: state.now().toUTCString() });
+      res.write('{"code":', () => req.raw.socket.destroy());
+      return;
+    }
+    const page = GATEWAY_PAGE(fault.gatewayStatus as number);
+    res.writeHead(fault.gatewayStatus as number, { 'content-type': 'text/html; charset=utf-8', 'content-length': String(Buffer.byteLength(page)) });
+    res.end(page);
+  }, fault.gatewayAfterMs);
+}
+
 /**
  * Every POST outside the test controls lands here: it is logged, then a fault for its
  * path (registered or not) applies, then the endpoint runs under its token policy.
@@ -155,16 +179,10 @@ export function mountApi(server: FastifyInstance, registry: ApiRegistry, state: 
     done(null, body),
   );
 
-  server.post('/*', async (req, reply) => {
-    const { path, query } = splitUrl(req.url);
-    const { fields, files } = await readForm(req);
-    state.logRequest({ path, query, fields, files });
-
-    const fault = state.takeFault(path);
-    if (fault && (await applyFault(fault, req, reply))) return reply;
-
+  /** The endpoint's answer: its status and body. */
+  const handle = async (path: string, query: [string, string][], fields: [string, string][], files: LoggedFile[]): Promise<[number, unknown]> => {
     const endpoint = registry.get(path);
-    if (!endpoint) return sendEnvelope(reply, 404, fail(`no such endpoint: ${path}`));
+    if (!endpoint) return [404, fail(`no such endpoint: ${path}`)];
 
     const common: CommonQuery = {};
     for (const [k, v] of query) {
@@ -175,19 +193,38 @@ export function mountApi(server: FastifyInstance, registry: ApiRegistry, state: 
     let session: Session | null = null;
     if (endpoint.token !== 'disabled') {
       session = state.sessionOf(common.token);
-      if (!session && endpoint.token === 'required') return sendEnvelope(reply, 200, tokenExpired());
+      if (!session && endpoint.token === 'required') return [200, tokenExpired()];
     }
+    return [200, await endpoint.handler({ path, fields: new FormFields(fields), files, query: common, session, state })];
+  };
 
-    const result = await endpoint.handler({ path, fields: new FormFields(fields), files, query: common, session, state });
-    if (fault?.dropReply) {
+  server.post('/*', async (req, reply) => {
+    const { path, query } = splitUrl(req.url);
+    const { fields, files } = await readForm(req);
+    state.logRequest({ path, query, fields, files });
+    // The platform's replies carry its own time, also when a test has set its clock.
+    reply.header('date', state.now().toUTCString());
+
+    const fault = state.takeFault(path);
+    if (fault?.gatewayAfterMs !== undefined) {
+      answerAsGateway(fault, req, reply, state);
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      // The platform carries the request out; the gateway has long answered for it.
+      await handle(path, query, fields, files);
+      return reply;
+    }
+    if (fault && (await applyFault(fault, req, reply))) return reply;
+
+    const [status, result] = await handle(path, query, fields, files);
+    if (fault?.dropReply && status === 200) {
       // The platform did the work; its answer is cut off on the way back, after the headers
       // (a browser resends a request whose connection closed before any reply came).
       const body = Buffer.from(JSON.stringify(result));
       reply.hijack();
-      reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(body.length) });
+      reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(body.length), date: state.now().toUTCString() });
       reply.raw.write(body.subarray(0, Math.floor(body.length / 2)), () => req.raw.socket.destroy());
       return reply;
     }
-    return sendEnvelope(reply, 200, result);
+    return sendEnvelope(reply, status, result);
   });
 }

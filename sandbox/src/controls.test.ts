@@ -78,8 +78,36 @@ describe('fault injection', () => {
     expect((await post('/shopUser/logOut')).status).toBe(200);
   });
 
+  it.each([
+    ['its error page', 504, async (res: Promise<Response>) => expect((await res).status).toBe(504)],
+    ['a connection cut once the reply began', 'reset', async (res: Promise<Response>) => await expect(res.then((r) => r.text())).rejects.toThrow()],
+  ] as const)('answers as a gateway with %s while the platform carries the request out later', async (_name, gatewayStatus, answered) => {
+    await fault({ path: '/system/frontLogs', delayMs: 400, gatewayAfterMs: 100, gatewayStatus, times: 1 });
+    const form = new FormData();
+    form.append('frontLogs', `behind a gateway ${gatewayStatus}`);
+    const t0 = Date.now();
+    await answered(fetch(`${harness.sandbox.apiUrl}/system/frontLogs`, { method: 'POST', body: form }));
+    expect(Date.now() - t0).toBeLessThan(350);
+    const carried = () => harness.sandbox.state.frontLogs.some((l) => l.includes(`behind a gateway ${gatewayStatus}`));
+    expect(carried()).toBe(false);
+    await new Promise((r) => setTimeout(r, 450));
+    expect(carried()).toBe(true);
+  });
+
+  it('dates its replies by its own clock', async () => {
+    await control('POST', '/clock', { now: '2024-03-05T07:08:09+08:00' });
+    expect((await post('/system/frontLogs')).headers.get('date')).toBe('Mon, 04 Mar 2024 23:08:09 GMT');
+  });
+
   it('refuses a fault it cannot apply', async () => {
-    for (const bad of [{ path: 'no-slash' }, { path: '/x', times: 0 }, { path: '/x', status: 42 }, { path: '/x', code: 0 }]) {
+    for (const bad of [
+      { path: 'no-slash' },
+      { path: '/x', times: 0 },
+      { path: '/x', status: 42 },
+      { path: '/x', code: 0 },
+      { path: '/x', gatewayAfterMs: 10 },
+      { path: '/x', gatewayAfterMs: 10, gatewayStatus: 200 },
+    ]) {
       expect((await fault(bad)).status, JSON.stringify(bad)).toBe(400);
     }
   });

@@ -22,6 +22,11 @@ export function faultProblem(f: Json): string | null {
   if (f.delayMs !== undefined && !(typeof f.delayMs === 'number' && f.delayMs >= 0 && f.delayMs <= 600_000))
     return 'delayMs must be 0 to 600000';
   if (!isOptional(f.drop, 'boolean') || !isOptional(f.notJson, 'boolean') || !isOptional(f.dropReply, 'boolean')) return 'drop, dropReply and notJson must be booleans';
+  if (f.gatewayAfterMs !== undefined && !(typeof f.gatewayAfterMs === 'number' && f.gatewayAfterMs >= 0 && f.gatewayAfterMs <= 600_000))
+    return 'gatewayAfterMs must be 0 to 600000';
+  if (f.gatewayStatus !== undefined && f.gatewayStatus !== 'reset' && !(Number.isInteger(f.gatewayStatus) && (f.gatewayStatus as number) >= 400 && (f.gatewayStatus as number) <= 599))
+    return 'gatewayStatus must be an HTTP error status or "reset"';
+  if ((f.gatewayAfterMs === undefined) !== (f.gatewayStatus === undefined)) return 'gatewayAfterMs and gatewayStatus go together';
   if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) >= 1)) return 'times must be 1 or more';
   return null;
 }
@@ -62,7 +67,7 @@ export function registerControls(server: FastifyInstance, state: SandboxState): 
     const problem = faultProblem(f);
     if (problem) return reply.code(400).send({ error: problem });
     const fault: Fault = { path: f.path as string };
-    for (const k of ['code', 'desc', 'data', 'status', 'delayMs', 'drop', 'dropReply', 'notJson', 'body', 'times'] as const) {
+    for (const k of ['code', 'desc', 'data', 'status', 'delayMs', 'drop', 'dropReply', 'notJson', 'body', 'gatewayAfterMs', 'gatewayStatus', 'times'] as const) {
       if (f[k] !== undefined) (fault as unknown as Json)[k] = f[k];
     }
     state.faults.set(fault.path, fault);

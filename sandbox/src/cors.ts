@@ -13,6 +13,8 @@ export function registerCors(server: FastifyInstance, origins: readonly string[]
     if (!origin || !origins.includes(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
+    // The app reads the platform's time from its replies.
+    reply.header('Access-Control-Expose-Headers', 'Date');
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
       const asked = req.headers['access-control-request-headers'];

@@ -83,6 +83,14 @@ export interface Fault {
   dropReply?: boolean;
   notJson?: boolean;
   body?: unknown;
+  /**
+   * A gateway between the phone and the platform: the phone's side is answered after this
+   * many milliseconds (`gatewayStatus`: an HTTP status with the gateway's own page, or
+   * "reset": the connection cut once the reply began), while the platform still carries
+   * the request out after `delayMs` and its answer goes nowhere.
+   */
+  gatewayAfterMs?: number;
+  gatewayStatus?: number | 'reset';
   /** How many requests it still applies to; absent: until cleared. */
   times?: number;
 }

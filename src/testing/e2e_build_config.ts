@@ -1,5 +1,5 @@
 import { requestTimeouts } from '../modules/utils/dio';
-import { sendOnceTiming } from '../widget/app/form/send_once';
+import { scaleSendGuardTiming } from '../widget/app/send_guard/send_timing';
 import { overrideBuildConfig } from '../modules/values/build_config';
 
 /** What an end-to-end test may set before the app loads. */
@@ -28,5 +28,5 @@ export function installE2eBuildConfig(): void {
   const cfg = window.__e2eBuildConfig;
   if (cfg?.webHost) overrideBuildConfig({ webHost: cfg.webHost });
   if (cfg?.requestTimeoutMs) requestTimeouts.head = requestTimeouts.body = cfg.requestTimeoutMs;
-  if (cfg?.platformLimitMs) sendOnceTiming.platformLimitMs = cfg.platformLimitMs;
+  scaleSendGuardTiming({ platformLimitMs: cfg?.platformLimitMs, requestMs: cfg?.requestTimeoutMs });
 }

@@ -13,9 +13,11 @@ import { AliOssUtil } from '../modules/utils/ali_oss';
 import { WxUtil } from '../modules/utils/wx';
 import { installOuterLayer } from '../modules/utils/outer_layer';
 import { appOuterLayer } from '../widget/common/outer_layer/outer_layer_view';
+import { SendGuard } from '../widget/app/send_guard/send_guard';
 
 /** Drops every process-wide singleton, as a fresh process would have them. */
 export function resetAppSingletons(): void {
+  SendGuard.resetForTest();
   SharedPrefsUtil.resetForTest();
   StorageUtil.resetForTest();
   UserInfoChangeNotifier.resetForTest();

@@ -8,6 +8,8 @@ import type { Sandbox, SandboxOptions } from '../../sandbox/src/server';
 import { type Envelope, type SandboxUnderTest, setupSandbox } from '../../sandbox/src/test_sandbox';
 import { ModelUserInfo } from '../modules/model/user_info';
 import { UserInfoChangeNotifier } from '../modules/notifier/user_info';
+import { ShopInfoChangeNotifier } from '../modules/notifier/shop_info';
+import { ModelShopInfo } from '../modules/model/shop_info';
 import { NetworkUtil } from '../modules/utils/network';
 import { overrideBuildConfig } from '../modules/values/build_config';
 import { System } from '../modules/values/system';
@@ -31,6 +33,8 @@ export interface TestSandbox extends SandboxUnderTest {
   reset(): Promise<void>;
   /** Logs a seeded account in and holds just its token as the app's user; gives the token. */
   holdLogin(account?: string): Promise<string>;
+  /** Logs a seeded account in and holds its user and shop records as the app keeps them; gives the token. */
+  holdShopLogin(account?: string): Promise<string>;
 }
 
 export function setupTestSandbox(opts: TestSandboxOptions = {}): TestSandbox {
@@ -58,6 +62,12 @@ export function setupTestSandbox(opts: TestSandboxOptions = {}): TestSandbox {
     async holdLogin(account = OWNER_ACCOUNT) {
       const { token } = await control('POST', 'login', { account });
       UserInfoChangeNotifier.instance.set(new ModelUserInfo({ token, account, isBoss: 1 }));
+      return token as string;
+    },
+    async holdShopLogin(account = OWNER_ACCOUNT) {
+      const { token, userInfo, shopInfo } = await control('POST', 'login', { account });
+      UserInfoChangeNotifier.instance.set(new ModelUserInfo(userInfo));
+      ShopInfoChangeNotifier.instance.set(new ModelShopInfo(shopInfo));
       return token as string;
     },
   });

@@ -4,7 +4,7 @@ import { FakeConnectivityService } from '../../platform/connectivity/fake';
 import { Api, ApiItem } from '../config/api';
 import type { ModelResult } from '../model/common/result';
 import { UserInfoChangeNotifier } from '../notifier/user_info';
-import { RECEIVE_TIMEOUT_MS, requestTimeouts, type AjaxArgs } from './dio';
+import { platformClock, RECEIVE_TIMEOUT_MS, requestTimeouts, type AjaxArgs } from './dio';
 import { NetworkUtil } from './network';
 import { installOuterLayer } from './outer_layer';
 import { StorageUtil } from './storage';
@@ -178,7 +178,8 @@ describe('failures', () => {
     ['no reply within the timeout', { delayMs: 900, code: '0' }, 'timeout'],
     ['a connection cut before any reply', { drop: true }, 'network'],
     ['a reply cut off after the platform did the work', { dropReply: true }, 'network'],
-    ['an HTTP error status', { status: 500 }, 'reply'],
+    ['an HTTP error status', { status: 500 }, 'status'],
+    ['a gateway’s status while the platform is still at work', { delayMs: 300, gatewayAfterMs: 50, gatewayStatus: 504 }, 'status'],
     ['a body that is not JSON', { notJson: true }, 'reply'],
   ])('tells the caller why it failed: %s', async (_, f, kind) => {
     const saved = { ...requestTimeouts };
@@ -191,6 +192,29 @@ describe('failures', () => {
     } finally {
       Object.assign(requestTimeouts, saved);
     }
+  });
+
+  it('sends nothing from a phone that is offline, and says so to the caller', async () => {
+    await login();
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      const failure = await new Promise((resolve) => home().ajax({ onSuccess: () => resolve('reply'), onFailed: resolve }));
+      expect([failure, await requests(home().path)]).toEqual(['offline', []]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('keeps the platform’s time from the replies’ Date header, carried on by the time passed since', async () => {
+    await login();
+    await control('POST', 'clock', { now: '2024-03-05T07:08:09+08:00' });
+    await call(home());
+    const at = Date.parse('2024-03-04T23:08:09Z');
+    const now = platformClock.now()!;
+    expect(now - at).toBeGreaterThanOrEqual(0);
+    expect(now - at).toBeLessThan(1000);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(platformClock.now()! - now).toBeGreaterThanOrEqual(190);
   });
 
   it('with the network down, shows the toast and the drop-down alert, then onFailed', async () => {

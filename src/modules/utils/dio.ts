@@ -39,12 +39,13 @@ export type ParamValue = string | number | boolean | DoubleParam | null | undefi
 export type AjaxParams = Record<string, ParamValue> | Map<string, ParamValue>;
 
 /**
- * Why a request failed: no reply in time (`timeout`: the request may still be on its way
- * and be carried out later), the connection failed or was cut (`network`), a reply that
- * is not the platform's (`reply`: an HTTP error status, a body that is not an envelope),
- * or the caller's own reply handling threw (`handler`).
+ * Why a request failed: the phone was offline, so it never left (`offline`); no reply in
+ * time (`timeout`: the request may still be on its way and be carried out later); the
+ * connection failed or was cut (`network`); an HTTP status other than 200 (`status`,
+ * perhaps a gateway's, with the platform still at work); a reply that is not an envelope
+ * (`reply`); or the caller's own reply handling threw (`handler`).
  */
-export type RequestFailure = 'timeout' | 'network' | 'reply' | 'handler';
+export type RequestFailure = 'offline' | 'timeout' | 'network' | 'status' | 'reply' | 'handler';
 
 export interface AjaxArgs {
   params?: AjaxParams | null;
@@ -80,6 +81,26 @@ export const RECEIVE_TIMEOUT_MS = 60_000;
  */
 export const requestTimeouts = { head: RECEIVE_TIMEOUT_MS, body: RECEIVE_TIMEOUT_MS };
 export const DEFAULT_FAIL_TEXT = '请求失败，请稍后重试';
+
+/**
+ * The platform's time as its replies tell it (their `Date` header), carried forward by the
+ * phone's own elapsed time since; no reading of the phone's clock enters it.
+ */
+export const platformClock = {
+  date: null as number | null,
+  /** `performance.now()` when that reply came. */
+  at: 0,
+  /** Epoch milliseconds on the platform's clock; null before a reply with a readable date. */
+  now(): number | null {
+    return this.date === null ? null : this.date + (performance.now() - this.at);
+  },
+  take(header: string | null): void {
+    const date = header ? Date.parse(header) : NaN;
+    if (Number.isNaN(date)) return;
+    this.date = date;
+    this.at = performance.now();
+  },
+};
 
 /** A transport failure of `send`, with its kind. */
 class SendFailure extends Error {
@@ -202,6 +223,11 @@ export class DioUtil {
       timedOut = true;
       connect.abort();
     };
+    // Nothing leaves a phone without a network: that request is known not to have been made.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      cancelToken.signal.removeEventListener('abort', onCancel);
+      throw new SendFailure('offline');
+    }
     let timer = setTimeout(expire, requestTimeouts.head);
     try {
       let text: string;
@@ -215,12 +241,13 @@ export class DioUtil {
           credentials: 'omit',
         });
         clearTimeout(timer);
+        platformClock.take(res.headers.get('date'));
         timer = setTimeout(expire, requestTimeouts.body);
         text = await res.text();
       } catch {
         throw new SendFailure(timedOut ? 'timeout' : 'network');
       }
-      if (res.status !== 200) throw new SendFailure('reply');
+      if (res.status !== 200) throw new SendFailure('status');
       const type = res.headers.get('content-type') ?? '';
       if (!/json/i.test(type)) return text;
       try {

@@ -50,6 +50,8 @@ export class RootPageState extends PageState {
     const { WxUtil } = await import('../../modules/utils/wx');
     await WxUtil.instance.initialize();
     NetworkUtil.initialize();
+    // Sends whose outcome was not known when the app went are taken up again (with their code, after the first screen).
+    void import('../../widget/app/send_guard/send_guard').then(({ SendGuard }) => SendGuard.instance.start());
     this.setState(() => {
       this.ready = true;
       this.storedVersion = UAPA_VERSION;

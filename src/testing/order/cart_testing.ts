@@ -43,6 +43,7 @@ export function setupCartSandbox(): CartSandbox {
     vi.spyOn(Utils, 'dialog').mockImplementation(async (content, opts) => {
       fb.dialogs.push(String((content as { props: { children: string } }).props.children));
       if (fb.confirm) opts?.onConfirm?.();
+      else opts?.onCancel?.();
     });
     vi.spyOn(ToastUtil, 'error').mockImplementation((m) => void fb.errors.push(m));
     vi.spyOn(ToastUtil, 'success').mockImplementation(() => {});

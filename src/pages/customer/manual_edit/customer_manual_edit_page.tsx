@@ -8,12 +8,13 @@ import { dp, edges } from '../../../modules/values/screen';
 import { AppCustomerRoleRows } from '../../../widget/app/customer/app_customer_role_info';
 import { AppCustomerRolesSelectorWidget } from '../../../widget/app/customer/app_customer_roles_selector_widget';
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
+import { SendGuardBanner } from '../../../widget/app/send_guard/send_guard_banner';
 import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { AppForm } from '../../../widget/common/input/app_form';
 import { AppInputNormWidget, type AppInputNormWidgetProps, type AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { FilteringInputFormatter } from '../../../widget/common/input/input_formatters';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
-import { CustomerManualEditPageState } from './customer_manual_edit_page_state';
+import { CUSTOMER_ADD_TARGET, CustomerManualEditPageState } from './customer_manual_edit_page_state';
 
 const FIELD_PAD = edges(0, 15, 15, 15);
 const DIGITS = [FilteringInputFormatter.digitsOnly];
@@ -56,6 +57,7 @@ export function CustomerManualEditPage({ args }: RoutePageProps<CustomerManualEd
       appBar={<AppBar title={state.isNew ? '录入Tobrell客户' : '编辑Tobrell客户信息'} leading={<AppBackButton />} />}
       bottom={
         <AppBoxBottom>
+          {state.isNew && <SendGuardBanner target={CUSTOMER_ADD_TARGET} />}
           <AppButtonWidget text={state.isNew ? '录    入' : '保    存'} size={AppButtonSize.large} block onPressed={() => state.submit()} />
         </AppBoxBottom>
       }

@@ -9,6 +9,12 @@ import { Utils } from '../../../modules/utils/utils';
 import { CustomerManualListChanged } from '../../../widget/app/customer/customer_changes';
 import { AppFormKey } from '../../../widget/common/input/app_form';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
+import { addCustomerKind } from '../../../widget/app/send_guard/kinds/customer_kind';
+import { newSendOrigin, SendGuard } from '../../../widget/app/send_guard/send_guard';
+import type { SendRecord } from '../../../widget/app/send_guard/send_record';
+
+/** The send guard's name of a new offline customer: a new one waits while an earlier one is not decided. */
+export const CUSTOMER_ADD_TARGET = 'customer:new';
 
 type FieldKey = { current: AppInputNormWidgetState | null };
 
@@ -25,6 +31,7 @@ export class CustomerManualEditPageState extends PageState {
   readonly telField: FieldKey = { current: null };
   readonly addressField: FieldKey = { current: null };
   private request: CancelToken | null = null;
+  private readonly origin = newSendOrigin();
 
   constructor(data: ModelCustomer | null) {
     super();
@@ -40,6 +47,28 @@ export class CustomerManualEditPageState extends PageState {
 
   get isNew(): boolean {
     return this.id === null;
+  }
+
+  override initState(): void {
+    this.own(SendGuard.instance.attach(CUSTOMER_ADD_TARGET, { made: (rec) => this.entered(rec) }));
+  }
+
+  /** A new customer is on the platform: the page's own clears the form for the next one; another one (sent before a reload) is only told. */
+  private entered(rec: SendRecord): void {
+    if (!this.mounted) return;
+    CustomerManualListChanged.fire(undefined);
+    if (rec.origin !== this.origin) {
+      ToastUtil.show('上次录入已生效');
+      return;
+    }
+    ToastUtil.success('已录入');
+    // Ready for the next customer; the role stays chosen.
+    for (const f of [this.nameField, this.telField, this.addressField]) if (f.current) f.current.text = '';
+    this.setState(() => {
+      this.name = '';
+      this.tel = '';
+      this.address = '';
+    });
   }
 
   setName(text: string): void {
@@ -65,32 +94,28 @@ export class CustomerManualEditPageState extends PageState {
 
   submit(): void {
     Utils.clearFocus();
+    if (this.isNew && SendGuard.instance.refuseBusy(CUSTOMER_ADD_TARGET)) return;
     const form = this.formKey.currentState;
     if (form && !form.validate()) return;
-    const word = this.isNew ? '录入' : '保存';
-    this.request = ajaxBehindLoader(this.isNew ? Api.customer.addDefinedCustomer : Api.customer.editDefinedCustomer, {
-      params: {
-        customerId: this.id ?? '',
-        customerName: this.typed(this.nameField, this.name),
-        customerTel: this.typed(this.telField, this.tel),
-        customerAddress: this.typed(this.addressField, this.address),
-        roleId: this.role ? this.role.id : '',
-      },
-      errMsg: `${word}失败！`,
+    const params = {
+      customerId: this.id ?? '',
+      customerName: this.typed(this.nameField, this.name),
+      customerTel: this.typed(this.telField, this.tel),
+      customerAddress: this.typed(this.addressField, this.address),
+      roleId: this.role ? this.role.id : '',
+    };
+    if (this.isNew) {
+      // A new customer would stand twice if sent twice: it goes through the send guard.
+      void SendGuard.instance.send({ kind: addCustomerKind, target: CUSTOMER_ADD_TARGET, verb: '录入', summary: params.customerName, params, errMsg: '录入失败！', origin: this.origin });
+      return;
+    }
+    this.request = ajaxBehindLoader(Api.customer.editDefinedCustomer, {
+      params,
+      errMsg: '保存失败！',
       onOk: () => {
-        ToastUtil.success(`已${word}`);
+        ToastUtil.success('已保存');
         CustomerManualListChanged.fire(undefined);
-        if (!this.isNew) {
-          appRouter.pop();
-          return;
-        }
-        // Ready for the next customer; the role stays chosen.
-        for (const f of [this.nameField, this.telField, this.addressField]) if (f.current) f.current.text = '';
-        this.setState(() => {
-          this.name = '';
-          this.tel = '';
-          this.address = '';
-        });
+        appRouter.pop();
       },
     });
   }

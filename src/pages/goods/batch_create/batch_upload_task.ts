@@ -49,10 +49,8 @@ export class BatchUploadTask {
   createState = CreateState.waiting;
   /** The photo's file could not be read when it was to be uploaded. */
   unreadable = false;
-  /** The category the last creation was sent with: where to look when its reply was lost. */
-  sentClassifyId: number | null = null;
-  /** A lost creation that timed out may still be carried out until then (epoch ms); 0: it cannot. */
-  mayLandUntil = 0;
+  /** What the send guard called its creation when one went out. */
+  sentTarget: string | null = null;
 
   constructor(
     /** The name of the goods item to create. */

@@ -8,6 +8,7 @@ import { dp, edges } from '../../../modules/values/screen';
 import { styleColor, styleT1, styleT2, styleT3 } from '../../../modules/values/style';
 import { autoScrollSpeed } from '../../../widget/app/goods_library_sub_list/goods_list_layout';
 import { AppBoxBottom } from '../../../widget/common/box/app_box';
+import { SendGuardBanner } from '../../../widget/app/send_guard/send_guard_banner';
 import { AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { AppEmptyWidget } from '../../../widget/common/empty/app_empty_widget';
 import { IconChevronRight, IconInfo } from '../../../widget/common/icon/app_icons';
@@ -15,7 +16,7 @@ import { AppInputNormWidget } from '../../../widget/common/input/app_input_norm_
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
 import { AppSortableGrid } from '../../../widget/common/sortable_grid/app_sortable_grid';
 import { GoodsCard } from './goods_batch_card';
-import { GoodsBatchCreatePageState } from './goods_batch_create_page_state';
+import { GoodsBatchCreatePageState, isBatchTarget } from './goods_batch_create_page_state';
 import './goods_batch_create_page.css';
 
 /** A tap this soon after a card was put down belongs to the drop. */
@@ -63,6 +64,7 @@ export function GoodsBatchCreatePage() {
           )}
         </div>
         <AppBoxBottom>
+          <SendGuardBanner target={isBatchTarget} />
           <div className="batch-create__help" style={{ ...styleT3({ s: -2 }), gap: dp(4) }}>
             <IconInfo size={font.s2} color={0xff909399} />
             长按拖拽排序；点击卡片，操作重命名、删除。

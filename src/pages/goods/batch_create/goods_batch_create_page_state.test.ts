@@ -8,7 +8,8 @@ import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
 import { AliOssUtil } from '../../../modules/utils/ali_oss';
 import { requestTimeouts } from '../../../modules/utils/dio';
 import { LogUtil } from '../../../modules/utils/log';
-import { sendOnceTiming } from '../../../widget/app/form/send_once';
+import { sendGuardTiming } from '../../../widget/app/send_guard/send_timing';
+import { Utils } from '../../../modules/utils/utils';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { FakeGalleryService } from '../../../platform/gallery/fake';
 import { galleryService } from '../../../platform/gallery';
@@ -181,59 +182,88 @@ describe('a run', () => {
     expect(await sb.requests(CREATE)).toHaveLength(2);
   });
 
-  it.each([
-    ['made, its reply lost: found in the category, not sent again', true, 1],
-    ['never made (the connection dropped first): sent once more', false, 1],
-  ])('a creation whose answer never came is unknown and looked for before a retry: %s', async (_what, handled, goods) => {
-    const s = await page();
-    await add(s, 'a.jpg', 'b.jpg');
-    await sb.control('POST', 'fault', { path: CREATE, ...(handled ? { dropReply: true } : { drop: true }), times: 1 });
-    await run(s);
-    expect(states2(s)).toEqual([
-      [UploadState.success, CreateState.unknown],
-      [0, 0],
-    ]);
-    // The category moves on meanwhile; the check still looks where the creation went.
-    s.pickCategory = (onPick) => onPick([new ModelGoodsCategory({ id: 14, name: '粮油' })]);
-    s.selectCategory();
-    await run(s);
-    expect(states2(s)).toEqual([
-      [2, 2],
-      [2, 2],
-    ]);
-    expect(goodsWithPhoto(s.tasks[0].image.path, s.tasks[0].image.src)).toBe(goods);
-    expect(await sb.requests(CREATE)).toHaveLength(handled ? 2 : 3);
-  });
+  describe('a creation whose outcome is not known', () => {
+    const saved = { head: requestTimeouts.head, body: requestTimeouts.body, ...sendGuardTiming };
+    let asked: string[];
+    beforeEach(() => {
+      // The request time-out 60 s and the platform's limit 120 s, at 1/200; every question answered yes.
+      Object.assign(requestTimeouts, { head: 300, body: 300 });
+      Object.assign(sendGuardTiming, { platformLimitMs: 600, pollMs: 40, maskMs: 100 });
+      asked = [];
+      vi.spyOn(Utils, 'dialog').mockImplementation(async (content, opts) => {
+        asked.push(String((content as { props: { children: string } }).props.children));
+        opts?.onConfirm?.();
+      });
+      return () => {
+        Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
+        Object.assign(sendGuardTiming, { platformLimitMs: saved.platformLimitMs, pollMs: saved.pollMs, maskMs: saved.maskMs });
+      };
+    });
 
-  it('a creation that timed out and lands later is looked for again once it no longer can, and not sent twice', async () => {
-    const saved = { head: requestTimeouts.head, body: requestTimeouts.body, limit: sendOnceTiming.platformLimitMs };
-    Object.assign(requestTimeouts, { head: 300, body: 300 });
-    sendOnceTiming.platformLimitMs = 1000;
-    try {
+    it.each([
+      ['made, its reply lost: found in the category, not sent again', { dropReply: true }, 2, []],
+      ['never made (the connection dropped first): sent once more when the merchant agrees', { drop: true }, 3, ['创建结果未知']],
+      ['made after the time-out: found once it lands', { delayMs: 450 }, 2, []],
+    ])('stops the run; the next waits for it: %s', async (_what, fault, requests, questions) => {
+      const s = await page();
+      await add(s, 'a.jpg', 'b.jpg');
+      await sb.control('POST', 'fault', { path: CREATE, ...fault, times: 1 });
+      await run(s);
+      expect(states2(s)).toEqual([
+        [UploadState.success, CreateState.unknown],
+        [0, 0],
+      ]);
+      // The category moves on meanwhile; the check still looks where the creation went.
+      s.pickCategory = (onPick) => onPick([new ModelGoodsCategory({ id: 14, name: '粮油' })]);
+      s.selectCategory();
+      await run(s);
+      expect(states2(s)).toEqual([
+        [2, 2],
+        [2, 2],
+      ]);
+      expect(goodsWithPhoto(s.tasks[0].image.path, s.tasks[0].image.src)).toBe(1);
+      expect(await sb.requests(CREATE)).toHaveLength(requests);
+      expect(asked.filter((q) => q.startsWith('创建')).map((q) => q.slice(0, 6))).toEqual(questions);
+    });
+
+    it('the same photo picked again on a new page while its creation is not decided is not made twice', async () => {
+      const first = await page();
+      await add(first, 'a.jpg');
+      await sb.control('POST', 'fault', { path: CREATE, delayMs: 350, gatewayAfterMs: 20, gatewayStatus: 'reset', times: 1 });
+      await run(first);
+      expect(states2(first)).toEqual([[UploadState.success, CreateState.unknown]]);
+      first.dispose();
+      // The merchant leaves, comes back and picks the same photo (a new upload, a new object name).
       const s = await page();
       await add(s, 'a.jpg');
-      await sb.control('POST', 'fault', { path: CREATE, delayMs: 450, times: 1 });
-      await run(s);
-      expect(states2(s)).toEqual([[UploadState.success, CreateState.unknown]]);
-      // At once: the category does not show it yet, so the run waits, then finds it.
       await run(s);
       expect(states2(s)).toEqual([[2, 2]]);
-      expect([goodsWithPhoto(s.tasks[0].image.path, s.tasks[0].image.src), (await sb.requests(CREATE)).length]).toEqual([1, 1]);
-    } finally {
-      Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
-      sendOnceTiming.platformLimitMs = saved.limit;
-    }
-  });
+      expect([goodsWithPhoto(first.tasks[0].image.path, first.tasks[0].image.src), (await sb.requests(CREATE)).length]).toEqual([1, 1]);
+      // Once decided it is remembered: picked once more, still not made again.
+      const again = await page();
+      await add(again, 'a.jpg');
+      await run(again);
+      expect([states2(again), (await sb.requests(CREATE)).length]).toEqual([[[2, 2]], 1]);
+    });
 
-  it('a check that cannot reach the category leaves the task unknown and sends nothing', async () => {
-    const s = await page();
-    await add(s, 'a.jpg');
-    await sb.control('POST', 'fault', { path: CREATE, dropReply: true, times: 1 });
-    await run(s);
-    await sb.control('POST', 'fault', { path: '/shopGoods/getAllGoodsByClassify', status: 502, times: 1 });
-    await run(s);
-    expect(states2(s)).toEqual([[UploadState.success, CreateState.unknown]]);
-    expect(await sb.requests(CREATE)).toHaveLength(1);
+    it('a look that cannot reach the category keeps the run waiting until it can, or until it is stopped', async () => {
+      const s = await page();
+      await add(s, 'a.jpg');
+      await sb.control('POST', 'fault', { path: CREATE, dropReply: true, delayMs: 100, times: 1 });
+      const first = s.run();
+      await vi.waitFor(async () => expect(await sb.requests(CREATE)).toHaveLength(1));
+      await sb.control('POST', 'fault', { path: '/shopGoods/getAllGoodsByClassify', status: 502 });
+      await first;
+      const second = s.run();
+      await new Promise((r) => setTimeout(r, 300));
+      expect(states2(s)).toEqual([[UploadState.success, CreateState.unknown]]);
+      s.toggleRun();
+      await second;
+      expect(states2(s)).toEqual([[UploadState.success, CreateState.unknown]]);
+      await sb.control('DELETE', 'fault');
+      await run(s);
+      expect([states2(s), (await sb.requests(CREATE)).length]).toEqual([[[2, 2]], 1]);
+    });
   });
 
   it('a photo that can no longer be read is skipped; the run goes on with the others', async () => {

@@ -1,16 +1,12 @@
 import { createElement } from 'react';
-import { Api } from '../../../modules/config/api';
 import { Event } from '../../../modules/config/event';
 import { ActionSheetOption } from '../../../modules/model/action_sheet_option';
 import { ModelImgJson } from '../../../modules/model/common/img_json';
-import { asList } from '../../../modules/model/common/json';
-import { ModelGoodsCard } from '../../../modules/model/goods';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { PageState } from '../../../modules/router/page_state';
 import { AuthPermissionUtil } from '../../../widget/common/media_pick/auth_permission';
 import { LoadingUtil } from '../../../modules/utils/loading';
 import { LogUtil } from '../../../modules/utils/log';
-import { mayLandUntil } from '../../../widget/app/form/send_once';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { styleT1 } from '../../../modules/values/style';
@@ -21,6 +17,8 @@ import { NO_CATEGORY_ID } from '../../../widget/app/goods_library/app_goods_libr
 import { AppInputNormDialog } from '../../../widget/common/input/app_input_norm_dialog';
 import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
 import { chooseMediaSource, logPickError, type MediaSourceChooser, unreadablePictureText } from '../../../widget/common/media_pick/media_pick';
+import { batchGoodsKind } from '../../../widget/app/send_guard/kinds/goods_kinds';
+import { SendGuard } from '../../../widget/app/send_guard/send_guard';
 import { BatchUploadTask, CreateState, UploadState } from './batch_upload_task';
 
 /** The most photos one pick takes. */
@@ -33,6 +31,9 @@ const NO_CATEGORY_TEXT = '系统分类 / 未分类';
 const UPLOAD_FAILED = '图片上传失败！已停止上传。';
 const CREATE_FAILED = '商品创建失败！已停止上传。';
 const CREATE_UNKNOWN = '网络异常，商品是否已创建未知！已停止上传，再次上传前会先核对。';
+
+/** Whether a send guard target is a batch creation's. */
+export const isBatchTarget = (target: string): boolean => target.startsWith('batch:');
 
 /** What a card's sheet asks for. */
 export type TaskAction = 'rename' | 'del';
@@ -212,8 +213,14 @@ export class GoodsBatchCreatePageState extends PageState {
   toggleRun(): void {
     Utils.clearFocus();
     if (!this.running) void this.run();
-    else if (!this.stopRequested) this.setState(() => (this.stopRequested = true));
+    else if (!this.stopRequested) {
+      this.setState(() => (this.stopRequested = true));
+      for (const w of this.stopWaiters.splice(0)) w();
+    }
   }
+
+  /** A run waiting for an earlier creation to be decided stops waiting when asked to stop. */
+  private readonly stopWaiters: (() => void)[] = [];
 
   /** Every task in list order, each uploaded and then created; the first failure stops the run. */
   async run(): Promise<void> {
@@ -282,54 +289,69 @@ export class GoodsBatchCreatePageState extends PageState {
     return this.mounted;
   }
 
+  /**
+   * What the send guard calls a task's creation: its photo (by its file) in its category, so
+   * that the same photo picked again while its earlier creation is not decided waits for
+   * it, and one created a moment ago is not created again.
+   */
+  static targetOf(task: BatchUploadTask, classifyId: number): string {
+    const i = task.image;
+    return `batch:${classifyId}:${i.name}|${i.size}|${i.width}x${i.height}`;
+  }
+
+  override initState(): void {
+    // A creation whose outcome was not known is found meanwhile: its card says so.
+    this.own(
+      SendGuard.instance.attach(isBatchTarget, {
+        made: (rec) => {
+          const task = this.tasks.find((t) => t.sentTarget === rec.target && t.createState === CreateState.unknown);
+          if (task) this.setState(() => (task.createState = CreateState.success));
+        },
+      }),
+    );
+  }
+
   /** Creates the task's goods item unless it exists already. False ends the run. */
   private async create(task: BatchUploadTask, tally: RunTally): Promise<boolean> {
     if (this.stopRequested) return false;
     if (task.createState === CreateState.success) return true;
     this.setState(() => (task.createState = CreateState.loading));
-    if (task.sentClassifyId !== null) {
-      // An earlier creation went out and its answer was lost: never make the goods item twice.
-      let found = await this.findCreated(task, task.sentClassifyId);
-      // A creation that timed out may still land: not finding it proves nothing until it no longer can.
-      while (found === false && Date.now() < task.mayLandUntil && this.mounted) {
-        await new Promise((r) => setTimeout(r, task.mayLandUntil - Date.now()));
-        found = await this.findCreated(task, task.sentClassifyId);
-      }
-      if (found !== false) {
-        const made = found === true;
-        this.setState(() => (task.createState = made ? CreateState.success : CreateState.unknown));
-        if (made) {
-          task.sentClassifyId = null;
-          tally.created++;
-          return this.mounted;
-        }
-        tally.unknown++;
-        tally.stopReason = CREATE_UNKNOWN;
-        return false;
-      }
-    }
+    const guard = SendGuard.instance;
     const classifyId = this.categoryId;
-    task.sentClassifyId = classifyId;
-    const sentAt = Date.now();
-    const outcome = await new Promise<'ok' | 'refused' | 'lost'>((resolve) =>
-      Api.goods.batchCreateGoods.ajax({
+    // Where the task's creation went, if one did (the category may have moved on since).
+    const target = task.sentTarget !== null && guard.recordOf(task.sentTarget) ? task.sentTarget : GoodsBatchCreatePageState.targetOf(task, classifyId);
+    let outcome: 'made' | 'failed' | 'unknown';
+    const earlier = guard.recordOf(target);
+    if (earlier && (earlier.phase === 'made' || earlier.phase === 'watching')) {
+      // Created a moment ago (perhaps by a run before a reload): never made twice.
+      outcome = 'made';
+    } else if (guard.busy(target)) {
+      // An earlier creation of the photo went out and its answer was lost: it is decided first.
+      this.setState(() => (task.createState = CreateState.unknown));
+      const stop = new Promise<'stop'>((resolve) => this.stopWaiters.push(() => resolve('stop')));
+      const made = await Promise.race([guard.settled(target), stop]);
+      outcome = made === true ? 'made' : made === 'stop' ? 'unknown' : 'failed';
+    } else {
+      task.sentTarget = target;
+      const sent = await guard.send({
+        kind: batchGoodsKind,
+        target,
+        verb: '创建',
+        summary: `「${task.title}」`,
         params: { title: task.title, classifyId, imgs: JSON.stringify([task.image.toJson()]) },
-        errMsg: null,
-        onSuccess: (result) => resolve(result.code === '0' ? 'ok' : 'refused'),
-        onFailed: (failure) => {
-          task.mayLandUntil = mayLandUntil(sentAt, failure);
-          resolve('lost');
-        },
-      }),
-    );
-    if (outcome !== 'lost') task.sentClassifyId = null;
-    const state = outcome === 'ok' ? CreateState.success : outcome === 'refused' ? CreateState.failed : CreateState.unknown;
+        sent: { path: task.image.path, src: task.image.src },
+        errMsg: '商品创建失败！',
+        mask: false,
+      });
+      outcome = sent === 'made' ? 'made' : sent === 'undecided' || sent === 'busy' ? 'unknown' : 'failed';
+    }
+    const state = outcome === 'made' ? CreateState.success : outcome === 'failed' ? CreateState.failed : CreateState.unknown;
     this.setState(() => (task.createState = state));
-    if (outcome === 'ok') {
+    if (outcome === 'made') {
       tally.created++;
       return this.mounted;
     }
-    if (outcome === 'refused') {
+    if (outcome === 'failed') {
       tally.failed++;
       tally.stopReason = CREATE_FAILED;
     } else {
@@ -337,24 +359,5 @@ export class GoodsBatchCreatePageState extends PageState {
       tally.stopReason = CREATE_UNKNOWN;
     }
     return false;
-  }
-
-  /**
-   * Whether the category the creation went to holds a goods item with the task's photo
-   * (each photo has an object name of its own); null when the category cannot be loaded.
-   */
-  private findCreated(task: BatchUploadTask, classifyId: number): Promise<boolean | null> {
-    const { path, src } = task.image;
-    return new Promise((resolve) =>
-      Api.goods.getAllGoodsByClassify.ajax({
-        params: { classifyId },
-        errMsg: null,
-        onSuccess: (result) => {
-          if (result.code !== '0' || !Array.isArray(result.data)) return resolve(null);
-          resolve(asList(result.data).some((json) => new ModelGoodsCard(json).imgs.some((i) => i.path === path && i.src === src)));
-        },
-        onFailed: () => resolve(null),
-      }),
-    );
   }
 }

@@ -16,6 +16,7 @@ import { GoodsPriceTable, PriceBaseRow, priceListSignature } from '../../../widg
 import { IconShare } from '../../../widget/app/goods_standard/goods_icons';
 import { GoodsStockTable, StockBaseRow, stockSignature } from '../../../widget/app/goods_stock/stock_base_row';
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
+import { SendGuardBanner } from '../../../widget/app/send_guard/send_guard_banner';
 import { AppRadioOption } from '../../../widget/app/radio_option/app_radio_option';
 import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { AppEmptyWidget } from '../../../widget/common/empty/app_empty_widget';
@@ -150,6 +151,7 @@ export function GoodsEditPage({ args }: RoutePageProps<GoodsEditRouteArgs>) {
     body = <GoodsEditForm state={state} />;
     bottom = (
       <AppBoxBottom>
+        <SendGuardBanner target={state.sendTarget} />
         <div className="goods-edit__bottom" style={{ gap: dp(9) }}>
           {state.editable ? (
             <>

@@ -9,14 +9,15 @@ import { appRouter } from '../../../modules/router/app_router';
 import { GoodsEditRouteArgs } from '../../../modules/router/routes';
 import { requestTimeouts } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
-import { sendOnceTiming } from '../../../widget/app/form/send_once';
+import { sendGuardTiming } from '../../../widget/app/send_guard/send_timing';
+import { SendGuard } from '../../../widget/app/send_guard/send_guard';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { type SpiedDialog, spyDialogs } from '../../../testing/dialog_spy';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 import { GoodsEditPageState } from './goods_edit_page_state';
-import { getSubmitParams } from './goods_submit';
+import { getSubmitParams } from '../../../widget/app/goods_submit/goods_submit';
 
 const sb = setupTestSandbox();
 const EDIT = '/shopGoods/editShopGoodsV3';
@@ -64,9 +65,15 @@ beforeEach(async () => {
   fired = [];
   const sub = Event.RefreshGoodsListByCategoryId.listen((id: number) => fired.push(id));
   states = [];
+  // The request time-out 60 s and the platform's limit 120 s, at 1/200.
+  Object.assign(requestTimeouts, { head: 300, body: 300 });
+  Object.assign(sendGuardTiming, { platformLimitMs: 600, pollMs: 40, maskMs: 100 });
   return () => sub.cancel();
 });
+const savedTimes = { head: requestTimeouts.head, body: requestTimeouts.body, ...sendGuardTiming };
 afterEach(() => {
+  Object.assign(requestTimeouts, { head: savedTimes.head, body: savedTimes.body });
+  Object.assign(sendGuardTiming, { platformLimitMs: savedTimes.platformLimitMs, pollMs: savedTimes.pollMs, maskMs: savedTimes.maskMs });
   for (const s of states) s.dispose();
   manager.subscription.cancel();
   vi.restoreAllMocks();
@@ -187,7 +194,7 @@ describe('saving', () => {
     await sb.control('POST', 'fault', { path: EDIT, code: '1', desc: '繁忙', times: 1 });
     s.submit({ closeOnSuccess: false });
     await settle();
-    expect([s.unsaved, s.saveOutcomeUnknown, fired]).toEqual([true, false, []]);
+    expect([s.unsaved, SendGuard.instance.busy(s.sendTarget), fired]).toEqual([true, false, []]);
     s.submit({ closeOnSuccess: false });
     await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalled());
     expect((await sent()).map((f) => stockOf(f)[0].numType + ':' + stockOf(f)[0].stockNum)).toEqual(['0:3', '0:3']);
@@ -219,11 +226,11 @@ describe('saving', () => {
     s.submit({ closeOnSuccess: false });
     if (requests === 2) {
       await vi.waitFor(() => expect(dialogs).toHaveLength(1));
-      expect(dialogs[0].content).toMatchObject({ props: { children: '保存结果未知：平台上没有找到这次保存，可能没有保存成功。要重新保存吗？' } });
+      expect(dialogs[0].content).toMatchObject({ props: { children: expect.stringMatching(/^保存结果未知：平台上没有找到这次保存（「.+」），可能没有保存成功。要重新保存吗？$/) } });
       dialogs[0].answer(true);
     }
     await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已保存'));
-    expect([(await sent()).length, goodsStore().get(SHOP, g.goodsId)!.stockNum, s.unsaved, s.saveOutcomeUnknown]).toEqual([requests, start + 4, false, false]);
+    expect([(await sent()).length, goodsStore().get(SHOP, g.goodsId)!.stockNum, s.unsaved, SendGuard.instance.busy(s.sendTarget)]).toEqual([requests, start + 4, false, false]);
     expect(dialogs).toHaveLength(requests - 1);
   });
 
@@ -249,32 +256,62 @@ describe('saving', () => {
     expect(changes()).toEqual([[-1, 0], [-1, 0], [-1, 0]]);
   });
 
-  it('a save answered after the time-out is looked for again once the platform can no longer carry it out', async () => {
+  it('a save answered after the time-out is found once it lands, and the next save moves nothing', async () => {
     const g = styled();
     const row = g.style.styleTable[0];
     const s = await open(g.goodsId);
     s.standard.styleTable[0].stock.stockNum = row.stockNum + 10;
-    const saved = { ...requestTimeouts, ...sendOnceTiming };
-    Object.assign(requestTimeouts, { head: 300, body: 300 });
-    sendOnceTiming.platformLimitMs = 1000;
-    try {
-      // Carried out at 450 ms, after the app stopped waiting at 300 ms.
-      await sb.control('POST', 'fault', { path: EDIT, delayMs: 450, times: 1 });
-      s.submit({ closeOnSuccess: false });
-      await vi.waitFor(() => expect(LoadingUtil.show).toHaveBeenCalledWith({ msg: expect.stringMatching(/^保存结果未知：请求可能仍在途中，\d秒后再次核对…$/) }));
-      expect(goodsStore().get(SHOP, g.goodsId)!.style.styleTable[0].stockNum).toBe(row.stockNum);
-      await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已保存'), { timeout: 3000 });
-    } finally {
-      Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
-      sendOnceTiming.platformLimitMs = saved.platformLimitMs;
-    }
+    // Carried out at 450 ms, after the app stopped waiting at 300 ms.
+    await sb.control('POST', 'fault', { path: EDIT, delayMs: 450, times: 1 });
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(() => expect(SendGuard.instance.statusOf(s.sendTarget)).toMatchObject({ state: 'checking', last: 'absent' }));
+    expect(goodsStore().get(SHOP, g.goodsId)!.style.styleTable[0].stockNum).toBe(row.stockNum);
+    await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已保存'), { timeout: 3000 });
     expect(goodsStore().get(SHOP, g.goodsId)!.style.styleTable[0].stockNum).toBe(row.stockNum + 10);
-    // The next save moves nothing.
     s.submit({ closeOnSuccess: false });
     await vi.waitFor(async () => expect(await sent()).toHaveLength(2));
     expect(stockOf(await lastSent()).map((e) => e.numType)).toEqual(g.style.styleTable.map(() => -1));
     expect(goodsStore().get(SHOP, g.goodsId)!.style.styleTable[0].stockNum).toBe(row.stockNum + 10);
     expect(dialogs).toEqual([]);
+  });
+
+  it('a goods-level stock change carried out but not recognised (the item changed meanwhile) is resent rebased: applied once', async () => {
+    const g = plain();
+    const start = g.stockNum;
+    const s = await open(g.goodsId);
+    s.stock.stockNum = start + 10;
+    await sb.control('POST', 'fault', { path: EDIT, dropReply: true, times: 1 });
+    // The name is changed on the platform before the app looks: what it finds is not what it sent.
+    await sb.control('POST', 'fault', { path: '/shopGoods/getGoodsInfoV3', delayMs: 50 });
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(async () => expect(await sent()).toHaveLength(1));
+    goodsStore().get(SHOP, g.goodsId)!.title = '别处改过的名字';
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 3000 });
+    dialogs[0].answer(true);
+    await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已保存'));
+    expect(stockOf(await lastSent())[0]).toMatchObject({ numType: -1, stockNum: 0 });
+    expect(goodsStore().get(SHOP, g.goodsId)!.stockNum).toBe(start + 10);
+  });
+
+  it('a save of an item whose earlier save is not decided waits for it, then moves the stock from what the platform holds', async () => {
+    const g = plain();
+    const start = g.stockNum;
+    // A save from before (another page, a reload ago): the platform carries it out a while after the cut.
+    const first = await open(g.goodsId);
+    first.stock.stockNum = start + 4;
+    await sb.control('POST', 'fault', { path: EDIT, times: 1, delayMs: 300, gatewayAfterMs: 20, gatewayStatus: 'reset' });
+    first.submit({ closeOnSuccess: false });
+    await vi.waitFor(() => expect(SendGuard.instance.statusOf(first.sendTarget)).toMatchObject({ state: 'checking' }));
+    first.dispose();
+    // The editor opened again reads the stock before the first save lands, and the merchant sets a stock of 6 more.
+    const s = await open(g.goodsId);
+    expect(s.stock.stockNum).toBe(start);
+    s.stock.stockNum = start + 6;
+    s.submit({ closeOnSuccess: false });
+    expect(SendGuard.instance.statusOf(s.sendTarget)).toMatchObject({ queued: true });
+    await vi.waitFor(async () => expect(await sent()).toHaveLength(2), { timeout: 3000 });
+    await vi.waitFor(() => expect(ToastUtil.success).toHaveBeenCalledWith('已保存'));
+    expect([stockOf(await lastSent())[0], goodsStore().get(SHOP, g.goodsId)!.stockNum, dialogs]).toEqual([expect.objectContaining({ numType: 0, stockNum: 2 }), start + 6, []]);
   });
 
   it.each([
@@ -294,10 +331,26 @@ describe('saving', () => {
       await vi.waitFor(() => expect(dialogs).toHaveLength(1));
       expect(dialogs[0].content).toMatchObject({ props: { children: expect.stringMatching(/^添加结果未知：.*要重新添加吗？$/) } });
       dialogs[0].answer(false);
-      expect([s.title, s.saveOutcomeUnknown]).toEqual(['新品', false]);
+      expect([s.title, SendGuard.instance.busy(s.sendTarget)]).toEqual(['新品', false]);
     }
     expect(goodsStore().live(SHOP)).toHaveLength(count + made);
     expect(await sent()).toHaveLength(1);
+  });
+
+  it('a new goods item lost before it was made: one of its name made meanwhile with another cover is not it', async () => {
+    const s = await open(null);
+    s.setTitle('新品');
+    s.imgs.push(new ModelImgJson({ json: { path: '10001', src: 'a.jpg' } }));
+    await sb.control('POST', 'fault', { path: EDIT, times: 1, drop: true });
+    s.submit({ closeOnSuccess: false });
+    await vi.waitFor(async () => expect(await sent()).toHaveLength(1));
+    // Another phone adds one of the same name to the same category, with its own picture.
+    goodsStore().create(SHOP, { title: '新品', classifyId: -99, imgs: [{ width: 1, height: 1, size: 1, path: '10001', src: 'b.jpg', name: 'b.jpg', watermark: '' }] });
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 3000 });
+    expect(dialogs[0].content).toMatchObject({ props: { children: '添加结果未知：平台上没有找到这次添加（「新品」），可能没有添加成功。要重新添加吗？' } });
+    dialogs[0].answer(false);
+    expect(s.title).toBe('新品');
+    expect(ToastUtil.success).not.toHaveBeenCalledWith('已添加');
   });
 
   it('empties the form after "添加" but keeps the category, prices, shelf and privacy', async () => {

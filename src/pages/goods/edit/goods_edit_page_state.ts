@@ -1,10 +1,10 @@
 import { Api } from '../../../modules/config/api';
 import { Event } from '../../../modules/config/event';
-import { asList, isMap } from '../../../modules/model/common/json';
+import { isMap } from '../../../modules/model/common/json';
 import { LoadingData } from '../../../modules/model/common/loading_data';
 import type { ModelImgJson } from '../../../modules/model/common/img_json';
 import { ModelVideo } from '../../../modules/model/common/video';
-import { ModelGoods, ModelGoodsCard, ModelGoodsExtension } from '../../../modules/model/goods';
+import { ModelGoods, ModelGoodsExtension } from '../../../modules/model/goods';
 import { ModelGoodsCategory } from '../../../modules/model/goods_category';
 import { ModelGoodsStandard, ModelGoodsStandardTableExtension } from '../../../modules/model/goods_standard';
 import { ModelShopPrice, ModelShopPriceListExtension } from '../../../modules/model/shop_price';
@@ -19,7 +19,6 @@ import {
   GoodsStandardEditRoute,
   GoodsStandardEditRouteArgs,
 } from '../../../modules/router/routes';
-import { askPlatform, type CheckResult, type OnceRequest, SendOnce } from '../../../widget/app/form/send_once';
 import type { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
@@ -28,16 +27,19 @@ import { refuseSave } from '../../../widget/app/form/save_refusal';
 import { AppGoodsCategorySingleSelector2Widget } from '../../../widget/app/goods_category_selector/app_goods_category_single_selector2_widget';
 import { combinationIdentity } from '../../../widget/app/goods_standard/standard_table';
 import {
-  formOfGoods,
   type GoodsForm,
   type GoodsSubmitParams,
   getSubmitParams,
-  holdsForm,
   NO_CATEGORY_ID,
   paramsText,
   saveRefusal,
+  stockTargetsOf,
   VIDEO_SIZE_MISSING,
-} from './goods_submit';
+} from '../../../widget/app/goods_submit/goods_submit';
+import { addGoodsKind, saveGoodsKind, type SentGoodsSave } from '../../../widget/app/send_guard/kinds/goods_kinds';
+import { askPlatform } from '../../../widget/app/send_guard/send_kind';
+import { newSendOrigin, SendGuard } from '../../../widget/app/send_guard/send_guard';
+import type { SendRecord } from '../../../widget/app/send_guard/send_record';
 
 export const GOODS_IMGS_MIN = 1;
 export const GOODS_IMGS_MAX = 5;
@@ -80,12 +82,13 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
   readonly editable: boolean;
   /** The save parameters as last loaded or saved; what counts as saved. */
   snapshot: GoodsSubmitParams | null = null;
-  /**
-   * The save goes out once per tap. One whose reply never came is looked for on the
-   * platform before anything is sent again: a new item in its category, a change in the
-   * item as it is stored now, whose stock then becomes the baseline of what is sent next.
-   */
-  readonly once = new SendOnce(this);
+  private readonly origin = newSendOrigin();
+  /** Whether the page closes once the save it sent is made. */
+  private closeAfterSave = true;
+  /** A save waits for the goods' earlier one, whose outcome is not known yet. */
+  private waiting = false;
+  /** The stock is being read afresh after a save was decided: a save tapped meanwhile goes once it is (whether it closes the page). */
+  private rebasing: Promise<void> | null = null;
   /** The page's route entry, so that only this page is ever popped by it. */
   routeKey: number | null = null;
 
@@ -101,9 +104,9 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
     this.own(() => this.load.cancel());
   }
 
-  /** A save went out and its reply never came: the platform may or may not hold it. */
-  get saveOutcomeUnknown(): boolean {
-    return this.once.outcomeUnknown;
+  /** The send guard's name of what a save acts on: the goods item, or the new one. */
+  get sendTarget(): string {
+    return this.goodsId === null ? 'goods:new' : `goods:${this.goodsId}`;
   }
 
   get isAdd(): boolean {
@@ -124,6 +127,7 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
     const listener = () => this.onShopPriceListChanged();
     this.shopPriceManager.priceList.addListener(listener);
     this.own(() => this.shopPriceManager.priceList.removeListener(listener));
+    this.own(SendGuard.instance.attach((t) => t === this.sendTarget, { made: (rec) => this.made(rec), settled: () => this.saveSettled() }));
     if (this.isAdd) {
       this.onShopPriceListChanged();
       this.snapshot = getSubmitParams(this);
@@ -168,7 +172,6 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
     this.standard = goods.styleWithStockVO;
     this.stock = goods.stock;
     this.savedStock = ModelStock.copy(goods.stock);
-    this.once.forget();
     this.snapshot = getSubmitParams(this);
     this.loaded = true;
     this.load.callSuccess(goods);
@@ -305,61 +308,89 @@ export class GoodsEditPageState extends PageState implements GoodsForm {
 
   submit({ closeOnSuccess = true }: { closeOnSuccess?: boolean } = {}): void {
     Utils.clearFocus();
-    if (this.once.busy) return;
+    if (this.rebasing) {
+      // Its stock changes would move from a stock the platform no longer holds.
+      void this.rebasing.then(() => this.mounted && this.submit({ closeOnSuccess }));
+      return;
+    }
+    const guard = SendGuard.instance;
+    const target = this.sendTarget;
+    // A new item waits for the earlier one: that may stand on the platform already.
+    if (this.isAdd && guard.refuseBusy(target)) return;
     const refusal = saveRefusal(this);
     // A missing name is also marked under its field, by the field's own check.
     if (refusal?.msg === '请填写商品名称') this.titleInput.current?.validate();
     if (refuseSave(refusal)) return;
-    this.once.run(this.actionWord, () => this.saveRequest(closeOnSuccess));
+    if (guard.busy(target)) {
+      // The item's earlier save is not decided: this one goes once it is, on the stock the platform holds then.
+      const queued = guard.queue(target, { ...getSubmitParams(this) }, () => {
+        if (this.mounted) void this.rebaseOnStored().then(() => this.mounted && this.submit({ closeOnSuccess }));
+      });
+      if (queued) {
+        this.waiting = true;
+        ToastUtil.show('上次保存结果未知，核对后将保存这次修改');
+      }
+      return;
+    }
+    this.send(closeOnSuccess);
   }
 
-  /** The save as it goes out now; null when the video stops it. */
-  private saveRequest(closeOnSuccess: boolean): OnceRequest | null {
+  /** The save as it goes out now, through the send guard; nothing when the video stops it. */
+  private send(closeOnSuccess: boolean): void {
+    this.waiting = false;
     const params = getSubmitParams(this, { isForSubmit: true });
     if (params === null) {
       ToastUtil.error(VIDEO_SIZE_MISSING);
-      return null;
+      return;
     }
     const action = this.actionWord;
-    const goodsId = this.goodsId;
-    return {
-      api: Api.goods.editShopGoods,
+    this.closeAfterSave = closeOnSuccess;
+    const sent: SentGoodsSave | null = this.isAdd ? null : { priceTypes: this.shopPriceManager.priceList.value.map((p) => p.toJson()), targets: stockTargetsOf(this) };
+    void SendGuard.instance.send({
+      kind: this.isAdd ? addGoodsKind : saveGoodsKind,
+      target: this.sendTarget,
+      verb: action,
+      summary: `「${params.title}」`,
       params: { ...params },
+      sent,
       errMsg: `${action}失败`,
-      check: () => (goodsId === null ? this.findAdded(params) : this.rebaseOnStored(goodsId)),
-      onDone: () => {
-        if (!this.mounted) return;
-        this.saved(params, action, goodsId === null);
-        if (closeOnSuccess) this.onWillPop();
-      },
-    };
+      origin: this.origin,
+    });
   }
 
-  /** Whether the category the new item went to holds an item of its name and cover picture. */
-  private async findAdded(sent: GoodsSubmitParams): Promise<CheckResult> {
-    const result = await askPlatform(Api.goods.getAllGoodsByClassify, { classifyId: sent.classifyId });
-    if (!result || result.code !== '0' || !Array.isArray(result.data)) return 'unreachable';
-    const cover = new ModelGoodsCard({ imgJson: sent.imgs }).imgs[0];
-    const made = asList(result.data).some((json) => {
-      const card = new ModelGoodsCard(json);
-      return card.title === sent.title && card.imgs[0]?.path === cover?.path && card.imgs[0]?.src === cover?.src;
-    });
-    return made ? 'found' : 'absent';
+  /** A save of the item is on the platform: the page's own is saved; another one (sent before a reload) is only told. */
+  private made(rec: SendRecord): void {
+    if (!this.mounted || this.waiting) return;
+    const params = rec.params as unknown as GoodsSubmitParams;
+    if (rec.origin !== this.origin) {
+      ToastUtil.show(`上次${rec.verb}已生效`);
+      return;
+    }
+    this.saved(params, rec.verb, rec.kind === 'goods.add');
+    if (this.closeAfterSave) this.onWillPop();
+  }
+
+  /** The item's save was decided: its stock as held now is what the next save moves from. */
+  private saveSettled(): void {
+    if (this.mounted && !this.waiting && !this.isAdd) void this.rebaseOnStored();
   }
 
   /**
    * Reads what the platform holds now and takes its stock as the baselines, so that the
-   * stock changes sent next lead to the stock the merchant set, whether or not the lost
-   * save was applied; every typed edit stays. Found when the platform holds just what the
-   * page would save.
+   * stock changes sent next lead to the stock the merchant set, whether or not an earlier
+   * save was applied; every typed edit stays.
    */
-  private async rebaseOnStored(goodsId: number): Promise<CheckResult> {
-    const result = await askPlatform(Api.goods.getGoodsInfo, { goodsId });
-    if (!result) return 'unreachable';
-    if (result.code !== '0' || !isMap(result.data)) return 'absent';
-    const stored = ModelGoodsExtension.fromServer((a) => new ModelGoods(a), result.data, this.shopPriceManager.priceList.value);
-    this.rebaseStock(stored);
-    return holdsForm(formOfGoods(stored), this) ? 'found' : 'absent';
+  rebaseOnStored(): Promise<void> {
+    const goodsId = this.goodsId;
+    if (goodsId === null) return Promise.resolve();
+    const rebasing = askPlatform(Api.goods.getGoodsInfo, { goodsId }).then((result) => {
+      if (this.rebasing === rebasing) this.rebasing = null;
+      if (!this.mounted || goodsId !== this.goodsId || !result || result.code !== '0' || !isMap(result.data)) return;
+      this.rebaseStock(ModelGoodsExtension.fromServer((a) => new ModelGoods(a), result.data, this.shopPriceManager.priceList.value));
+      this.setState();
+    });
+    this.rebasing = rebasing;
+    return rebasing;
   }
 
   /** The stock as the platform holds it becomes the baseline of every stock of the page. */

@@ -10,6 +10,7 @@ import { dp } from '../../../modules/values/screen';
 import { styleColor } from '../../../modules/values/style';
 import { OrderCartBottom, OrderCartCustomerHeader, OrderCartLineArea } from '../../../widget/app/order_cart/order_cart_widgets';
 import { AppButtonWidget } from '../../../widget/common/button/app_button_widget';
+import { SendGuardBanner } from '../../../widget/app/send_guard/send_guard_banner';
 import { IconInfo } from '../../../widget/common/icon/app_icons';
 import { AppBar, AppScaffold, BackChevronButton } from '../../../widget/common/scaffold/app_scaffold';
 import { GoodsOrderEditPageState } from './goods_order_edit_page_state';
@@ -34,6 +35,7 @@ export function GoodsOrderEditPage({ args }: RoutePageProps<GoodsOrderEditRouteA
       <ClearFocus className="goods-order-edit">
         <OrderCartCustomerHeader cart={state} note={note} />
         <OrderCartLineArea cart={state} />
+        <SendGuardBanner target={state.target} />
         <OrderCartBottom cart={state}>
           <AppButtonWidget text="保存" onPressed={() => state.save()} />
         </OrderCartBottom>

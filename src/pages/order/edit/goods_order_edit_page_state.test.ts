@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModelOrder } from '../../../modules/model/order';
 import { appRouter } from '../../../modules/router/app_router';
 import { GoodsOrderEditRouteArgs } from '../../../modules/router/routes';
 import { requestTimeouts } from '../../../modules/utils/dio';
-import { sendOnceTiming } from '../../../widget/app/form/send_once';
+import { sendGuardTiming } from '../../../widget/app/send_guard/send_timing';
+import { SendGuard } from '../../../widget/app/send_guard/send_guard';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { setupCartSandbox } from '../../../testing/order/cart_testing';
 import { applyOrderEdit } from '../../../widget/app/goods_order_card/goods_order_card_actions';
@@ -111,7 +112,24 @@ describe('the order editor', () => {
   });
 });
 
-describe('a save whose reply never came', () => {
+describe('a save whose outcome is not known', () => {
+  const saved = { head: requestTimeouts.head, body: requestTimeouts.body, ...sendGuardTiming };
+  beforeEach(() => {
+    // The request time-out 60 s and the platform's limit 120 s, at 1/200.
+    Object.assign(requestTimeouts, { head: 300, body: 300 });
+    Object.assign(sendGuardTiming, { platformLimitMs: 600, pollMs: 40, maskMs: 100 });
+    return () => {
+      Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
+      Object.assign(sendGuardTiming, { platformLimitMs: saved.platformLimitMs, pollMs: saved.pollMs, maskMs: saved.maskMs });
+    };
+  });
+  const EDITS = { pending: '/wholesaleOrder/editOrderV2', parked: '/shopApp/tempOrder/editTempOrderV2' };
+  const held = async (kind: 'pending' | 'parked', order: ModelOrder) => {
+    const { orders, tempOrders } = await sb.control('GET', 'orders');
+    const lines = kind === 'pending' ? orders.find((o: { orderId: number }) => o.orderId === order.orderId).goodsList : tempOrders.find((t: { tempOrderId: number }) => t.tempOrderId === order.orderId).orderGoodsList;
+    return lines[0].goodsNum as number;
+  };
+
   const cases = (['pending', 'parked'] as const).flatMap((kind) =>
     [
       { fault: { dropReply: true }, name: 'carried out, its reply cut off', asked: false },
@@ -121,28 +139,38 @@ describe('a save whose reply never came', () => {
   );
 
   it.each(cases)('a $kind order, $name: saved once, said once', async ({ kind, fault, asked }) => {
-    const saved = { head: requestTimeouts.head, body: requestTimeouts.body, limit: sendOnceTiming.platformLimitMs };
-    Object.assign(requestTimeouts, { head: 300, body: 300 });
-    sendOnceTiming.platformLimitMs = 1000;
-    try {
-      const order = kind === 'pending' ? await pendingOrder() : await parkedOrder();
-      const path = kind === 'pending' ? '/wholesaleOrder/editOrderV2' : '/shopApp/tempOrder/editTempOrderV2';
-      const { s, onSaved } = await open(order);
-      s.lines[0].goodsNum += 3;
-      s.lineChanged();
-      await sb.control('POST', 'fault', { path, times: 1, ...fault });
-      s.save();
-      s.save();
-      await vi.waitFor(() => expect(onSaved).toHaveBeenCalledOnce(), { timeout: 3000 });
-      expect(fb.dialogs).toEqual(asked ? ['保存结果未知：平台上没有找到这次保存，可能没有保存成功。要重新保存吗？'] : []);
-      expect([(await sb.requests(path)).length, vi.mocked(ToastUtil.success).mock.calls, fb.errors]).toEqual([asked ? 2 : 1, [['已保存']], []]);
-      const { orders, tempOrders } = await sb.control('GET', 'orders');
-      const stored = kind === 'pending' ? orders.find((o: { orderId: number }) => o.orderId === order.orderId).goodsList : tempOrders.find((t: { tempOrderId: number }) => t.tempOrderId === order.orderId).orderGoodsList;
-      expect(stored[0].goodsNum).toBe(s.lines[0].goodsNum);
-      expect(appRouter.pop).toHaveBeenCalledOnce();
-    } finally {
-      Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
-      sendOnceTiming.platformLimitMs = saved.limit;
-    }
+    const order = kind === 'pending' ? await pendingOrder() : await parkedOrder();
+    const path = EDITS[kind];
+    const { s, onSaved } = await open(order);
+    s.lines[0].goodsNum += 3;
+    s.lineChanged();
+    await sb.control('POST', 'fault', { path, times: 1, ...fault });
+    s.save();
+    s.save();
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalledOnce(), { timeout: 3000 });
+    expect(fb.dialogs.map((d) => d.replace(/（.*）/, ''))).toEqual(asked ? ['保存结果未知：平台上没有找到这次保存，可能没有保存成功。要重新保存吗？'] : []);
+    expect([(await sb.requests(path)).length, vi.mocked(ToastUtil.success).mock.calls, fb.errors]).toEqual([asked ? 2 : 1, [['已保存']], []]);
+    expect(await held(kind, order)).toBe(s.lines[0].goodsNum);
+    expect(appRouter.pop).toHaveBeenCalledOnce();
+  });
+
+  it.each(['pending', 'parked'] as const)('a %s order saved again while its earlier save is not decided: the later one goes once that one lands, and stands', async (kind) => {
+    const order = kind === 'pending' ? await pendingOrder() : await parkedOrder();
+    const path = EDITS[kind];
+    const { s, onSaved } = await open(order);
+    const start = s.lines[0].goodsNum;
+    s.lines[0].goodsNum = start + 1;
+    s.lineChanged();
+    // The connection is cut at once; the platform carries the save out a while later.
+    await sb.control('POST', 'fault', { path, times: 1, delayMs: 250, gatewayAfterMs: 20, gatewayStatus: 'reset' });
+    s.save();
+    await vi.waitFor(() => expect(SendGuard.instance.statusOf(s.target)).toMatchObject({ state: 'checking' }));
+    s.lines[0].goodsNum = start + 2;
+    s.lineChanged();
+    s.save();
+    expect(SendGuard.instance.statusOf(s.target)).toMatchObject({ queued: true });
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalledOnce(), { timeout: 3000 });
+    expect([await held(kind, order), (await sb.requests(path)).length, fb.dialogs]).toEqual([start + 2, 2, []]);
+    expect(onSaved.mock.calls[0][1][0].goodsNum).toBe(start + 2);
   });
 });

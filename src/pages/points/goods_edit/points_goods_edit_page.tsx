@@ -14,6 +14,7 @@ import { AppColors } from '../../../modules/values/colors';
 import { dp, edges, sp } from '../../../modules/values/screen';
 import { cssColor, shadowBlack1, styleColor, styleT1, styleT4 } from '../../../modules/values/style';
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
+import { SendGuardBanner } from '../../../widget/app/send_guard/send_guard_banner';
 import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { AppImageMultiUploaderWidget } from '../../../widget/common/image_uploader_multi/app_image_multi_uploader_widget';
 import { SectionIndexListView } from '../../../widget/common/index_list/section_index_list';
@@ -22,7 +23,7 @@ import { textLength } from '../../../widget/common/input/input_formatters';
 import { AppListFailure, AppListLoading } from '../../../widget/common/refresh_load/app_pageable_list';
 import { AppBar, BackChevronButton } from '../../../widget/common/scaffold/app_scaffold';
 import { AppInputStepperWidget } from '../../../widget/common/stepper/app_input_stepper';
-import { DETAIL_IMGS_MAX, IMGS_MAX, INTRODUCE_MAX, PointsGoodsEditPageState, TITLE_MAX } from './points_goods_edit_page_state';
+import { DETAIL_IMGS_MAX, IMGS_MAX, INTRODUCE_MAX, POINTS_ADD_TARGET, PointsGoodsEditPageState, TITLE_MAX } from './points_goods_edit_page_state';
 import './points_goods_edit_page.css';
 
 const TILE = { border: `1px solid ${cssColor(0xffebeef5)}`, borderRadius: dp(3) };
@@ -132,6 +133,7 @@ function BottomBar({ state }: { state: PointsGoodsEditPageState }) {
   const font = useListenable(AppFontSizeChangeNotifier.instance);
   return (
     <AppBoxBottom>
+      {state.isNew && <SendGuardBanner target={POINTS_ADD_TARGET} />}
       {state.isNew && (
         <div className="points-edit__stay" style={{ marginBottom: dp(9) }}>
           <button type="button" role="checkbox" aria-checked={state.stayAfterAdd} className="points-edit__stay-button" onClick={() => state.toggleStayAfterAdd()}>

@@ -18,6 +18,10 @@ import { styleT1 } from '../../../modules/values/style';
 import { type SaveRefusal, refuseSave, uploadRefusal } from '../../../widget/app/form/save_refusal';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { INTEGER_MAX } from '../../../widget/common/stepper/stepper_logic';
+import { addPointsGoodsKind } from '../../../widget/app/send_guard/kinds/points_kind';
+import { newSendOrigin, SendGuard } from '../../../widget/app/send_guard/send_guard';
+import type { SendParams } from '../../../widget/app/send_guard/send_kind';
+import type { SendRecord } from '../../../widget/app/send_guard/send_record';
 
 export const TITLE_MAX = 50;
 export const INTRODUCE_MAX = 1000;
@@ -25,6 +29,9 @@ export const IMGS_MAX = 5;
 export const DETAIL_IMGS_MAX = 10;
 
 const text = (t: string) => createElement('span', { style: styleT1() }, t);
+
+/** The send guard's name of a new points goods: a new one waits while an earlier one is not decided. */
+export const POINTS_ADD_TARGET = 'points:new';
 
 /** The points a stepper text stands for: a whole number of at least 1 (else 1), at most the largest the platform holds. */
 export function pointsOfText(value: string): number {
@@ -57,6 +64,9 @@ export class PointsGoodsEditPageState extends PageState {
   formVersion = 0;
   nameInput: AppInputNormWidgetState | null = null;
   private saveToken: CancelToken | null = null;
+  /** The new goods this page last sent. */
+  private sentGoods: ModelPointsGoods | null = null;
+  private readonly origin = newSendOrigin();
 
   constructor(args: PointsGoodsEditRouteArgs) {
     super();
@@ -67,6 +77,7 @@ export class PointsGoodsEditPageState extends PageState {
   }
 
   initState(): void {
+    this.own(SendGuard.instance.attach(POINTS_ADD_TARGET, { made: (rec) => this.added(rec) }));
     if (this.isNew) {
       this.setState(() => {
         this.load.callSuccess(true);
@@ -186,39 +197,57 @@ export class PointsGoodsEditPageState extends PageState {
   }
 
   submit(): void {
+    if (this.isNew && SendGuard.instance.refuseBusy(POINTS_ADD_TARGET)) return;
     const problem = submitProblem(this.goods);
     if (problem?.msg === '请填写商品名称') this.nameInput?.validate();
     if (refuseSave(problem)) return;
     const isNew = this.isNew;
-    const label = isNew ? '添加' : '保存';
     const g = this.goods;
+    const params: SendParams = {
+      pointsGoodsId: isNew ? '' : g.id,
+      title: g.title,
+      introduce: g.introduce,
+      imgsJson: ModelImgJsonListExtension.toJsonText(g.imgs),
+      detailImgsJson: ModelImgJsonListExtension.toJsonText(g.imgsDetail),
+      pointsNum: g.points,
+    };
+    if (isNew) {
+      // A new goods would stand twice if sent twice: it goes through the send guard.
+      this.sentGoods = new ModelPointsGoods({ json: g.toJson() });
+      void SendGuard.instance.send({ kind: addPointsGoodsKind, target: POINTS_ADD_TARGET, verb: '添加', summary: `「${g.title}」`, params, errMsg: '添加失败', origin: this.origin });
+      return;
+    }
     LoadingUtil.show();
     this.saveToken = Api.pointsGoods.editPointsGoods.ajax({
-      params: {
-        pointsGoodsId: isNew ? '' : g.id,
-        title: g.title,
-        introduce: g.introduce,
-        imgsJson: ModelImgJsonListExtension.toJsonText(g.imgs),
-        detailImgsJson: ModelImgJsonListExtension.toJsonText(g.imgsDetail),
-        pointsNum: g.points,
-      },
-      errMsg: `${label}失败`,
+      params,
+      errMsg: '保存失败',
       onSuccess: (result) => {
         void LoadingUtil.dismiss();
         if (result.code !== '0') return;
-        ToastUtil.success(`已${label}`);
+        ToastUtil.success('已保存');
         Event.PointsGoodsInfoChanged.fire(new ModelPointsGoods({ json: g.toJson() }));
-        this.setState(() => {
-          if (isNew) {
-            this.goods = new ModelPointsGoods();
-            this.formVersion += 1;
-          }
-          this.takeBackup();
-        });
-        if (!(isNew && this.stayAfterAdd)) this.close();
+        this.setState(() => this.takeBackup());
+        this.close();
       },
       onFailed: () => void LoadingUtil.dismiss(),
     });
+  }
+
+  /** A new points goods is on the platform: the page's own starts afresh or closes; another one (sent before a reload) is only told. */
+  private added(rec: SendRecord): void {
+    if (!this.mounted) return;
+    const own = this.sentGoods !== null && rec.origin === this.origin;
+    const goods = own ? this.sentGoods! : new ModelPointsGoods();
+    this.sentGoods = null;
+    ToastUtil.success(own ? '已添加' : '上次添加已生效');
+    Event.PointsGoodsInfoChanged.fire(goods);
+    if (!own || !this.isNew) return;
+    this.setState(() => {
+      this.goods = new ModelPointsGoods();
+      this.formVersion += 1;
+      this.takeBackup();
+    });
+    if (!this.stayAfterAdd) this.close();
   }
 
   /** The back action: unsaved changes are asked about first. Always consumed. */

@@ -11,13 +11,14 @@ import { cssColor, styleColor, styleMain, styleT1, styleT2 } from '../../../modu
 import { AppCountedInput } from '../../../widget/app/form/app_counted_input';
 import { IconRadio } from '../../../widget/app/resource_list/resource_icons';
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
+import { SendGuardBanner } from '../../../widget/app/send_guard/send_guard_banner';
 import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { IconChevronRight } from '../../../widget/common/icon/app_icons';
 import { AppImageSingleUploaderWidget } from '../../../widget/common/image_uploader_single/app_image_single_uploader_widget';
 import { AppForm } from '../../../widget/common/input/app_form';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
 import { AppInputStepperWidget } from '../../../widget/common/stepper/app_input_stepper';
-import { POPACT_EDIT_TYPES, POPACT_TITLE_MAX, PopactEditPageState, popactHasTargets, validatePopactTitle } from './popact_edit_page_state';
+import { POPACT_ADD_TARGET, POPACT_EDIT_TYPES, POPACT_TITLE_MAX, PopactEditPageState, popactHasTargets, validatePopactTitle } from './popact_edit_page_state';
 import './popact_edit_page.css';
 
 /** The picture's tile: 40 % of the screen's width, square. */
@@ -56,6 +57,7 @@ export function PopactEditPage({ args }: RoutePageProps<PopactEditRouteArgs>) {
       scroll={false}
       bottom={
         <AppBoxBottom>
+          {state.isNew && <SendGuardBanner target={POPACT_ADD_TARGET} />}
           <AppButtonWidget text={state.isNew ? '添    加' : '保    存'} size={AppButtonSize.large} block onPressed={() => state.submit()} />
         </AppBoxBottom>
       }

@@ -15,7 +15,8 @@ import { AppGoodsCategorySingleSelector1Widget } from '../../../widget/app/goods
 import { AppGoodsLibraryWidget } from '../../../widget/app/goods_library/app_goods_library_widget';
 import { AppFormState } from '../../../widget/common/input/app_form';
 import popactFx from '../../../../sandbox/fixtures/popact.json';
-import { imgsOf, PopactEditPageState, sortNumOf, validatePopactTitle } from './popact_edit_page_state';
+import { imgsOf, POPACT_ADD_TARGET, PopactEditPageState, sortNumOf, validatePopactTitle } from './popact_edit_page_state';
+import { SendGuard } from '../../../widget/app/send_guard/send_guard';
 
 const sb = setupTestSandbox();
 const ADD = '/shop/app/activity/wxActivity/addActivity';
@@ -34,6 +35,7 @@ let states: PopactEditPageState[];
 function open(data: ModelPopact | null = null) {
   const s = new PopactEditPageState(new PopactEditRouteArgs({ data }));
   s.mounted = true;
+  s.initState();
   // The form with the title field's rule, as the page puts it on screen.
   const form = new AppFormState();
   form.register({ validate: () => validatePopactTitle(s.title) === null });
@@ -226,7 +228,7 @@ describe('saving', () => {
     expect(Object.fromEntries((await sent(EDIT))[0])['content']).toBe('[1122]');
   });
 
-  it('stays with its values after a refusal of the platform or a failed request', async () => {
+  it('stays with its values after a refusal of the platform or a failed request; a new one whose outcome is not known waits', async () => {
     const s = open(new ModelPopact(popactFx.popacts[0]));
     await sb.control('POST', 'fault', { path: EDIT, status: 500, times: 1 });
     s.submit();
@@ -235,9 +237,16 @@ describe('saving', () => {
     s.submit();
     await vi.waitFor(() => expect(toasts.error).toHaveBeenCalledWith('活动已结束'));
     const n = filled();
+    await sb.control('POST', 'fault', { path: ADD, code: '1', desc: '活动数量已达上限', times: 1 });
+    n.submit();
+    await vi.waitFor(() => expect(toasts.error).toHaveBeenCalledWith('活动数量已达上限'));
+    // An HTTP 500 may come from a gateway while the platform still adds it: the page waits for a look.
     await sb.control('POST', 'fault', { path: ADD, status: 500, times: 1 });
     n.submit();
-    await vi.waitFor(() => expect(toasts.error).toHaveBeenCalledWith('添加失败'));
+    await vi.waitFor(() => expect(SendGuard.instance.statusOf(POPACT_ADD_TARGET)).toMatchObject({ state: 'checking' }));
+    n.submit();
+    expect(toasts.error).toHaveBeenLastCalledWith('上次添加结果未知，正在向平台核对，请稍候');
+    expect((await sb.requests(ADD)).length).toBe(2);
     expect([s.title, s.content, n.title]).toEqual(['五一水果特惠', [2001, 2003], ' 夏日 特惠']);
     expect(pop).not.toHaveBeenCalled();
     expect(fired).toEqual([]);

@@ -15,8 +15,15 @@ import { type SaveRefusal, refuseSave, uploadRefusal } from '../../../widget/app
 import { AppFormKey } from '../../../widget/common/input/app_form';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
+import { addPopactKind } from '../../../widget/app/send_guard/kinds/popact_kind';
+import { newSendOrigin, SendGuard } from '../../../widget/app/send_guard/send_guard';
+import type { SendParams } from '../../../widget/app/send_guard/send_kind';
+import type { SendRecord } from '../../../widget/app/send_guard/send_record';
 
 export const POPACT_TITLE_MAX = 10;
+
+/** The send guard's name of a new pop-up activity: a new one waits while an earlier one is not decided. */
+export const POPACT_ADD_TARGET = 'popact:new';
 
 /** The kinds of pop-up as the editor offers them, in this order. */
 export const POPACT_EDIT_TYPES: readonly { type: number; label: string }[] = [
@@ -61,6 +68,7 @@ export class PopactEditPageState extends PageState {
   sortNum: number;
 
   private request: CancelToken | null = null;
+  private readonly origin = newSendOrigin();
 
   constructor(args: PopactEditRouteArgs) {
     super();
@@ -76,6 +84,18 @@ export class PopactEditPageState extends PageState {
 
   get isNew(): boolean {
     return this.activityId === null;
+  }
+
+  override initState(): void {
+    this.own(SendGuard.instance.attach(POPACT_ADD_TARGET, { made: (rec) => this.added(rec) }));
+  }
+
+  /** A new activity is on the platform: the list reloads and the page closes. */
+  private added(rec: SendRecord): void {
+    if (!this.mounted) return;
+    ToastUtil.show(rec.origin === this.origin ? '已添加' : '上次添加已生效');
+    Event.RefreshPopactList.fire(true);
+    appRouter.pop(true);
   }
 
   /** The object-storage folder of the shop's pop-up pictures. */
@@ -160,27 +180,33 @@ export class PopactEditPageState extends PageState {
 
   submit(): void {
     Utils.clearFocus();
+    const isNew = this.isNew;
+    if (isNew && SendGuard.instance.refuseBusy(POPACT_ADD_TARGET)) return;
     const form = this.formKey.currentState;
     if (!form || !form.validate()) return;
     if (refuseSave(this.refusal())) return;
-    const isNew = this.isNew;
-    const api = isNew ? Api.popAct.addActivity : Api.popAct.editActivity;
+    const params: SendParams = {
+      activityId: this.activityId ?? '',
+      title: this.title,
+      imgs: imgsOf(this.image),
+      activityType: this.activityType,
+      content: popactHasTargets(this.activityType) ? JSON.stringify(this.content) : '',
+      sortNum: this.sortNum,
+    };
+    if (isNew) {
+      // A new activity would stand twice if sent twice: it goes through the send guard.
+      void SendGuard.instance.send({ kind: addPopactKind, target: POPACT_ADD_TARGET, verb: '添加', summary: `「${this.title}」`, params, errMsg: '添加失败', origin: this.origin });
+      return;
+    }
     LoadingUtil.show();
-    this.request = api.ajax({
-      params: {
-        activityId: this.activityId ?? '',
-        title: this.title,
-        imgs: imgsOf(this.image),
-        activityType: this.activityType,
-        content: popactHasTargets(this.activityType) ? JSON.stringify(this.content) : '',
-        sortNum: this.sortNum,
-      },
-      errMsg: isNew ? '添加失败' : '保存失败',
+    this.request = Api.popAct.editActivity.ajax({
+      params,
+      errMsg: '保存失败',
       onSuccess: (result) => {
         this.request = null;
         void LoadingUtil.dismiss();
         if (result.code !== '0') return;
-        ToastUtil.show(isNew ? '已添加' : '已保存');
+        ToastUtil.show('已保存');
         Event.RefreshPopactList.fire(true);
         appRouter.pop(true);
       },

@@ -13,13 +13,14 @@ import { AppCountedInput } from '../../../widget/app/form/app_counted_input';
 import { AppResourceCategorySingleSelectorWidget } from '../../../widget/app/resource_category_selector/app_resource_category_single_selector_widget';
 import { IconRadio } from '../../../widget/app/resource_list/resource_icons';
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
+import { SendGuardBanner } from '../../../widget/app/send_guard/send_guard_banner';
 import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { IconChevronRight } from '../../../widget/common/icon/app_icons';
 import { AppImageSingleUploaderWidget } from '../../../widget/common/image_uploader_single/app_image_single_uploader_widget';
 import { AppForm } from '../../../widget/common/input/app_form';
 import { AppBar, AppScaffold } from '../../../widget/common/scaffold/app_scaffold';
 import { AppVideoSingleUploaderWidget } from '../../../widget/common/video_uploader_single/app_video_single_uploader_widget';
-import { RESOURCE_NAME_MAX, ResourceEditPageState, resourceUploadDesc, validateResourceName } from './resource_edit_page_state';
+import { RESOURCE_ADD_TARGET, RESOURCE_NAME_MAX, ResourceEditPageState, resourceUploadDesc, validateResourceName } from './resource_edit_page_state';
 import './resource_edit_page.css';
 
 const FRAME = { border: `1px solid ${cssColor(AppColors.border)}`, boxSizing: 'border-box' } as const;
@@ -51,6 +52,7 @@ export function ResourceEditPage({ args }: RoutePageProps<ResourceEditRouteArgs>
       scroll={false}
       bottom={
         <AppBoxBottom>
+          <SendGuardBanner target={RESOURCE_ADD_TARGET} />
           <AppButtonWidget text="添    加" size={AppButtonSize.large} block onPressed={() => state.submit()} />
         </AppBoxBottom>
       }

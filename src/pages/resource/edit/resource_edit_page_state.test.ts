@@ -12,7 +12,8 @@ import { Utils } from '../../../modules/utils/utils';
 import { setupTestSandbox } from '../../../testing/test_sandbox';
 import type { AppFormField } from '../../../widget/common/input/app_form';
 import { AppFormState } from '../../../widget/common/input/app_form';
-import { ResourceEditPageState, resourceUploadDesc, validateResourceName } from './resource_edit_page_state';
+import { RESOURCE_ADD_TARGET, ResourceEditPageState, resourceUploadDesc, validateResourceName } from './resource_edit_page_state';
+import { SendGuard } from '../../../widget/app/send_guard/send_guard';
 
 const sb = setupTestSandbox();
 const EDIT = '/resources/editResources';
@@ -33,6 +34,7 @@ let states: ResourceEditPageState[];
 function open(init: ConstructorParameters<typeof ResourceEditRouteArgs>[0] = {}) {
   const s = new ResourceEditPageState(new ResourceEditRouteArgs(init));
   s.mounted = true;
+  s.initState();
   // The form with the name field's rule, as the page puts it on screen.
   const form = new AppFormState();
   const field: AppFormField = { validate: () => validateResourceName(s.name) === null };
@@ -151,17 +153,21 @@ describe('adding', () => {
     await vi.waitFor(() => expect(fired).toEqual([1103]));
   });
 
-  it('keeps everything after a refusal of the platform or a failed request', async () => {
+  it('keeps everything after a refusal of the platform or a failed request; one whose outcome is not known waits', async () => {
     const s = open();
     s.setName('门头');
     s.image = storedImage();
     const image = s.image;
-    await sb.control('POST', 'fault', { path: EDIT, status: 500, times: 1 });
-    s.submit();
-    await vi.waitFor(() => expect(toasts.error).toHaveBeenCalledWith('添加失败！'));
     await sb.control('POST', 'fault', { path: EDIT, code: '1', desc: '素材库已满', times: 1 });
     s.submit();
     await vi.waitFor(() => expect(toasts.error).toHaveBeenCalledWith('素材库已满'));
+    // An HTTP 500 may come from a gateway while the platform still adds it: the page waits for a look.
+    await sb.control('POST', 'fault', { path: EDIT, status: 500, times: 1 });
+    s.submit();
+    await vi.waitFor(() => expect(SendGuard.instance.statusOf(RESOURCE_ADD_TARGET)).toMatchObject({ state: 'checking' }));
+    s.submit();
+    expect(toasts.error).toHaveBeenLastCalledWith('上次添加结果未知，正在向平台核对，请稍候');
+    expect((await sb.requests(EDIT)).length).toBe(2);
     expect([s.name, s.image]).toEqual(['门头', image]);
     expect(toasts.success).not.toHaveBeenCalled();
     expect(fired).toEqual([]);

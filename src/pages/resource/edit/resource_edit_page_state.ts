@@ -1,4 +1,3 @@
-import { Api } from '../../../modules/config/api';
 import { Event } from '../../../modules/config/event';
 import { ModelImgJson } from '../../../modules/model/common/img_json';
 import { ModelVideo } from '../../../modules/model/common/video';
@@ -7,18 +6,21 @@ import { ResourceType } from '../../../modules/model/resource';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { PageState } from '../../../modules/router/page_state';
 import type { ResourceEditRouteArgs } from '../../../modules/router/routes';
-import type { CancelToken } from '../../../modules/utils/dio';
-import { LoadingUtil } from '../../../modules/utils/loading';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { type SaveRefusal, refuseSave, uploadRefusal } from '../../../widget/app/form/save_refusal';
 import { AppFormKey } from '../../../widget/common/input/app_form';
 import type { AppInputNormWidgetState } from '../../../widget/common/input/app_input_norm_widget';
 import { textLength } from '../../../widget/common/input/input_formatters';
-import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
+import { addResourceKind } from '../../../widget/app/send_guard/kinds/resource_kind';
+import { newSendOrigin, SendGuard } from '../../../widget/app/send_guard/send_guard';
+import type { SendRecord } from '../../../widget/app/send_guard/send_record';
 import { RESOURCE_UNCLASSIFIED_ID, type ResourceCategory } from '../../../widget/app/resource_library/resource_category';
 
 export const RESOURCE_NAME_MAX = 20;
+
+/** The send guard's name of a new resource: a new one waits while an earlier one is not decided. */
+export const RESOURCE_ADD_TARGET = 'resource:new';
 
 export const validateResourceName = (text: string): string | null => (text.trim() === '' ? '请填写素材名称' : null);
 
@@ -50,14 +52,34 @@ export class ResourceEditPageState extends PageState {
   /** The route's type: negative lets the merchant choose the kind. */
   readonly type: number;
 
-  private request: CancelToken | null = null;
+  private readonly origin = newSendOrigin();
 
   constructor(args: ResourceEditRouteArgs) {
     super();
     this.type = args.type;
     this.kind = args.type < 0 ? ResourceType.image : args.type;
     this.category = args.category ? new ModelGoodsCategory(args.category.toJson()) : null;
-    this.own(() => this.request?.cancel());
+  }
+
+  override initState(): void {
+    this.own(SendGuard.instance.attach(RESOURCE_ADD_TARGET, { made: (rec) => this.added(rec) }));
+  }
+
+  /** A new resource is on the platform: the page's own clears the form for the next one; another one (sent before a reload) is only told. */
+  private added(rec: SendRecord): void {
+    if (!this.mounted) return;
+    Event.RefreshResourceListByCategoryId.fire(Number(rec.params.classifyId));
+    if (rec.origin !== this.origin) {
+      ToastUtil.show('上次添加已生效');
+      return;
+    }
+    this.setState(() => {
+      this.image = new ModelImgJson();
+      this.name = '';
+      if (this.nameInput.current) this.nameInput.current.text = '';
+      this.video = new ModelVideo();
+    });
+    ToastUtil.success('已添加');
   }
 
   /** The object-storage folder of the shop's uploads. */
@@ -99,32 +121,13 @@ export class ResourceEditPageState extends PageState {
 
   submit(): void {
     Utils.clearFocus();
+    if (SendGuard.instance.refuseBusy(RESOURCE_ADD_TARGET)) return;
     const form = this.formKey.currentState;
     if (!form || !form.validate()) return;
     if (refuseSave(this.mediaRefusal())) return;
     const media = this.kind === ResourceType.image ? this.image.toJson() : this.video.toJson();
     const classifyId = this.category?.id ?? RESOURCE_UNCLASSIFIED_ID;
-    LoadingUtil.show();
-    this.request = Api.resource.editResources.ajax({
-      params: { id: '', classifyId, type: this.kind, name: this.name, pathJson: JSON.stringify([media]) },
-      errMsg: '添加失败！',
-      onSuccess: (result) => {
-        this.request = null;
-        void LoadingHud.dismiss();
-        if (result.code !== '0') return;
-        this.setState(() => {
-          this.image = new ModelImgJson();
-          this.name = '';
-          if (this.nameInput.current) this.nameInput.current.text = '';
-          this.video = new ModelVideo();
-        });
-        ToastUtil.success('已添加');
-        Event.RefreshResourceListByCategoryId.fire(classifyId);
-      },
-      onFailed: () => {
-        this.request = null;
-        void LoadingHud.dismiss();
-      },
-    });
+    const params = { id: '', classifyId, type: this.kind, name: this.name, pathJson: JSON.stringify([media]) };
+    void SendGuard.instance.send({ kind: addResourceKind, target: RESOURCE_ADD_TARGET, verb: '添加', summary: `「${this.name}」`, params, errMsg: '添加失败！', origin: this.origin });
   }
 }

@@ -16,6 +16,7 @@ import { cssColor, styleColor, styleRed, styleT1, styleT3 } from '../../../modul
 import { IconArrowDropDown } from '../../../widget/app/marketing_icons/marketing_icons';
 import { RadioChoice } from '../../../widget/app/marketing_icons/radio_choice';
 import { AppBoxBottom, AppBoxCard, AppBoxCardTitle } from '../../../widget/common/box/app_box';
+import { SendGuardBanner } from '../../../widget/app/send_guard/send_guard_banner';
 import { AppButtonSize, AppButtonWidget } from '../../../widget/common/button/app_button_widget';
 import { IconChevronRight, IconInfo } from '../../../widget/common/icon/app_icons';
 import { AppImageCached } from '../../../widget/common/image_cached/app_image_cached';
@@ -129,6 +130,7 @@ export function SeckillEditPage({ args }: RoutePageProps<SeckillEditRouteArgs>) 
       appBar={<AppBar title={`${edit ? '编辑' : '创建'}秒杀活动`} leading={<AppBackButton />} />}
       bottom={
         <AppBoxBottom>
+          <SendGuardBanner target={state.sendTarget} />
           <AppButtonWidget text={edit ? '保    存' : '创    建'} size={AppButtonSize.large} block onPressed={() => state.submit()} />
         </AppBoxBottom>
       }

@@ -29,6 +29,7 @@ function manager(): ShopPriceManager {
 function open(data: ReturnType<typeof parseSeckillListItem> | null = null, withTypes = true): SeckillEditPageState {
   const s = new SeckillEditPageState({ data, shopPriceManager: withTypes ? manager() : null });
   s.mounted = true;
+  s.initState();
   return s;
 }
 

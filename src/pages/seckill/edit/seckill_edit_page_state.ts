@@ -1,4 +1,3 @@
-import { Api } from '../../../modules/config/api';
 import { Event } from '../../../modules/config/event';
 import { StringExtension } from '../../../modules/extension/string_extension';
 import type { ModelGoods4Cart } from '../../../modules/model/goods';
@@ -10,11 +9,11 @@ import { appRouter } from '../../../modules/router/app_router';
 import { PageState } from '../../../modules/router/page_state';
 import type { SeckillEditRouteArgs } from '../../../modules/router/routes';
 import { DateTimeUtil } from '../../../modules/utils/datetime';
-import type { CancelToken } from '../../../modules/utils/dio';
-import { LoadingUtil } from '../../../modules/utils/loading';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { AppGoodsLibraryMode } from '../../../widget/app/goods_library/app_goods_library_mode';
-import { LoadingHud } from '../../../widget/common/loading_overlay/loading_hud';
+import { addSeckillKind, editSeckillKind } from '../../../widget/app/send_guard/kinds/seckill_kinds';
+import { newSendOrigin, SendGuard } from '../../../widget/app/send_guard/send_guard';
+import type { SendRecord } from '../../../widget/app/send_guard/send_record';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -74,14 +73,34 @@ export class SeckillEditPageState extends PageState {
   private stockTyped = false;
   /** 0 adds the amount to the stock, 1 takes it away. */
   numType = 0;
-  private request: CancelToken | null = null;
+  private readonly origin = newSendOrigin();
 
   constructor(args: Pick<SeckillEditRouteArgs, 'data' | 'shopPriceManager'>) {
     super();
     this.data = args.data ?? null;
     this.priceTypes = [...(args.shopPriceManager?.priceList.value ?? [])];
     this.form = this.data ? ModelSeckill.fromJson(this.data.toJson(), { shopPriceList: this.priceTypes }) : new ModelSeckill(this.priceTypes);
-    this.own(() => this.request?.cancel());
+  }
+
+  /**
+   * The send guard's name of what a save acts on: the flash sale, or a new one. A change
+   * of its stock travels as an amount, so a save waits for one not decided, and is never
+   * sent after it unasked.
+   */
+  get sendTarget(): string {
+    return this.data ? `seckill:${this.data.secKillGoodsId}` : 'seckill:new';
+  }
+
+  override initState(): void {
+    this.own(SendGuard.instance.attach(this.sendTarget, { made: (rec) => this.made(rec) }));
+  }
+
+  /** A save of the target is on the platform: the list reloads and the page closes. */
+  private made(rec: SendRecord): void {
+    if (!this.mounted) return;
+    ToastUtil.show(rec.origin === this.origin ? `已${rec.verb}` : `上次${rec.verb}已生效`);
+    Event.RefreshSeckillList.fire(true);
+    appRouter.pop(true);
   }
 
   get isEdit(): boolean {
@@ -231,25 +250,22 @@ export class SeckillEditPageState extends PageState {
   }
 
   submit(): void {
+    if (SendGuard.instance.refuseBusy(this.sendTarget)) return;
     const problem = this.problem();
     if (problem) {
       ToastUtil.error(problem);
       return;
     }
     const done = this.isEdit ? '保存' : '添加';
-    const api = this.isEdit ? Api.seckill.editSecKillGoods : Api.seckill.addSecKillGoods;
-    LoadingUtil.show();
-    this.request = api.ajax({
-      params: this.saveParams(),
+    const params = this.saveParams();
+    void SendGuard.instance.send({
+      kind: this.isEdit ? editSeckillKind : addSeckillKind,
+      target: this.sendTarget,
+      verb: done,
+      summary: `「${this.data?.goodsTitle ?? this.form.goodsTitle}」`,
+      params,
       errMsg: `${done}失败！`,
-      onSuccess: (result) => {
-        void LoadingHud.dismiss();
-        if (result.code !== '0') return;
-        ToastUtil.show(`已${done}`);
-        Event.RefreshSeckillList.fire(true);
-        appRouter.pop(true);
-      },
-      onFailed: () => void LoadingHud.dismiss(),
+      origin: this.origin,
     });
   }
 }

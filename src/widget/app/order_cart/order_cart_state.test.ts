@@ -4,9 +4,10 @@ import { ModelCustomer } from '../../../modules/model/customer';
 import type { ModelGoods4Cart } from '../../../modules/model/goods';
 import { appRouter } from '../../../modules/router/app_router';
 import { requestTimeouts } from '../../../modules/utils/dio';
-import { sendOnceTiming } from '../form/send_once';
+import { sendGuardTiming } from '../send_guard/send_timing';
+import { SendGuard } from '../send_guard/send_guard';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
-import { ManualOpenState } from '../../../pages/tab/manual_open/manual_open_state';
+import { CASHIER_TARGET, ManualOpenState } from '../../../pages/tab/manual_open/manual_open_state';
 import { setupCartSandbox } from '../../../testing/order/cart_testing';
 import { loadGoods4Cart } from '../goods_standard_selector/app_goods_standard_selector_widget';
 import { parsePriceRows, PRICE_RETRY_MS } from '../goods_card_manual/app_goods_card_manual_state';
@@ -299,23 +300,33 @@ describe('opening and parking an order', () => {
   });
 });
 
-describe('an order whose reply never came', () => {
+describe('an order whose outcome is not known', () => {
   const PLACE = '/shopApp/tempOrder/addStoreOrderByTypeV2';
   const PARK = '/shopApp/tempOrder/addTempOrderV2';
-  const placed = async () => (await sb.control('GET', 'orders')).orders.filter((o: { wholesaleCustomerVO?: { customerId: number } }) => o.wholesaleCustomerVO?.customerId === 3001);
-  const parked = async () => (await sb.control('GET', 'orders')).tempOrders.filter((o: { wholesaleCustomerVO?: { customerId: number } }) => o.wholesaleCustomerVO?.customerId === 3001);
-  const ASK = { 开单: '开单结果未知：平台上没有找到这次开单，可能没有开单成功。要重新开单吗？', 挂单: '挂单结果未知：平台上没有找到这次挂单，可能没有挂单成功。要重新挂单吗？' };
+  const LIST = '/wholesaleOrder/getOrderListWithNumByStoreIdV2';
+  const ofCustomer = (list: { wholesaleCustomerVO?: { customerId: number } }[]) => list.filter((o) => o.wholesaleCustomerVO?.customerId === 3001);
+  const placed = async () => ofCustomer((await sb.control('GET', 'orders')).orders);
+  const parked = async () => ofCustomer((await sb.control('GET', 'orders')).tempOrders);
+  const ASK = { 开单: '要重新开单吗？', 挂单: '要重新挂单吗？' };
   const DONE = { 开单: '订单创建成功，已置入「订单管理」中。', 挂单: null };
 
-  /** The request time-out and the platform's limit scaled down: 60 s to 300 ms, 120 s to 1 s. */
-  function shortTimes() {
-    const saved = { head: requestTimeouts.head, body: requestTimeouts.body, limit: sendOnceTiming.platformLimitMs };
+  /** The request time-out 60 s and the platform's limit 120 s, at 1/200. */
+  const saved = { head: requestTimeouts.head, body: requestTimeouts.body, ...sendGuardTiming };
+  beforeEach(() => {
     Object.assign(requestTimeouts, { head: 300, body: 300 });
-    sendOnceTiming.platformLimitMs = 1000;
+    Object.assign(sendGuardTiming, { platformLimitMs: 600, pollMs: 40, maskMs: 100 });
     return () => {
       Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
-      sendOnceTiming.platformLimitMs = saved.limit;
+      Object.assign(sendGuardTiming, { platformLimitMs: saved.platformLimitMs, pollMs: saved.pollMs, maskMs: saved.maskMs });
     };
+  });
+
+  /** The form with 张伟 and two apples at his own price in the cart. */
+  async function cart(): Promise<ManualOpenState> {
+    const s = await open(3001);
+    s.addGoods(await goods(2001, { num: 2 }));
+    await settled(s);
+    return s;
   }
 
   const cases = (['开单', '挂单'] as const).flatMap((verb) =>
@@ -324,75 +335,100 @@ describe('an order whose reply never came', () => {
       { fault: { drop: true }, name: 'cut before the platform took it', sends: 2 },
       { fault: { status: 500 }, name: 'answered with HTTP 500', sends: 2 },
       { fault: { delayMs: 450 }, name: 'carried out after the time-out', sends: 1 },
+      { fault: { delayMs: 350, gatewayAfterMs: 60, gatewayStatus: 'reset' }, name: 'carried out after a reset', sends: 1 },
     ].map((c) => ({ verb, ...c })),
   );
 
   it.each(cases)('$verb $name: one order, the cart emptied, $sends request(s)', async ({ verb, fault, sends }) => {
-    const restore = shortTimes();
-    try {
-      const s = await open(3001);
-      s.addGoods(await goods(2001, { num: 2 }));
-      await settled(s);
-      const path = verb === '开单' ? PLACE : PARK;
-      const stored = verb === '开单' ? placed : parked;
-      const before = (await stored()).length;
-      await sb.control('POST', 'fault', { path, times: 1, ...fault });
-      if (verb === '开单') s.openOrder();
-      else s.hangOrder();
-      await vi.waitFor(() => expect(s.lines).toEqual([]), { timeout: 3000 });
-      expect((await sb.requests(path)).length).toBe(sends);
-      expect((await stored()).length).toBe(before + 1);
-      expect(fb.dialogs).toEqual([...(sends === 2 ? [ASK[verb]] : []), ...(DONE[verb] ? [DONE[verb]] : [])]);
-      expect(s.once.outcomeUnknown).toBe(false);
-    } finally {
-      restore();
-    }
+    const s = await cart();
+    const path = verb === '开单' ? PLACE : PARK;
+    const stored = verb === '开单' ? placed : parked;
+    const before = (await stored()).length;
+    await sb.control('POST', 'fault', { path, times: 1, ...fault });
+    if (verb === '开单') s.openOrder();
+    else s.hangOrder();
+    await vi.waitFor(() => expect(s.lines).toEqual([]), { timeout: 3000 });
+    expect((await sb.requests(path)).length).toBe(sends);
+    expect((await stored()).length).toBe(before + 1);
+    expect(fb.dialogs.map((d) => (d.endsWith(ASK[verb]) ? ASK[verb] : d))).toEqual([...(sends === 2 ? [ASK[verb]] : []), ...(DONE[verb] ? [DONE[verb]] : [])]);
+    expect(SendGuard.instance.busy(CASHIER_TARGET)).toBe(false);
   });
 
-  it('sends once however often "开单" and "挂单" are tapped while a request runs', async () => {
-    const s = await open(3001);
-    s.addGoods(await goods(2001));
-    await settled(s);
+  it('sends once however often "开单" and "挂单" are tapped while it runs, also after the orders there were read', async () => {
+    const s = await cart();
     await sb.control('POST', 'fault', { path: PLACE, delayMs: 200, times: 1 });
     s.openOrder();
     s.openOrder();
+    // The taps that come once the look before the sending is over and the order is on its way.
+    await vi.waitFor(async () => expect(await sb.requests(PLACE)).toHaveLength(1));
+    s.openOrder();
     s.hangOrder();
     await vi.waitFor(() => expect(s.lines).toEqual([]));
-    expect([(await sb.requests(PLACE)).length, (await sb.requests(PARK)).length]).toEqual([1, 0]);
+    expect([(await sb.requests(LIST)).length, (await sb.requests(PLACE)).length, (await sb.requests(PARK)).length]).toEqual([1, 1, 0]);
   });
 
-  it('the same sale made a moment before does not count; a check that cannot be made waits for the next tap', async () => {
-    const s = await open(3001);
-    s.addGoods(await goods(2001));
+  it('"开单": another order of the customer made meanwhile with the same goods at another price is not this one', async () => {
+    const s = await cart();
+    const before = (await placed()).length;
+    await sb.control('POST', 'fault', { path: PLACE, drop: true, times: 1 });
+    fb.confirm = false;
+    s.openOrder();
+    await vi.waitFor(async () => expect(await sb.requests(PLACE)).toHaveLength(1));
+    // The same two apples at the list price, for the same customer, while the app looks.
+    await sb.control('POST', 'orders', { customerId: 3001, lines: [{ goodsId: 2001, goodsNum: 2 }] });
+    await vi.waitFor(() => expect(fb.dialogs).toEqual(['开单结果未知：平台上没有找到这次开单（张老板 · 2件 · ￥23.00），可能没有开单成功。要重新开单吗？']), { timeout: 2000 });
+    expect([(await placed()).length, s.lines.length]).toEqual([before + 1, 1]);
+  });
+
+  it('"挂单": a parked order of the same cart from before the sending is not this one', async () => {
+    const s = await cart();
+    s.hangOrder();
+    await vi.waitFor(() => expect(s.lines).toEqual([]));
+    s.addGoods(await goods(2001, { num: 2 }));
     await settled(s);
+    const before = (await parked()).length;
+    await sb.control('POST', 'fault', { path: PARK, drop: true, times: 1 });
+    fb.confirm = false;
+    s.hangOrder();
+    await vi.waitFor(() => expect(fb.dialogs).toEqual(['挂单结果未知：平台上没有找到这次挂单（张老板 · 2件 · ￥23.00），可能没有挂单成功。要重新挂单吗？']), { timeout: 2000 });
+    expect([(await parked()).length, s.lines.length]).toEqual([before, 1]);
+  });
+
+  it('"开单": the same sale made a moment before does not count, and the platform’s clock is not the phone’s', async () => {
+    // The platform's clock five minutes behind the phone's.
+    await sb.control('POST', 'clock', { now: Date.now() - 5 * 60_000 });
+    const s = await cart();
     const before = (await placed()).length;
     s.openOrder();
     await vi.waitFor(() => expect(s.lines).toEqual([]));
-
-    s.addGoods(await goods(2001));
+    s.addGoods(await goods(2001, { num: 2 }));
     await settled(s);
     fb.dialogs = [];
-    await sb.control('POST', 'fault', { path: PLACE, delayMs: 200, drop: true, times: 1 });
+    await sb.control('POST', 'fault', { path: PLACE, dropReply: true, times: 1 });
     s.openOrder();
-    // While the order is on its way, the look that follows its loss is made to fail.
-    await vi.waitFor(async () => expect(await sb.requests(PLACE)).toHaveLength(2));
-    await sb.control('POST', 'fault', { path: '/wholesaleOrder/getOrderListWithNumByStoreIdV2', drop: true, times: 1 });
-    await vi.waitFor(() => expect(fb.dialogs).toEqual(['开单结果未知，暂时无法向平台核对，请检查网络。再次开单时会先核对，不会重复开单。']));
-    expect([s.lines.length, s.once.outcomeUnknown, s.once.busy]).toEqual([1, true, false]);
+    await vi.waitFor(() => expect(s.lines).toEqual([]), { timeout: 2000 });
+    expect([fb.dialogs, (await placed()).length, (await sb.requests(PLACE)).length]).toEqual([['订单创建成功，已置入「订单管理」中。'], before + 2, 2]);
+  });
 
+  it('a look that cannot be made is made again until it can; the action waits and says so', async () => {
+    const s = await cart();
+    await sb.control('POST', 'fault', { path: PLACE, dropReply: true, delayMs: 200, times: 1 });
     s.openOrder();
-    await vi.waitFor(() => expect(s.lines).toEqual([]));
-    expect(fb.dialogs.slice(1)).toEqual(['开单结果未知：平台上没有找到这次开单，可能没有开单成功。要重新开单吗？', '订单创建成功，已置入「订单管理」中。']);
-    expect([(await sb.requests(PLACE)).length, (await placed()).length]).toEqual([3, before + 2]);
+    // While the order is on its way, the looks that follow are made to fail.
+    await vi.waitFor(async () => expect(await sb.requests(PLACE)).toHaveLength(1));
+    await sb.control('POST', 'fault', { path: LIST, drop: true, times: 3 });
+    await vi.waitFor(() => expect(SendGuard.instance.statusOf(CASHIER_TARGET)).toMatchObject({ state: 'checking', last: 'unreachable' }));
+    s.openOrder();
+    expect(fb.errors).toEqual(['上次开单结果未知，正在向平台核对，请稍候']);
+    await vi.waitFor(() => expect(s.lines).toEqual([]), { timeout: 2000 });
+    expect([(await sb.requests(PLACE)).length, fb.dialogs]).toEqual([1, ['订单创建成功，已置入「订单管理」中。']]);
   });
 
   it('sends nothing when the orders already there cannot be read first', async () => {
-    const s = await open(3001);
-    s.addGoods(await goods(2001));
-    await settled(s);
-    await sb.control('POST', 'fault', { path: '/wholesaleOrder/getOrderListWithNumByStoreIdV2', status: 500, times: 1 });
+    const s = await cart();
+    await sb.control('POST', 'fault', { path: LIST, status: 500, times: 1 });
     s.openOrder();
     await vi.waitFor(() => expect(fb.errors).toEqual(['开单失败！']));
-    expect([await sb.requests(PLACE), s.lines.length, s.once.busy, s.once.outcomeUnknown]).toEqual([[], 1, false, false]);
+    expect([await sb.requests(PLACE), s.lines.length, SendGuard.instance.busy(CASHIER_TARGET)]).toEqual([[], 1, false]);
   });
 });

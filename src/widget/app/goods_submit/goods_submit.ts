@@ -4,9 +4,9 @@ import type { ModelGoodsCategory } from '../../../modules/model/goods_category';
 import type { ModelGoods } from '../../../modules/model/goods';
 import type { ModelGoodsStandard } from '../../../modules/model/goods_standard';
 import { type ModelShopPrice, ModelShopPriceListExtension } from '../../../modules/model/shop_price';
-import { isCountedStock, ModelStock, stockJsonText } from '../../../modules/model/stock';
-import { combinationIdentity } from '../../../widget/app/goods_standard/standard_table';
-import { type SaveRefusal, type Uploadable, uploadRefusal } from '../../../widget/app/form/save_refusal';
+import { isCountedStock, ModelStock, type ModelStockType, stockJsonText } from '../../../modules/model/stock';
+import { combinationIdentity } from '../goods_standard/standard_table';
+import { type SaveRefusal, type Uploadable, uploadRefusal } from '../form/save_refusal';
 
 /** A goods item without a category. */
 export const NO_CATEGORY_ID = -99;
@@ -109,24 +109,58 @@ export function formOfGoods(goods: ModelGoods): GoodsForm {
   };
 }
 
-/** Each stock the form sets, by row: mode, unit, and the quantity of a counted stock. */
-function stockTargets(form: GoodsForm): string {
+/** The stock a save sets for one row ("" for the goods-level stock): what it leaves there. */
+export interface StockTarget {
+  key: string;
+  type: ModelStockType;
+  unit: string;
+  num: number;
+  /** Set anew rather than moved in or out. */
+  reset: boolean;
+}
+
+/** Each stock `form` sets, by row, in the order the save sends them. */
+export function stockTargetsOf(form: GoodsForm): StockTarget[] {
   const rows = form.standard.styleTable;
-  const list = rows.length > 0 ? rows.map((r) => [combinationIdentity(r.key), r.stock] as const) : [['', form.stock] as const];
-  return JSON.stringify(list.map(([key, s]) => [key, s.type, s.stockUnit, isCountedStock(s.type) ? s.stockNum : 0]).sort());
+  const list = rows.length > 0 ? rows.map((r) => [r.key, r.stock] as const) : [['', form.stock] as const];
+  return list.map(([key, s]) => ({ key, type: s.type, unit: s.stockUnit, num: s.stockNum, reset: s.reset }));
+}
+
+/** Targets as one comparable text: by row, the mode, unit, and the quantity of a counted stock. */
+function targetsText(targets: readonly StockTarget[]): string {
+  return JSON.stringify(targets.map((t) => [combinationIdentity(t.key), t.type, t.unit, isCountedStock(t.type) ? t.num : 0]).sort());
+}
+
+const withoutStock = (p: GoodsSubmitParams) => JSON.stringify({ ...p, stockJson: '' });
+
+/**
+ * Whether the platform's record `held` is what a save of `sent` leads to: every field as
+ * the save sent it, and every stock at the mode, quantity and unit it set (a save that was
+ * carried out leaves exactly that, whatever the stock was before).
+ */
+export function holdsSent(held: GoodsForm, sent: GoodsSubmitParams, targets: readonly StockTarget[]): boolean {
+  const a = getSubmitParams(held);
+  return a !== null && withoutStock(a) === withoutStock(sent) && targetsText(stockTargetsOf(held)) === targetsText(targets);
 }
 
 /**
- * Whether the platform's record `held` is what saving `form` leads to: every field as the
- * save sends it, and every stock at the mode, quantity and unit the form sets (a save
- * that was carried out leaves exactly that).
+ * The save of `sent` again, its stock changes rebased on what the platform holds now
+ * (`held`): each stock moves from there to its target, so a resend leads to the stock the
+ * merchant set whether or not the first save was carried out.
  */
-export function holdsForm(held: GoodsForm, form: GoodsForm): boolean {
-  const a = getSubmitParams(held);
-  const b = getSubmitParams(form);
-  if (a === null || b === null) return false;
-  const rest = (p: GoodsSubmitParams) => JSON.stringify({ ...p, stockJson: '' });
-  return rest(a) === rest(b) && stockTargets(held) === stockTargets(form);
+export function rebasedStockJson(held: GoodsForm, targets: readonly StockTarget[]): string {
+  const heldRows = new Map(held.standard.styleTable.map((r) => [combinationIdentity(r.key), r.stock]));
+  return stockJsonText(
+    targets.map((t) => {
+      const edited = new ModelStock();
+      edited.type = t.type;
+      edited.stockNum = t.num;
+      edited.stockUnit = t.unit;
+      edited.reset = t.reset;
+      const saved = t.key === '' && held.standard.styleTable.length === 0 ? held.stock : (heldRows.get(combinationIdentity(t.key)) ?? new ModelStock());
+      return { edited, saved: ModelStock.copy(saved), key: t.key };
+    }),
+  );
 }
 
 /** The text form the unsaved-edit guard compares; "" for none. */
