@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage, topPage, typeInto } from './account_helpers';
 import { customerStore } from '../sandbox/src/customer_store';
-import { type ContextOptions, fieldOf, OWNER, RESET_WHILE_AT_WORK, setupE2e, SHORT_TIMES } from './harness';
+import { type ContextOptions, fieldOf, OWNER, RESET_WHILE_AT_WORK, setupE2e, SHORT_TIMES, tapAgainWhileUndecided } from './harness';
 import { touchDrag } from './kit_touch';
 
 const e2e = setupE2e();
@@ -249,12 +249,7 @@ describe('offline customers', () => {
     await typeInto(page, '请填写联系方式', '13700002222');
     const ADD = '/shopApp/definedCustomer/addDefinedCustomerV2';
     await e2e.control.fault({ path: ADD, ...RESET_WHILE_AT_WORK });
-    const enter = editor.getByRole('button', { name: /录\s+入/ });
-    await enter.tap();
-    await page.getByTestId('send-guard-banner').filter({ hasText: '录入结果未知' }).waitFor();
-    await enter.tap();
-    await page.getByText('上次录入结果未知，正在向平台核对，请稍候').waitFor();
-    await page.getByText('已录入').waitFor({ timeout: 10_000 });
+    await tapAgainWhileUndecided(page, editor.getByRole('button', { name: /录\s+入/ }), '录入');
     await expect.poll(() => editor.getByPlaceholder('请填写客户名称').inputValue()).toBe('');
     expect([named().length, (await e2e.control.requests(ADD)).length]).toEqual([1, 1]);
     expect(errors.pageErrors).toEqual([]);

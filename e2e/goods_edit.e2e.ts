@@ -117,6 +117,24 @@ async function tableRow(page: Page, name: string): Promise<Locator> {
 /** Types an amount into the stepper dialog on screen (price or factor) and confirms. */
 const answerStepper = answerDialog;
 
+const plainGoods = () => store().goodsOf(SHOP, 111).find((g) => g.style.styleGroup.length === 0 && g.stockType === 2)!;
+
+/** The goods item's editor, its stock taken in by 10 on the stock sheet. */
+async function takeInTen(page: Page, lib: Locator, goods: ReturnType<typeof plainGoods>): Promise<Locator> {
+  await openFromLibrary(lib, goods.goodsId);
+  await expect.poll(() => nameOf(page)).toBe(goods.title);
+  const edit = editor(page);
+  await goToSection(page, '库存');
+  const stock = edit.locator('[data-testid="stock-row"][data-name="默认"]');
+  await stock.getByTestId('stock-menu').tap();
+  await menu(page, '入库');
+  const sheet = layer(page, 'sheet').getByTestId('stock-editor-sheet');
+  await sheet.getByRole('button', { name: '+10', exact: true }).tap();
+  await sheet.getByRole('button', { name: '确定' }).tap();
+  await expect.poll(() => stock.getByTestId('stock-desc').textContent()).toBe(`剩余 ${goods.stockNum + 10} ${goods.stockUnit || '件'}`);
+  return edit;
+}
+
 describe('the goods editor', () => {
   test('edits a goods item with two style groups from the library: prices in yuan per type, a price, a stock and the carousel saved as cents and a change, then shown again', async () => {
     const { page, lib, errors } = await openLibrary(e2e);
@@ -472,21 +490,12 @@ describe('the goods editor', () => {
 
   test('a failed save keeps every edit, and saving again leaves the stock the merchant asked for', async () => {
     const { page, lib, errors } = await openLibrary(e2e, OWNER, { timeouts: SHORT });
-    const goods = store().goodsOf(SHOP, 111).find((g) => g.style.styleGroup.length === 0 && g.stockType === 2)!;
+    const goods = plainGoods();
     const start = goods.stockNum;
     const held = () => store().get(SHOP, goods.goodsId)!;
-    await openFromLibrary(lib, goods.goodsId);
-    await expect.poll(() => nameOf(page)).toBe(goods.title);
-    const edit = editor(page);
-    await goToSection(page, '库存');
+    const edit = await takeInTen(page, lib, goods);
     const stock = edit.locator('[data-testid="stock-row"][data-name="默认"]');
-    await stock.getByTestId('stock-menu').tap();
-    await menu(page, '入库');
-    const sheet = layer(page, 'sheet').getByTestId('stock-editor-sheet');
-    await sheet.getByRole('button', { name: '+10', exact: true }).tap();
-    await sheet.getByRole('button', { name: '确定' }).tap();
     const desc = `剩余 ${start + 10} ${goods.stockUnit || '件'}`;
-    await expect.poll(() => stock.getByTestId('stock-desc').textContent()).toBe(desc);
     await goToSection(page, '价格');
     await shownPrice(page, '默认', 1).tap();
     await answerDialog(page, '9.99');
@@ -584,23 +593,6 @@ describe('one save, one effect on the platform, whatever happens between the tap
     { name: 'a gateway’s 504 at 30 s', status: 504, after: 30 },
   ] as const;
   const banner = (page: Page) => page.getByTestId('send-guard-banner');
-  const plainGoods = () => store().goodsOf(SHOP, 111).find((g) => g.style.styleGroup.length === 0 && g.stockType === 2)!;
-
-  /** The goods item's editor, its stock taken in by 10 on the stock sheet. */
-  async function takeInTen(page: Page, lib: Locator, goods: ReturnType<typeof plainGoods>): Promise<Locator> {
-    await openFromLibrary(lib, goods.goodsId);
-    await expect.poll(() => nameOf(page)).toBe(goods.title);
-    const edit = editor(page);
-    await goToSection(page, '库存');
-    const stock = edit.locator('[data-testid="stock-row"][data-name="默认"]');
-    await stock.getByTestId('stock-menu').tap();
-    await menu(page, '入库');
-    const sheet = layer(page, 'sheet').getByTestId('stock-editor-sheet');
-    await sheet.getByRole('button', { name: '+10', exact: true }).tap();
-    await sheet.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => stock.getByTestId('stock-desc').textContent()).toBe(`剩余 ${goods.stockNum + 10} ${goods.stockUnit || '件'}`);
-    return edit;
-  }
 
   test.each(gateways)('a save with 入库 +10 carried out at 40 s while the phone gets $name: +10', async ({ status, after }) => {
     const { page, lib, errors } = await openLibrary(e2e, OWNER, { timeouts: SHORT });

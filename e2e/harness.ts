@@ -10,7 +10,7 @@
  *     expect(errors.all).toEqual([]);
  *   });
  */
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/src/server';
 import { launchChromium, phoneContextOptions } from './browser';
@@ -33,6 +33,18 @@ export const SHORT_TIMES = { requestMs: 1500, platformLimitMs: 3000 };
 export const scaledSeconds = (seconds: number): number => Math.round(seconds * 25);
 /** A gateway resets the phone's connection at "20 s" while the platform carries the request out at "40 s". */
 export const RESET_WHILE_AT_WORK = { times: 1, delayMs: scaledSeconds(40), gatewayAfterMs: scaledSeconds(20), gatewayStatus: 'reset' as const };
+
+/**
+ * Taps `button` under a fault that leaves its send undecided, and again while the page says
+ * so: the second tap is held back until the first is found on the platform ("已<verb>").
+ */
+export async function tapAgainWhileUndecided(page: Page, button: Locator, verb: string): Promise<void> {
+  await button.tap();
+  await page.getByTestId('send-guard-banner').filter({ hasText: `${verb}结果未知` }).waitFor();
+  await button.tap();
+  await page.getByText(`上次${verb}结果未知，正在向平台核对，请稍候`).waitFor();
+  await page.getByText(`已${verb}`).waitFor({ timeout: 10_000 });
+}
 
 /** Collects uncaught page errors and console errors as they happen. */
 export class PageErrors {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { openAccountApp, routePage, topPage, typeInto } from './account_helpers';
-import { type ContextOptions, fieldOf, OWNER, RESET_WHILE_AT_WORK, setupE2e, SHORT_TIMES } from './harness';
+import { type ContextOptions, fieldOf, OWNER, RESET_WHILE_AT_WORK, setupE2e, SHORT_TIMES, tapAgainWhileUndecided } from './harness';
 import { longPressDrag } from './kit_touch';
 import { fixtureMedia, pickMedia } from './media_pick';
 
@@ -218,12 +218,7 @@ describe('points goods', () => {
     await expect.poll(() => tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-state'))), { timeout: 15_000 }).toEqual(['done']);
     await typeInto(page, '请填写商品名称', '迟到的水杯');
     await e2e.control.fault({ path: EDIT, ...RESET_WHILE_AT_WORK });
-    const add = edit.getByRole('button', { name: /^添\s+加$/ });
-    await add.tap();
-    await page.getByTestId('send-guard-banner').filter({ hasText: '添加结果未知' }).waitFor();
-    await add.tap();
-    await page.getByText('上次添加结果未知，正在向平台核对，请稍候').waitFor();
-    await page.getByText('已添加').waitFor({ timeout: 10_000 });
+    await tapAgainWhileUndecided(page, edit.getByRole('button', { name: /^添\s+加$/ }), '添加');
     await gone(page, 'PointsGoodsEditRoute');
     const after = await platformGoods(token);
     expect([after.length, after.filter((g) => g.title === '迟到的水杯').length, (await e2e.control.requests(EDIT)).length]).toEqual([before + 1, 1, 1]);

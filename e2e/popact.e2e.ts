@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage, typeInto } from './account_helpers';
-import { type AppPage, type ContextOptions, fieldOf, OWNER, RESET_WHILE_AT_WORK, setupE2e, SHORT_TIMES } from './harness';
+import { type AppPage, type ContextOptions, fieldOf, OWNER, RESET_WHILE_AT_WORK, setupE2e, SHORT_TIMES, tapAgainWhileUndecided } from './harness';
 import { fixtureMedia, pickMedia } from './media_pick';
 import type { PopactRecord } from '../sandbox/src/routes/popact';
 
@@ -291,11 +291,7 @@ describe('pop-up activities', () => {
     await upload(page);
     await editor(page).getByRole('radio', { name: '纯展示' }).tap();
     await e2e.control.fault({ path: ADD, ...RESET_WHILE_AT_WORK });
-    await save(page).tap();
-    await page.getByTestId('send-guard-banner').filter({ hasText: '添加结果未知' }).waitFor();
-    await save(page).tap();
-    await page.getByText('上次添加结果未知，正在向平台核对，请稍候').waitFor();
-    await page.getByText('已添加').waitFor({ timeout: 10_000 });
+    await tapAgainWhileUndecided(page, save(page), '添加');
     await list(page).waitFor();
     const after = await records(app);
     expect([after.length, after.filter((r) => r.title === '迟到的公告').length, (await e2e.control.requests(ADD)).length]).toEqual([before + 1, 1, 1]);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { routePage, topPage, typeInto } from './account_helpers';
-import { type AppPage, type ContextOptions, fieldOf, OWNER, RESET_WHILE_AT_WORK, setupE2e, SHORT_TIMES } from './harness';
+import { type AppPage, type ContextOptions, fieldOf, OWNER, RESET_WHILE_AT_WORK, setupE2e, SHORT_TIMES, tapAgainWhileUndecided } from './harness';
 import { fixtureMedia, pickMedia } from './media_pick';
 
 const e2e = setupE2e();
@@ -283,12 +283,7 @@ describe('resource library', () => {
     await pickMedia(page, editor.getByLabel('上传图片'), [fixtureMedia('sample-portrait.jpg', 'image/jpeg', 'late.jpg')]);
     await expect.poll(() => editor.getByTestId('image-single-uploader').getAttribute('data-state'), { timeout: 15_000 }).toBe('done');
     await e2e.control.fault({ path: EDIT, ...RESET_WHILE_AT_WORK });
-    const add = editor.getByRole('button', { name: '添    加' });
-    await add.tap();
-    await page.getByTestId('send-guard-banner').filter({ hasText: '添加结果未知' }).waitFor();
-    await add.tap();
-    await page.getByText('上次添加结果未知，正在向平台核对，请稍候').waitFor();
-    await page.getByText('已添加').waitFor({ timeout: 10_000 });
+    await tapAgainWhileUndecided(page, editor.getByRole('button', { name: '添    加' }), '添加');
     await expect.poll(() => editor.getByPlaceholder('请填写素材名称').inputValue()).toBe('');
     const after = await listed(app, 1103);
     expect([after.length, after.filter((r) => r.name === '迟到的素材').length, (await e2e.control.requests(EDIT)).length]).toEqual([before + 1, 1, 1]);

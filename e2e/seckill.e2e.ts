@@ -31,6 +31,23 @@ function tomorrowOnPlatformClock(): string {
   return new Date(Date.now() + 8 * 3600_000 + 86_400_000).toISOString().slice(0, 10);
 }
 
+/** Opens a new sale of the tee (goods 2002) in `colour` / `size`, picked from the library; the editor it is in. */
+async function newTeeSale(page: Page, colour: string, size: string): Promise<Locator> {
+  await listPage(page).getByRole('button', { name: '创建秒杀活动' }).tap();
+  const edit = editPage(page);
+  await edit.getByText('创建秒杀活动').waitFor();
+  await edit.getByTestId('seckill-edit-goods').tap();
+  const lib = page.getByTestId('goods-library');
+  await lib.locator('.goods-library__cell', { hasText: '服饰' }).first().tap();
+  await lib.locator('.goods-card1[data-goods-id="2002"]').tap();
+  const picker = page.getByTestId('standard-sheet');
+  await picker.getByRole('button', { name: colour, exact: true }).tap();
+  await picker.getByRole('button', { name: size, exact: true }).tap();
+  await picker.getByRole('button', { name: '确认选择' }).tap();
+  await edit.getByTestId('seckill-goods').getByText(`${colour} / ${size}`).waitFor();
+  return edit;
+}
+
 async function openList(opts: Pick<ContextOptions, 'timezoneId' | 'timeouts'> = {}) {
   const app = await e2e.openApp({ login: OWNER, ...opts });
   await app.page.locator('.app-button-grid', { hasText: '秒杀活动' }).first().tap();
@@ -55,18 +72,7 @@ describe('flash sales', () => {
     expect(await routePage(page, 'SeckillEditRoute').count()).toBe(0);
 
     // A new sale of the black tee, size M.
-    await listPage(page).getByRole('button', { name: '创建秒杀活动' }).tap();
-    const edit = editPage(page);
-    await edit.getByText('创建秒杀活动').waitFor();
-    await edit.getByTestId('seckill-edit-goods').tap();
-    const lib = page.getByTestId('goods-library');
-    await lib.locator('.goods-library__cell', { hasText: '服饰' }).first().tap();
-    await lib.locator('.goods-card1[data-goods-id="2002"]').tap();
-    const picker = page.getByTestId('standard-sheet');
-    await picker.getByRole('button', { name: '黑色', exact: true }).tap();
-    await picker.getByRole('button', { name: 'M', exact: true }).tap();
-    await picker.getByRole('button', { name: '确认选择' }).tap();
-    await edit.getByTestId('seckill-goods').getByText('黑色 / M').waitFor();
+    const edit = await newTeeSale(page, '黑色', 'M');
 
     await typeIn(page, edit.getByTestId('seckill-edit-src-price'), '59.9');
     const prices = edit.getByTestId('seckill-edit-price');
@@ -209,18 +215,7 @@ describe('flash sales', () => {
 
     test('a new sale, its reply cut and 创建 tapped again meanwhile: one sale', async () => {
       const { page, errors } = await openList({ timeouts: SHORT });
-      await listPage(page).getByRole('button', { name: '创建秒杀活动' }).tap();
-      const edit = editPage(page);
-      await edit.getByText('创建秒杀活动').waitFor();
-      await edit.getByTestId('seckill-edit-goods').tap();
-      const lib = page.getByTestId('goods-library');
-      await lib.locator('.goods-library__cell', { hasText: '服饰' }).first().tap();
-      await lib.locator('.goods-card1[data-goods-id="2002"]').tap();
-      const picker = page.getByTestId('standard-sheet');
-      await picker.getByRole('button', { name: '白色', exact: true }).tap();
-      await picker.getByRole('button', { name: 'L', exact: true }).tap();
-      await picker.getByRole('button', { name: '确认选择' }).tap();
-      await edit.getByTestId('seckill-goods').getByText('白色 / L').waitFor();
+      const edit = await newTeeSale(page, '白色', 'L');
       await typeIn(page, edit.getByTestId('seckill-edit-src-price'), '12.5');
       const prices = edit.getByTestId('seckill-edit-price');
       for (let i = 0; i < 3; i++) await typeIn(page, prices.nth(i), '9.9');
