@@ -6,9 +6,8 @@ import { ModelUserInfo } from '../../../modules/model/user_info';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { UserInfoChangeNotifier } from '../../../modules/notifier/user_info';
 import { AliOssUtil } from '../../../modules/utils/ali_oss';
-import { requestTimeouts } from '../../../modules/utils/dio';
 import { LogUtil } from '../../../modules/utils/log';
-import { sendGuardTiming } from '../../../widget/app/send_guard/send_timing';
+import { withShortSendTimes } from '../../../testing/send_times';
 import { Utils } from '../../../modules/utils/utils';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { FakeGalleryService } from '../../../platform/gallery/fake';
@@ -183,21 +182,15 @@ describe('a run', () => {
   });
 
   describe('a creation whose outcome is not known', () => {
-    const saved = { head: requestTimeouts.head, body: requestTimeouts.body, ...sendGuardTiming };
     let asked: string[];
+    withShortSendTimes();
     beforeEach(() => {
-      // The request time-out 60 s and the platform's limit 120 s, at 1/200; every question answered yes.
-      Object.assign(requestTimeouts, { head: 300, body: 300 });
-      Object.assign(sendGuardTiming, { platformLimitMs: 600, pollMs: 40, maskMs: 100 });
+      // Every question answered yes.
       asked = [];
       vi.spyOn(Utils, 'dialog').mockImplementation(async (content, opts) => {
         asked.push(String((content as { props: { children: string } }).props.children));
         opts?.onConfirm?.();
       });
-      return () => {
-        Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
-        Object.assign(sendGuardTiming, { platformLimitMs: saved.platformLimitMs, pollMs: saved.pollMs, maskMs: saved.maskMs });
-      };
     });
 
     it.each([

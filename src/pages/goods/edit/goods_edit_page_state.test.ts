@@ -7,9 +7,8 @@ import { ModelStockType } from '../../../modules/model/stock';
 import { ShopInfoChangeNotifier } from '../../../modules/notifier/shop_info';
 import { appRouter } from '../../../modules/router/app_router';
 import { GoodsEditRouteArgs } from '../../../modules/router/routes';
-import { requestTimeouts } from '../../../modules/utils/dio';
 import { LoadingUtil } from '../../../modules/utils/loading';
-import { sendGuardTiming } from '../../../widget/app/send_guard/send_timing';
+import { withShortSendTimes } from '../../../testing/send_times';
 import { SendGuard } from '../../../widget/app/send_guard/send_guard';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { ToastUtil } from '../../../modules/utils/toast';
@@ -65,15 +64,10 @@ beforeEach(async () => {
   fired = [];
   const sub = Event.RefreshGoodsListByCategoryId.listen((id: number) => fired.push(id));
   states = [];
-  // The request time-out 60 s and the platform's limit 120 s, at 1/200.
-  Object.assign(requestTimeouts, { head: 300, body: 300 });
-  Object.assign(sendGuardTiming, { platformLimitMs: 600, pollMs: 40, maskMs: 100 });
   return () => sub.cancel();
 });
-const savedTimes = { head: requestTimeouts.head, body: requestTimeouts.body, ...sendGuardTiming };
+withShortSendTimes();
 afterEach(() => {
-  Object.assign(requestTimeouts, { head: savedTimes.head, body: savedTimes.body });
-  Object.assign(sendGuardTiming, { platformLimitMs: savedTimes.platformLimitMs, pollMs: savedTimes.pollMs, maskMs: savedTimes.maskMs });
   for (const s of states) s.dispose();
   manager.subscription.cancel();
   vi.restoreAllMocks();

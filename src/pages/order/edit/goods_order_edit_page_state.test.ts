@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ModelOrder } from '../../../modules/model/order';
 import { appRouter } from '../../../modules/router/app_router';
 import { GoodsOrderEditRouteArgs } from '../../../modules/router/routes';
-import { requestTimeouts } from '../../../modules/utils/dio';
-import { sendGuardTiming } from '../../../widget/app/send_guard/send_timing';
+import { withShortSendTimes } from '../../../testing/send_times';
 import { SendGuard } from '../../../widget/app/send_guard/send_guard';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { setupCartSandbox } from '../../../testing/order/cart_testing';
@@ -113,16 +112,7 @@ describe('the order editor', () => {
 });
 
 describe('a save whose outcome is not known', () => {
-  const saved = { head: requestTimeouts.head, body: requestTimeouts.body, ...sendGuardTiming };
-  beforeEach(() => {
-    // The request time-out 60 s and the platform's limit 120 s, at 1/200.
-    Object.assign(requestTimeouts, { head: 300, body: 300 });
-    Object.assign(sendGuardTiming, { platformLimitMs: 600, pollMs: 40, maskMs: 100 });
-    return () => {
-      Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
-      Object.assign(sendGuardTiming, { platformLimitMs: saved.platformLimitMs, pollMs: saved.pollMs, maskMs: saved.maskMs });
-    };
-  });
+  withShortSendTimes();
   const EDITS = { pending: '/wholesaleOrder/editOrderV2', parked: '/shopApp/tempOrder/editTempOrderV2' };
   const held = async (kind: 'pending' | 'parked', order: ModelOrder) => {
     const { orders, tempOrders } = await sb.control('GET', 'orders');

@@ -3,8 +3,7 @@ import { Event } from '../../../modules/config/event';
 import { ModelCustomer } from '../../../modules/model/customer';
 import type { ModelGoods4Cart } from '../../../modules/model/goods';
 import { appRouter } from '../../../modules/router/app_router';
-import { requestTimeouts } from '../../../modules/utils/dio';
-import { sendGuardTiming } from '../send_guard/send_timing';
+import { withShortSendTimes } from '../../../testing/send_times';
 import { SendGuard } from '../send_guard/send_guard';
 import { ShopPriceManager } from '../../../modules/utils/shop_price_manager';
 import { CASHIER_TARGET, ManualOpenState } from '../../../pages/tab/manual_open/manual_open_state';
@@ -310,16 +309,7 @@ describe('an order whose outcome is not known', () => {
   const ASK = { 开单: '要重新开单吗？', 挂单: '要重新挂单吗？' };
   const DONE = { 开单: '订单创建成功，已置入「订单管理」中。', 挂单: null };
 
-  /** The request time-out 60 s and the platform's limit 120 s, at 1/200. */
-  const saved = { head: requestTimeouts.head, body: requestTimeouts.body, ...sendGuardTiming };
-  beforeEach(() => {
-    Object.assign(requestTimeouts, { head: 300, body: 300 });
-    Object.assign(sendGuardTiming, { platformLimitMs: 600, pollMs: 40, maskMs: 100 });
-    return () => {
-      Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
-      Object.assign(sendGuardTiming, { platformLimitMs: saved.platformLimitMs, pollMs: saved.pollMs, maskMs: saved.maskMs });
-    };
-  });
+  withShortSendTimes();
 
   /** The form with 张伟 and two apples at his own price in the cart. */
   async function cart(): Promise<ManualOpenState> {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestTimeouts } from '../../../modules/utils/dio';
 import { LogUtil } from '../../../modules/utils/log';
 import { SharedPrefsUtil } from '../../../modules/utils/storage';
 import { ToastUtil } from '../../../modules/utils/toast';
@@ -8,7 +7,7 @@ import { setupTestSandbox } from '../../../testing/test_sandbox';
 import { editParkedKind, parkOrderKind, placeOrderKind } from './kinds/order_kinds';
 import { SendGuard, type SendRequest } from './send_guard';
 import { MAX_STORED_AGE_MS, sendStoreKey } from './send_record';
-import { sendGuardTiming } from './send_timing';
+import { withShortSendTimes } from '../../../testing/send_times';
 
 const sb = setupTestSandbox();
 const PARK = '/shopApp/tempOrder/addTempOrderV2';
@@ -19,7 +18,7 @@ const CART = { customerId: 3001, customerType: 0, goodsJsonStr: '[{"goodsId":200
 let dialogs: string[];
 let answer: (text: string) => boolean;
 let errors: string[];
-const saved = { ...sendGuardTiming, head: requestTimeouts.head, body: requestTimeouts.body };
+withShortSendTimes();
 
 beforeEach(async () => {
   await sb.reset();
@@ -34,16 +33,11 @@ beforeEach(async () => {
     else opts?.onCancel?.();
   });
   vi.spyOn(ToastUtil, 'error').mockImplementation((m) => void errors.push(m));
-  // The request time-out 60 s and the platform's limit 120 s, at 1/200.
-  Object.assign(requestTimeouts, { head: 300, body: 300 });
-  Object.assign(sendGuardTiming, { platformLimitMs: 600, pollMs: 40, maskMs: 100 });
   // A page hears every target: what it does with a decision is not the guard's.
   SendGuard.instance.attach(() => true, {});
 });
 
 afterEach(() => {
-  Object.assign(requestTimeouts, { head: saved.head, body: saved.body });
-  Object.assign(sendGuardTiming, { platformLimitMs: saved.platformLimitMs, pollMs: saved.pollMs, maskMs: saved.maskMs });
   vi.restoreAllMocks();
 });
 
