@@ -117,6 +117,12 @@ async function tableRow(page: Page, name: string): Promise<Locator> {
 /** Types an amount into the stepper dialog on screen (price or factor) and confirms. */
 const answerStepper = answerDialog;
 
+/** Adds a picture to the goods item's carousel in the editor, and waits until it is up. */
+async function addCarouselPicture(page: Page, edit: Locator): Promise<void> {
+  await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
+  await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+}
+
 const plainGoods = () => store().goodsOf(SHOP, 111).find((g) => g.style.styleGroup.length === 0 && g.stockType === 2)!;
 
 /** The goods item's editor, its stock taken in by 10 on the stock sheet. */
@@ -222,8 +228,7 @@ describe('the goods editor', () => {
     expect(await edit.getByTestId('goods-edit-category').textContent()).toBe('未分类');
     expect(await edit.getByRole('button', { name: '上一个' }).count()).toBe(0);
     await edit.getByPlaceholder('请填写商品名称').fill('条纹衬衫');
-    await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
-    await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+    await addCarouselPicture(page, edit);
     await goToSection(page, '价格');
     expect(await edit.locator('[data-section="stock"]').count()).toBe(0);
     // A new goods item: the type with an amount of its own starts with it, in yuan.
@@ -399,8 +404,7 @@ describe('the goods editor', () => {
     await expect.poll(() => std.getByTestId('standard-edit-saving').count()).toBe(0);
     await std.getByRole('button', { name: '保存并返回' }).tap();
     await expect.poll(() => page.locator('[data-route="GoodsStandardEditRoute"]').count()).toBe(0);
-    await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
-    await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+    await addCarouselPicture(page, edit);
     const after = await e2e.control.lastRequestId();
     await edit.getByRole('button', { name: '添加', exact: true }).tap();
     const style = json<{ styleGroup: { name: string; children: { name: string }[] }[]; styleTable: { name: string }[] }>(await requestAfter(EDIT, after), 'styleJson');
@@ -473,8 +477,7 @@ describe('the goods editor', () => {
       ['连续添加二', '添加并返回'],
     ]) {
       await edit.getByPlaceholder('请填写商品名称').fill(title);
-      await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
-      await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+      await addCarouselPicture(page, edit);
       await edit.getByRole('button', { name: button, exact: true }).tap();
       await toast(page, '已添加');
       if (button === '添加') {
@@ -571,8 +574,7 @@ describe('the goods editor', () => {
     await addFromLibrary(page, lib);
     const edit = editor(page);
     await edit.getByPlaceholder('请填写商品名称').fill('回复丢失的新品');
-    await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
-    await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+    await addCarouselPicture(page, edit);
     await e2e.control.fault({ path: EDIT, dropReply: true, times: 1 });
     await edit.getByRole('button', { name: '添加', exact: true }).tap();
     await toast(page, '已添加');
@@ -613,8 +615,7 @@ describe('one save, one effect on the platform, whatever happens between the tap
     await addFromLibrary(page, lib);
     const edit = editor(page);
     await edit.getByPlaceholder('请填写商品名称').fill('网关之后的新品');
-    await pickMedia(page, edit.getByTestId('goods-edit-imgs').getByRole('button', { name: '添加图片' }), [JPEG]);
-    await edit.getByTestId('goods-edit-imgs').locator('[data-testid="image-uploader-tile"][data-state="done"]').waitFor();
+    await addCarouselPicture(page, edit);
     await e2e.control.fault({ path: EDIT, times: 1, delayMs: at(40), gatewayAfterMs: at(after), gatewayStatus: status });
     await edit.getByRole('button', { name: '添加', exact: true }).tap();
     await banner(page).filter({ hasText: '添加结果未知' }).waitFor();

@@ -16,11 +16,7 @@ const LONG_REMARK = '华东区域批发总代理商';
 /** Gives 张老板 (3001), the customer of the bill's order and of the cashier's walk, the long remark name. */
 async function setLongRemark(e2e: E2e): Promise<void> {
   const { token } = await e2e.control.login(OWNER);
-  const form = new FormData();
-  form.append('customerId', '3001');
-  form.append('remark', LONG_REMARK);
-  const res = await fetch(`${e2e.sandbox.apiUrl}/wholesaleCustomer/editRemark?token=${token}`, { method: 'POST', body: form });
-  const reply = (await res.json()) as { code: string };
+  const reply = await e2e.control.platform(token, '/wholesaleCustomer/editRemark', { customerId: '3001', remark: LONG_REMARK });
   if (reply.code !== '0') throw new Error(`the remark name was refused: ${JSON.stringify(reply)}`);
 }
 

@@ -27,10 +27,7 @@ const gone = (page: Page, route: string) => expect.poll(() => page.locator(`[dat
 
 /** The platform's own view of the mall, read with the test's login. */
 async function platformGoods(token: string): Promise<{ id: number; title: string; showType: number }[]> {
-  const form = new FormData();
-  form.append('classifyId', '0');
-  const res = await fetch(`${e2e.sandbox.apiUrl}${LIST}?token=${token}`, { method: 'POST', body: form });
-  return ((await res.json()) as { data: { id: number; title: string; showType: number }[] }).data;
+  return (await e2e.control.platform<{ id: number; title: string; showType: number }[]>(token, LIST, { classifyId: '0' })).data;
 }
 
 async function openLibrary(opts: Pick<ContextOptions, 'timeouts'> = {}) {

@@ -19,10 +19,7 @@ type Listed = PopactRecord;
 
 /** Calls the platform as the app would, with the test's own login. */
 async function platform<T>(app: AppPage, path: string, fields: Record<string, string> = {}): Promise<T> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${e2e.sandbox.apiUrl}${path}?token=${app.login!.token}`, { method: 'POST', body: form });
-  return ((await res.json()) as { data: T }).data;
+  return (await e2e.control.platform<T>(app.login!.token, path, fields)).data;
 }
 
 /** The app's own loads of the list (the test's carry no device headers). */

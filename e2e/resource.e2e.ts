@@ -33,10 +33,7 @@ interface Listed {
 
 /** A category's resources as the platform holds them (newest first). */
 async function listed(app: AppPage, classifyId: number): Promise<Listed[]> {
-  const form = new FormData();
-  form.append('classifyId', String(classifyId));
-  const res = await fetch(`${e2e.sandbox.apiUrl}${LIST}?token=${app.login!.token}`, { method: 'POST', body: form });
-  return ((await res.json()) as { data: Listed[] }).data;
+  return (await e2e.control.platform<Listed[]>(app.login!.token, LIST, { classifyId: String(classifyId) })).data;
 }
 
 const ids = (list: Listed[], type?: number) => list.filter((r) => type === undefined || r.type === type).map((r) => r.id).sort((a, b) => a - b);

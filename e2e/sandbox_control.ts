@@ -63,6 +63,14 @@ export class SandboxControl {
     return this.call('POST', '/reset');
   }
 
+  /** Calls the platform's API itself, as the app does (a form POST with the login's token): the whole reply. */
+  async platform<T = unknown>(token: string, path: string, fields: Record<string, string> = {}): Promise<{ code: string; desc?: string; data: T }> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const res = await fetch(`${this.apiUrl}${path}?token=${token}`, { method: 'POST', body: form });
+    return (await res.json()) as { code: string; desc?: string; data: T };
+  }
+
   /** Received API requests, oldest first; `path` filters to one endpoint. */
   requests(path?: string, after = 0): Promise<LoggedRequest[]> {
     const q = new URLSearchParams();

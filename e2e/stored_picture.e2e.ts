@@ -101,9 +101,7 @@ describe('a picture with a script', () => {
     // shop's logo and as a goods item's picture.
     expect(await put('10001/logo.bin')).toBe('200');
     const svgUrl = `${api}/cdn/10001/logo.bin`;
-    const form = new FormData();
-    for (const [k, v] of Object.entries({ imgs: `${svgUrl}?x-oss-process=style/ShopLogo`, name: 'Kestrova演示店', tel: '', introduce: '', location: '', shopWxCoverImgs: '' })) form.append(k, v);
-    const edited = (await (await fetch(`${api}/Shop/editShopInfo?token=${first.token}`, { method: 'POST', body: form })).json()) as { code: string };
+    const edited = await e2e.control.platform(first.token, '/Shop/editShopInfo', { imgs: `${svgUrl}?x-oss-process=style/ShopLogo`, name: 'Kestrova演示店', tel: '', introduce: '', location: '', shopWxCoverImgs: '' });
     expect(edited.code).toBe('0');
 
     const login = await e2e.control.login(OWNER);

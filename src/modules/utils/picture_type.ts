@@ -13,7 +13,7 @@
 export type PictureType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp' | 'image/avif' | 'image/bmp';
 
 /** How many leading bytes `pictureTypeOf` reads at most. */
-export const PICTURE_HEAD_BYTES = 256;
+const PICTURE_HEAD_BYTES = 256;
 
 /** The extensions a picture of each type may carry; the first is the one a new name gets. */
 export const PICTURE_EXTENSIONS: Readonly<Record<PictureType, readonly string[]>> = {

@@ -52,16 +52,7 @@ it.each<[string, number[], string, string]>([
   ['3GPP', THREE_GP, '1700000000000_abcdefghij.3gp', 'video/3gpp'],
   ['something else', ascii('<html>not a video</html>'), '1700000000000_abcdefghij', 'application/octet-stream'],
 ])('a saved %s video is named and typed by its bytes', async (_kind, bytes, fileName, type) => {
-  const created: Blob[] = [];
-  URL.createObjectURL = vi.fn((b: Blob) => {
-    created.push(b);
-    return 'blob:saved-2';
-  });
-  URL.revokeObjectURL = vi.fn();
-  const clicks: HTMLAnchorElement[] = [];
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    clicks.push(this);
-  });
+  const { created, clicks } = watchDownloads();
   expect(await new WebGalleryService().saveVideo(new Uint8Array(bytes), '1700000000000_abcdefghij')).toBe(true);
   expect([clicks[0].download, created[0].type]).toEqual([fileName, type]);
 });

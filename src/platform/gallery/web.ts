@@ -2,19 +2,8 @@ import { pictureBlob } from '../../modules/utils/picture_type';
 import { downloadBlob } from '../web_download';
 import type { GalleryService, PickImageOptions, PickImagesOptions, PickVideoOptions } from './index';
 
-/** The type a saved video's name implies (a picture's comes from its bytes). */
-const MIME_BY_EXT: Record<string, string> = {
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-};
-
-function mimeOf(fileName: string, fallback: string): string {
-  const ext = fileName.split('.').pop()?.toLowerCase() ?? '';
-  return MIME_BY_EXT[ext] ?? fallback;
-}
-
 /** What a video file is, with the extension its name takes. */
-export interface VideoKind {
+interface VideoKind {
   type: string;
   ext: string;
 }
@@ -26,7 +15,7 @@ const text = (bytes: Uint8Array, from: number, to: number) => String.fromCharCod
  * an ISO media file's "ftyp" box (QuickTime, 3GPP or MP4 by its major brand) or a RIFF
  * AVI; null for anything else.
  */
-export function videoKindOf(bytes: Uint8Array): VideoKind | null {
+function videoKindOf(bytes: Uint8Array): VideoKind | null {
   if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) {
     // The header names its document type near its start.
     return text(bytes, 4, 64).includes('webm') ? { type: 'video/webm', ext: '.webm' } : { type: 'video/x-matroska', ext: '.mkv' };
@@ -118,7 +107,7 @@ export class WebGalleryService implements GalleryService {
    */
   saveVideo(bytes: Uint8Array, fileName: string): Promise<boolean> {
     const kind = videoKindOf(bytes);
-    if (!kind) return this.download(bytes, fileName, mimeOf(fileName, 'application/octet-stream'));
+    if (!kind) return this.download(bytes, fileName, 'application/octet-stream');
     const named = fileName.toLowerCase().endsWith(kind.ext) ? fileName : `${fileName}${kind.ext}`;
     return this.download(bytes, named, kind.type);
   }

@@ -1,3 +1,4 @@
+import type { PictureFile } from '../../modules/utils/picture_type';
 import type { ImageSize, MediaProbeService, VideoInfo } from './index';
 
 /** Answers with the sizes a test sets; records the files it was asked about. */
@@ -6,7 +7,7 @@ export class FakeMediaProbeService implements MediaProbeService {
   video: VideoInfo = { width: 0, height: 0, duration: 0, thumbnail: null };
   readonly asked: Blob[] = [];
 
-  async imageSize(file: Blob): Promise<ImageSize> {
+  async imageSize(file: PictureFile): Promise<ImageSize> {
     this.asked.push(file);
     return { ...this.image };
   }

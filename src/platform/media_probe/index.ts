@@ -1,3 +1,4 @@
+import type { PictureFile } from '../../modules/utils/picture_type';
 import { serviceSlot } from '../service';
 import { WebMediaProbeService } from './web';
 
@@ -17,10 +18,11 @@ export interface VideoInfo {
 
 /**
  * Reads what the uploaders need to know of a picked picture or video. A file that cannot
- * be read gives zeros (and no thumbnail); nothing throws.
+ * be read gives zeros (and no thumbnail); nothing throws. A picture is measured only once
+ * it is known to be a passive one, of the type of its bytes (`asPicture`).
  */
 export interface MediaProbeService {
-  imageSize(file: Blob): Promise<ImageSize>;
+  imageSize(file: PictureFile): Promise<ImageSize>;
   videoInfo(file: Blob): Promise<VideoInfo>;
 }
 

@@ -1,4 +1,4 @@
-import { asPicture } from '../../modules/utils/picture_type';
+import type { PictureFile } from '../../modules/utils/picture_type';
 import type { ImageSize, MediaProbeService, VideoInfo } from './index';
 
 /** How long a video may take to show its first frame before we give up on the still. */
@@ -9,11 +9,9 @@ const NO_VIDEO: VideoInfo = { width: 0, height: 0, duration: 0, thumbnail: null 
 
 /** The browser's decoders: `createImageBitmap` (an `<img>` where missing) and a `<video>`. */
 export class WebMediaProbeService implements MediaProbeService {
-  async imageSize(file: Blob): Promise<ImageSize> {
-    // Only a passive picture is measured, as the type of its bytes: never an SVG, which
-    // the <img> below would draw (and an address of it could be opened as a page).
-    const picture = await asPicture(file);
-    if (!picture) return { width: 0, height: 0 };
+  async imageSize(picture: PictureFile): Promise<ImageSize> {
+    // Only a passive picture comes here, as the type of its bytes: never an SVG, which the
+    // <img> below would draw (and an address of it could be opened as a page).
     if (typeof createImageBitmap === 'function') {
       try {
         // EXIF orientation applied, so a portrait photo reports portrait sizes.

@@ -309,41 +309,40 @@ export class GoodsStandardEditPageState extends PageState {
   }
 
   /**
-   * The three ways, each checked before anything is touched (on no rows), then run on every
-   * row. A result of 0.00 is asked about first, so that no goods sells free unnoticed; a
-   * result above the price bound is written as the bound, saying so.
+   * The three ways, each checked before anything is touched, then planned on every row and
+   * written as planned. A result of 0.00 is asked about first, so that no goods sells free
+   * unnoticed; a result above the price bound is written as the bound, saying so.
    */
   batch(mode: 1 | 2 | 3): Promise<void> {
-    const run = (rows: readonly ModelGoodsStandardTable[]): BatchResult => {
-      if (mode === 1) return batchSetPrice(rows, this.mode1PriceType, this.mode1Price);
-      if (mode === 2) return batchShiftPrice(rows, this.mode2PriceType, this.mode2Direction, this.mode2Amount);
-      return batchMultiplyPrice(rows, this.mode3TargetPriceType, this.mode3BasePriceType, this.mode3Multiplier);
-    };
-    const check = run([]);
-    if (!check.ok) {
-      ToastUtil.show(check.msg);
+    const rows = this.standard.styleTable;
+    const planned =
+      mode === 1
+        ? batchSetPrice(rows, this.mode1PriceType, this.mode1Price)
+        : mode === 2
+          ? batchShiftPrice(rows, this.mode2PriceType, this.mode2Direction, this.mode2Amount)
+          : batchMultiplyPrice(rows, this.mode3TargetPriceType, this.mode3BasePriceType, this.mode3Multiplier);
+    if (!planned.ok) {
+      ToastUtil.show(planned.msg);
       return Promise.resolve();
     }
     const type = mode === 1 ? this.mode1PriceType : mode === 2 ? this.mode2PriceType : this.mode3TargetPriceType;
-    const planned = run(this.standard.styleTable);
-    const free = planned.ok ? [...new Set(planned.changes.filter((c) => c.next === '0.00').map((c) => c.row.name))] : [];
-    if (free.length === 0) return this.runBatch(run);
+    const free = [...new Set(planned.changes.filter((c) => c.next === '0.00').map((c) => c.row.name))];
+    if (free.length === 0) return this.runBatch(planned);
     const names = free.slice(0, 3).map((n) => `「${n}」`).join('、') + (free.length > 3 ? `等${free.length}项` : '');
-    return Utils.dialog(`${names}的${type?.priceTypeName ?? ''}将为￥0.00，确定要改价吗？`, { onConfirm: () => void this.runBatch(run) });
+    // The rows cannot change behind the dialog: the plan made now is the one written.
+    return Utils.dialog(`${names}的${type?.priceTypeName ?? ''}将为￥0.00，确定要改价吗？`, { onConfirm: () => void this.runBatch(planned) });
   }
 
-  private runBatch(run: (rows: readonly ModelGoodsStandardTable[]) => BatchResult): Promise<void> {
+  private runBatch(planned: Extract<BatchResult, { ok: true }>): Promise<void> {
     LoadingUtil.show();
     return new Promise((resolve) => {
       this.setTimer(() => {
-        const result = run(this.standard.styleTable);
-        const clamped = result.ok && result.clamped;
-        if (result.ok) applyBatch(result.changes);
+        applyBatch(planned.changes);
         this.tableListKey += 1;
         this.setState();
         this.setTimer(() => {
           void LoadingUtil.dismiss();
-          if (clamped) ToastUtil.show(overMaxMessage(PRICE_MAX.toFixed(2)));
+          if (planned.clamped) ToastUtil.show(overMaxMessage(PRICE_MAX.toFixed(2)));
           resolve();
         }, BATCH_STEP_MS);
       }, BATCH_STEP_MS);

@@ -137,7 +137,7 @@ function priceOf(row: ModelGoodsStandardTable, typeId: number): ModelShopPrice |
   return row.priceList.find((p) => p.priceTypeId === typeId);
 }
 
-const MAX_CENTS = new Decimal(PRICE_MAX);
+const PRICE_BOUND = new Decimal(PRICE_MAX);
 
 /**
  * A computed amount as the price a row holds: rounded to cents once, halves up, never below
@@ -146,7 +146,7 @@ const MAX_CENTS = new Decimal(PRICE_MAX);
  */
 function centsText(v: Decimal): { text: string; clamped: boolean } {
   const cents = Decimal.max(v, 0).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
-  return cents.gt(MAX_CENTS) ? { text: MAX_CENTS.toFixed(2), clamped: true } : { text: cents.toFixed(2), clamped: false };
+  return cents.gt(PRICE_BOUND) ? { text: PRICE_BOUND.toFixed(2), clamped: true } : { text: cents.toFixed(2), clamped: false };
 }
 
 /** One amount a batch change writes: the row, its price entry and the new amount. */

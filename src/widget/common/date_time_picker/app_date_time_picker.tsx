@@ -20,7 +20,7 @@ export interface DateTimeWheelOptions {
 }
 
 /** A wheel's entry: the year in full, the others with two digits, then the unit ("2024年", "08时"). */
-export function wheelLabel(type: string, data: number): string {
+function wheelLabel(type: string, data: number): string {
   return `${type === 'year' ? data : String(data).padStart(2, '0')}${UNITS[type] ?? ''}`;
 }
 
@@ -49,7 +49,7 @@ function Wheels({ min, initial, close }: { min: Date; initial: Date; close: (pic
         precision="second"
         onChange={(v) => setValue(v)}
         // Plain text, which the wheels also read out as the value chosen ("当前选择的是：10时").
-        renderLabel={(type, data) => wheelLabel(type, data)}
+        renderLabel={wheelLabel}
         style={{ ['--height' as string]: dp(240), ['--item-font-size' as string]: sp(font.base - 1), color: cssColor(AppColors.text1) }}
       />
     </div>

@@ -157,10 +157,15 @@ function useFieldEdits(input: { current: HTMLInputElement | null }, state: AppIn
     const beforeInput = (e: InputEvent) => {
       if (e.isComposing || state.composing || e.inputType === 'insertCompositionText' || e.inputType === 'insertFromComposition') return;
       const field = fieldOf(el);
+      if (e.inputType === 'insertText' && e.data !== null) {
+        // Handled here in full: no input event follows to judge it again.
+        state.lastField = null;
+        e.preventDefault();
+        show(el, state.inserted(field, e.data, [...e.data].length === 1));
+        return;
+      }
+      // Any other edit is judged once made, against the text it started from.
       state.lastField = field;
-      if (e.inputType !== 'insertText' || e.data === null) return;
-      e.preventDefault();
-      show(el, state.inserted(field, e.data, [...e.data].length === 1));
     };
     const paste = (e: ClipboardEvent) => {
       e.preventDefault();

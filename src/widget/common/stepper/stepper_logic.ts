@@ -106,7 +106,7 @@ export interface BlurResult {
 /** Said when a number above the field's maximum was changed to it. */
 export const overMaxMessage = (bound: string) => `数值不能大于${bound}，已改为${bound}`;
 /** Said when a number below the field's minimum was changed to it. */
-export const underMinMessage = (bound: string) => `数值不能小于${bound}，已改为${bound}`;
+const underMinMessage = (bound: string) => `数值不能小于${bound}，已改为${bound}`;
 
 /**
  * The field's text once it loses the focus, so that it shows what it reports: a number
