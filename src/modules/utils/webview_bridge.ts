@@ -534,7 +534,9 @@ export class WebviewBridge {
     }
     this.clearLoader();
     this.appLoader.show(content, () => {
-      if (Date.now() - this.loaderSince >= PAGE_LOADER_GRACE_MS) this.loaderGivesWay();
+      // Only while the page's loader is up: one it has hidden may be fading out yet.
+      const up = this.loader !== null && this.appLoader.current() === this.loader.shown;
+      if (up && Date.now() - this.loaderSince >= PAGE_LOADER_GRACE_MS) this.loaderGivesWay();
     });
     const timer = setTimeout(() => this.loaderGivesWay(), left);
     this.loader = { shown: this.appLoader.current(), timer };
