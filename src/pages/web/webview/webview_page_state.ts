@@ -149,8 +149,6 @@ export class WebViewPageState extends PageState {
   /** What the frame loads: only web addresses. */
   readonly frameSrc: string;
   progress = 0;
-  /** The page went over its budget, or held the merchant: its frame is gone. */
-  stopped = false;
   frame: HTMLIFrameElement | null = null;
   /** The page's bridge: its handlers and what its documents opened. */
   readonly bridge: WebviewBridge;
@@ -183,9 +181,14 @@ export class WebViewPageState extends PageState {
       initialUrl: this.url,
       navBack: () => this.navBack(),
       post: (m) => this.postToFrame(m),
-      stopped: () => this.setState(() => (this.stopped = true)),
+      stopped: () => this.setState(),
     });
     this.own(() => this.bridge.dispose());
+  }
+
+  /** The page went over its budget, or held the merchant: its frame is gone. */
+  get stopped(): boolean {
+    return this.bridge.stopped;
   }
 
   initState(): void {
