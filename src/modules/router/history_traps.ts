@@ -99,7 +99,8 @@ export class HistoryTraps {
       this.stepBack(2);
       return 'back';
     }
-    this.leaveFrom(owner, trap);
+    this.forget(owner);
+    this.stepBackBefore(trap);
     return 'left';
   }
 
@@ -125,11 +126,6 @@ export class HistoryTraps {
     if (owner === this.consumed) return null;
     const own = this.owned.findLast((o) => o.owner === owner);
     return own === undefined ? null : own.length - 1;
-  }
-
-  private leaveFrom(owner: object, trap: number): void {
-    this.forget(owner);
-    this.stepBackBefore(trap);
   }
 
   private forget(owner: object): void {
