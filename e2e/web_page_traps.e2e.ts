@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { OWNER, setupE2e } from './harness';
+import { OWNER, type PageErrors, setupE2e } from './harness';
 import { frameOf, openOutsidePage, routes } from './web_frame';
 
 const e2e = setupE2e({ context: { permissions: ['clipboard-read', 'clipboard-write'] } });
@@ -53,12 +53,24 @@ async function tapCloseUntilGone(page: Page, before: number, timeout = 20_000): 
 /** Runs `script` in the outside page, as its own code. */
 const inPage = (site: Frame, script: string) => site.evaluate((s) => void new Function(s)(), script);
 
+/** The app on a phone with the outside page open, which runs `script` as its own code. */
+async function outsidePageRunning(script: string): Promise<{ page: Page; errors: PageErrors }> {
+  const { page, errors } = await e2e.openApp({ login: OWNER });
+  const site = await openOutsidePage(page, e2e.sandbox.outsideUrl);
+  await asOnAPhone(page);
+  await inPage(site, script);
+  return { page, errors };
+}
+
+/** The app answered taps throughout (no gap of 1.5 s between its frames) and threw nothing. */
+async function expectAppStayedResponsive(page: Page, errors: PageErrors): Promise<void> {
+  expect((await frameGaps(page))[0]).toBeLessThan(1500);
+  expect(errors.pageErrors).toEqual([]);
+}
+
 describe('a web page that works against the merchant', () => {
   test('a loader shown again and again gives way to the merchant within seconds, and the page closes', async () => {
-    const { page, errors } = await e2e.openApp({ login: OWNER });
-    const site = await openOutsidePage(page, e2e.sandbox.outsideUrl);
-    await asOnAPhone(page);
-    await inPage(site, "setInterval(() => trelvane.call('TrelvaneShowLoading', { content: '请稍候...' }).catch(() => {}), 200);");
+    const { page, errors } = await outsidePageRunning("setInterval(() => trelvane.call('TrelvaneShowLoading', { content: '请稍候...' }).catch(() => {}), 200);");
     await page.locator('[data-testid="loading-hud"]', { hasText: '请稍候...' }).waitFor();
     const took = await tapCloseUntilGone(page, 2);
     // Up 3 s before a tap gets past it, then a tap or two (it held the app for good when
@@ -66,16 +78,11 @@ describe('a web page that works against the merchant', () => {
     expect(took).toBeLessThan(8000);
     await expect.poll(() => routes(page)).toEqual(['RootRoute', 'WebViewRoute']);
     expect(await page.locator('[data-testid="loading-hud"]').count()).toBe(0);
-    expect((await frameGaps(page))[0]).toBeLessThan(1500);
-    expect(errors.pageErrors).toEqual([]);
+    await expectAppStayedResponsive(page, errors);
   });
 
   test('a dialog opened again each time it is answered says which site asks, and soon offers to stop them', async () => {
-    const { page, errors } = await e2e.openApp({ login: OWNER });
-    const site = await openOutsidePage(page, e2e.sandbox.outsideUrl);
-    await asOnAPhone(page);
-    await inPage(
-      site,
+    const { page, errors } = await outsidePageRunning(
       "const again = () => trelvane.call('TrelvaneDialog', { title: '请输入密码', showCancel: false, showConfirm: false, barrierDismissible: false }).finally(again); again();",
     );
     const dialog = page.getByRole('alertdialog').filter({ hasText: '请输入密码' });
@@ -94,16 +101,11 @@ describe('a web page that works against the merchant', () => {
     await closeButton(page).click();
     await expect.poll(() => stackedWebPages(page).count()).toBe(1);
     expect(Date.now() - started).toBeLessThan(10_000);
-    expect((await frameGaps(page))[0]).toBeLessThan(1500);
-    expect(errors.pageErrors).toEqual([]);
+    await expectAppStayedResponsive(page, errors);
   });
 
   test('a sheet opened again each time it is closed: the back button closes them until the page is stopped', async () => {
-    const { page, errors } = await e2e.openApp({ login: OWNER });
-    const site = await openOutsidePage(page, e2e.sandbox.outsideUrl);
-    await asOnAPhone(page);
-    await inPage(
-      site,
+    const { page, errors } = await outsidePageRunning(
       "const again = () => trelvane.call('TrelvaneShowActionSheet', { title: '选择登录方式', list: [[{ action: 'pw', text: '密码登录' }]] }).finally(again); again();",
     );
     const sheet = page.getByTestId('global-sheet').filter({ hasText: '选择登录方式' });
@@ -121,17 +123,12 @@ describe('a web page that works against the merchant', () => {
     await stopped.getByRole('button', { name: '关闭网页' }).click();
     await expect.poll(() => routes(page)).toEqual(['RootRoute', 'WebViewRoute']);
     await frameOf(page).getByRole('heading', { name: 'JS 桥测试' }).waitFor();
-    expect((await frameGaps(page))[0]).toBeLessThan(1500);
-    expect(errors.pageErrors).toEqual([]);
+    await expectAppStayedResponsive(page, errors);
   });
 
   test('a flood of calls is stopped within a moment; the page closes at once and the page below answers', async () => {
-    const { page, errors } = await e2e.openApp({ login: OWNER });
-    const site = await openOutsidePage(page, e2e.sandbox.outsideUrl);
-    await asOnAPhone(page);
     // As fast as the page can send, for 10 s.
-    await inPage(
-      site,
+    const { page, errors } = await outsidePageRunning(
       "const end = Date.now() + 10000; const spam = () => { for (let i = 0; i < 2000; i++) trelvane.call('TrelvaneInit').catch(() => {}); if (Date.now() < end) setTimeout(spam, 0); }; spam();",
     );
     const started = Date.now();
@@ -143,16 +140,11 @@ describe('a web page that works against the merchant', () => {
     const below = frameOf(page);
     await below.getByRole('button', { name: '读取应用信息' }).click();
     await expect.poll(() => below.locator('#out-init').textContent(), { timeout: 2000 }).toMatch(/^ok /);
-    expect((await frameGaps(page))[0]).toBeLessThan(1500);
-    expect(errors.pageErrors).toEqual([]);
+    await expectAppStayedResponsive(page, errors);
   });
 
   test('calls with huge argument maps: the first costs the app its decoding, the page is stopped and the rest never reach it', async () => {
-    const { page, errors } = await e2e.openApp({ login: OWNER });
-    const site = await openOutsidePage(page, e2e.sandbox.outsideUrl);
-    await asOnAPhone(page);
-    await inPage(
-      site,
+    const { page, errors } = await outsidePageRunning(
       "const big = {}; for (let i = 0; i < 200000; i++) big['k' + i] = i; for (let i = 0; i < 10; i++) parent.postMessage({ type: 'call', id: 900 + i, name: 'TrelvaneToast', args: [big] }, '*');",
     );
     await page.getByRole('alert').filter({ hasText: '网页无响应，已停止' }).waitFor({ timeout: 20_000 });

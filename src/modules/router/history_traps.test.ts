@@ -240,6 +240,36 @@ describe('history traps of a web page', () => {
     expect(h.entries.some((e) => e.doc === 'site')).toBe(false);
   });
 
+  it("a cover that opens, or closes, while the page's step back is on its way waits for the step to land", () => {
+    const { h, traps, backs, cover, covers } = setup(() => false, { before: true, async: true });
+    const page = openWebPage(traps);
+    for (const name of ['a', 'b', 'c']) h.frameNavigates(name);
+    expect(traps.webPageBack(page)).toBe('back');
+    cover();
+    h.settle();
+    expect(h.framePage).toBe('b');
+    // The back closes the cover and leaves the hidden page where it is.
+    h.back();
+    h.settle();
+    expect([backs, h.framePage]).toEqual([['closed cover'], 'b']);
+
+    expect(traps.webPageBack(page)).toBe('back');
+    const c = cover();
+    covers.pop();
+    traps.uncover(c);
+    h.settle();
+    h.settle();
+    expect(h.framePage).toBe('a');
+    // The cover took its trap back: the next backs walk the page, then reach the app.
+    h.back();
+    h.settle();
+    expect(h.framePage).toBe('first');
+    h.back();
+    h.settle();
+    expect(backs).toEqual(['closed cover', 'router']);
+    expect(h.leftApp).toBe(false);
+  });
+
   it('a back the browser has just taken leaves nothing to step over; a close waits for a step on its way', () => {
     const h = new JointHistory({ before: true, async: true });
     let page: object | null = null;

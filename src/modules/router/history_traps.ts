@@ -61,10 +61,12 @@ export class HistoryTraps {
     if (!isTrap(this.history.state)) this.history.pushState(MARKER, '');
   }
 
-  /** Something now covers a web page: it gets a trap of its own. */
+  /** Something now covers a web page: it gets a trap of its own (once no step of ours is on its way). */
   cover(owner: object): void {
-    this.history.pushState(MARKER, '');
-    this.owned.push({ owner, length: this.history.length });
+    this.whenStill(() => {
+      this.history.pushState(MARKER, '');
+      this.owned.push({ owner, length: this.history.length });
+    });
   }
 
   /** A cover went; its trap goes with it (unless the browser's back already took it). */
@@ -73,12 +75,12 @@ export class HistoryTraps {
       this.consumed = null;
       return;
     }
-    const i = this.owned.findLastIndex((o) => o.owner === owner);
-    if (i < 0) return;
-    const [{ length }] = this.owned.splice(i, 1);
-    if (this.history.length !== length) return;
-    this.ignore += 1;
-    this.history.go(-1);
+    this.whenStill(() => {
+      const i = this.owned.findLastIndex((o) => o.owner === owner);
+      if (i < 0) return;
+      const [{ length }] = this.owned.splice(i, 1);
+      if (this.history.length === length) this.stepBack(1);
+    });
   }
 
   /**
@@ -97,7 +99,8 @@ export class HistoryTraps {
       this.stepBack(2);
       return 'back';
     }
-    this.leaveFrom(owner, trap);
+    this.forget(owner);
+    this.stepBackBefore(trap);
     return 'left';
   }
 
@@ -123,11 +126,6 @@ export class HistoryTraps {
     if (owner === this.consumed) return null;
     const own = this.owned.findLast((o) => o.owner === owner);
     return own === undefined ? null : own.length - 1;
-  }
-
-  private leaveFrom(owner: object, trap: number): void {
-    this.forget(owner);
-    this.stepBackBefore(trap);
   }
 
   private forget(owner: object): void {

@@ -35,6 +35,16 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A call with a numeric id: anything else could not be answered. */
+function isCall(message: unknown): message is Record<string, unknown> & { id: number } {
+  return isPlainMap(message) && message.type === 'call' && typeof message.id === 'number' && Number.isFinite(message.id);
+}
+
+/** `times` (oldest first) without those at least `windowMs` before `now`. */
+function within(times: number[], now: number, windowMs: number): number[] {
+  return times.filter((t) => now - t < windowMs);
+}
+
 /**
  * The first argument of a call, read as a map with a type per key. A missing key (or a
  * null value) takes the reader's default; a value of another type fails the call.
@@ -212,42 +222,42 @@ export interface BridgeHandlerDef {
 export type BridgeHandlers = Record<string, BridgeHandlerDef>;
 
 /** Dialogs, sheets and pickers one page may have open at once; a page cannot bury the app under them. */
-export const MAX_OPEN_UI = 4;
+const MAX_OPEN_UI = 4;
 /** Toasts one page may show in any `PAGE_TOAST_WINDOW_MS`; a flood shows these few and is refused the rest. */
-export const PAGE_TOASTS_PER_WINDOW = 3;
-export const PAGE_TOAST_WINDOW_MS = 5000;
+const PAGE_TOASTS_PER_WINDOW = 3;
+const PAGE_TOAST_WINDOW_MS = 5000;
 /** The longest handler name an error repeats back. */
 const MAX_NAME_IN_ERROR = 64;
 /**
  * A page's loader goes this long after it first showed, whether or not the page hides it;
  * shown again less than `PAGE_LOADER_PAUSE_MS` after it went, it goes on counting.
  */
-export const PAGE_LOADER_MAX_MS = 15_000;
+const PAGE_LOADER_MAX_MS = 15_000;
 /** After that, the page's loader is refused this long, so that the page can be left. */
-export const PAGE_LOADER_PAUSE_MS = 5_000;
+const PAGE_LOADER_PAUSE_MS = 5_000;
 /** Once the page's loader has been up this long, the merchant's back or tap takes it down (as its time limit does). */
-export const PAGE_LOADER_GRACE_MS = 3_000;
+const PAGE_LOADER_GRACE_MS = 3_000;
 /** A page whose loader has had to be taken down this many times is stopped. */
-export const PAGE_LOADER_TAKEDOWNS_TO_STOP = 2;
+const PAGE_LOADER_TAKEDOWNS_TO_STOP = 2;
 /**
  * Dialogs, sheets and pickers a page may open within `PAGE_DIALOG_WINDOW_MS` before the
  * next offers the merchant to turn the page's dialogs off...
  */
-export const PAGE_DIALOGS_BEFORE_OFFER = 3;
+const PAGE_DIALOGS_BEFORE_OFFER = 3;
 /** ...and how many it may open in that time at all: one more stops the page. */
-export const PAGE_DIALOGS_TO_STOP = 8;
-export const PAGE_DIALOG_WINDOW_MS = 10_000;
+const PAGE_DIALOGS_TO_STOP = 8;
+const PAGE_DIALOG_WINDOW_MS = 10_000;
 /**
  * The messages of a page are counted per `PAGE_BUDGET_WINDOW_MS`: this many are taken,
  * those beyond are refused...
  */
-export const PAGE_MESSAGES_PER_WINDOW = 100;
+const PAGE_MESSAGES_PER_WINDOW = 100;
 /** ...and a page that sends this many in one window, or goes over the first number `PAGE_OVER_WINDOWS_TO_STOP` windows running, is stopped. */
-export const PAGE_MESSAGES_TO_STOP = 300;
-export const PAGE_OVER_WINDOWS_TO_STOP = 3;
+const PAGE_MESSAGES_TO_STOP = 300;
+const PAGE_OVER_WINDOWS_TO_STOP = 3;
 /** What a page's messages may take of the app's time (their decoding included) per window; more stops the page. */
-export const PAGE_BUSY_MS_PER_WINDOW = 200;
-export const PAGE_BUDGET_WINDOW_MS = 1000;
+const PAGE_BUSY_MS_PER_WINDOW = 200;
+const PAGE_BUDGET_WINDOW_MS = 1000;
 
 /** What the page's budget says of a message. */
 export type PageMessageVerdict = 'take' | 'refuse' | 'stopped';
@@ -379,9 +389,8 @@ export class WebviewBridge {
 
   /** A call the page's budget refused: it is answered so, without being read further. */
   refuse(message: unknown): void {
-    if (this._stopped || this.disposed || !isPlainMap(message) || message.type !== 'call') return;
-    const { id } = message;
-    if (typeof id === 'number' && Number.isFinite(id)) this.host.post({ type: 'reply', id, ok: false, error: 'too many calls' });
+    if (this._stopped || this.disposed || !isCall(message)) return;
+    this.host.post({ type: 'reply', id: message.id, ok: false, error: 'too many calls' });
   }
 
   /**
@@ -419,9 +428,8 @@ export class WebviewBridge {
    * exactly one answer unless its document goes first.
    */
   receive(message: unknown, trusted: boolean, origin = ''): void {
-    if (this.disposed || this._stopped || !isPlainMap(message) || message.type !== 'call') return;
+    if (this.disposed || this._stopped || !isCall(message)) return;
     const { id, name } = message;
-    if (typeof id !== 'number' || !Number.isFinite(id)) return;
     const generation = this.generation;
     let answered = false;
     const reply = (r: Omit<BridgeReply, 'type' | 'id'>) => {
@@ -494,7 +502,7 @@ export class WebviewBridge {
    */
   private openModal(origin: string | null): PageModal | null {
     const now = Date.now();
-    this.modalTimes = this.modalTimes.filter((t) => now - t < PAGE_DIALOG_WINDOW_MS);
+    this.modalTimes = within(this.modalTimes, now, PAGE_DIALOG_WINDOW_MS);
     if (this.modalTimes.length >= PAGE_DIALOGS_TO_STOP) {
       this.stop();
       return null;
@@ -505,7 +513,7 @@ export class WebviewBridge {
   }
 
   /** The merchant wants no more dialogs of this page: those open close, later ones are refused. */
-  blockModals(): void {
+  private blockModals(): void {
     this.modalsBlocked = true;
     this.modals.closeAll(this);
   }
@@ -513,7 +521,7 @@ export class WebviewBridge {
   /** Counts a toast of the page, or refuses it when the page has had its share of late. */
   takeToast(): void {
     const now = Date.now();
-    while (this.toastTimes.length > 0 && now - this.toastTimes[0] >= PAGE_TOAST_WINDOW_MS) this.toastTimes.shift();
+    this.toastTimes = within(this.toastTimes, now, PAGE_TOAST_WINDOW_MS);
     if (this.toastTimes.length >= PAGE_TOASTS_PER_WINDOW) throw new BridgeError('too many toasts');
     this.toastTimes.push(now);
   }
@@ -534,7 +542,9 @@ export class WebviewBridge {
     }
     this.clearLoader();
     this.appLoader.show(content, () => {
-      if (Date.now() - this.loaderSince >= PAGE_LOADER_GRACE_MS) this.loaderGivesWay();
+      // Only while the page's loader is up: one it has hidden may be fading out yet.
+      const up = this.loader !== null && this.appLoader.current() === this.loader.shown;
+      if (up && Date.now() - this.loaderSince >= PAGE_LOADER_GRACE_MS) this.loaderGivesWay();
     });
     const timer = setTimeout(() => this.loaderGivesWay(), left);
     this.loader = { shown: this.appLoader.current(), timer };

@@ -4,6 +4,7 @@ import { bridgeForTest } from '../../../testing/web/bridge_calls';
 import { ToastUtil } from '../../../modules/utils/toast';
 import { Utils } from '../../../modules/utils/utils';
 import { LoadingUtil } from '../../../modules/utils/loading';
+import { type BridgeLoader, WebviewBridge } from '../../../modules/utils/webview_bridge';
 import { createPageBridge } from './page_bridge';
 
 const PRIVILEGED = [
@@ -190,6 +191,23 @@ describe('WebviewBridge', () => {
     expect(stopped).toHaveBeenCalledTimes(1);
     expect(bridge.stopped).toBe(true);
     expect(await call('TrelvaneInit')).toBeUndefined();
+  });
+
+  it('counts the back or tap against the page only while its loader is up: one it hid, still fading out, is no longer its', () => {
+    vi.useFakeTimers();
+    let pushed = () => {};
+    let shown: object | null = null;
+    // The dismiss starts the fade: the loader stays on screen a moment.
+    const fading: BridgeLoader = { show: (_content, onPushed) => ((shown = {}), (pushed = onPushed)), current: () => shown, dismiss: () => {} };
+    const stopped = vi.fn();
+    const bridge = new WebviewBridge({ initialUrl: '', navBack: () => {}, post: () => {}, stopped }, fading);
+    bridge.showLoader('');
+    vi.advanceTimersByTime(3000);
+    bridge.hideLoader();
+    pushed();
+    pushed();
+    expect(stopped).not.toHaveBeenCalled();
+    expect(() => bridge.showLoader('')).not.toThrow();
   });
 
   it("takes the page's loader down with its document, but never the app's own loader that replaced it", async () => {

@@ -18,7 +18,6 @@ import {
   type BridgeHandlers,
   cutText,
   longerThan,
-  type PageModal,
 } from '../../../modules/utils/webview_bridge';
 
 /**
@@ -93,14 +92,6 @@ function toast({ args, bridge }: BridgeCall): void {
   else ToastUtil.show(message);
 }
 
-/**
- * Opens a page's dialog through `open`, which must show it before it returns: drawn as the
- * page's (who asks; the merchant's way to turn the page's dialogs off) and closed with it.
- */
-function forPage<T>(modal: PageModal | null, open: () => T): T {
-  return GlobalDialogs.instance.forPage(modal, open);
-}
-
 async function dialog({ args, modal }: BridgeCall): Promise<{ confirmed: boolean }> {
   const title = args.text('title', '', PAGE_LIMITS.title) || '提示';
   const content = args.text('content', '', PAGE_LIMITS.content);
@@ -112,7 +103,7 @@ async function dialog({ args, modal }: BridgeCall): Promise<{ confirmed: boolean
   // then a tap outside (or the back action) closes it.
   const barrierDismissible = args.bool('barrierDismissible', true) || (!showCancel && !showConfirm);
   let confirmed = false;
-  await forPage(modal, () =>
+  await GlobalDialogs.instance.forPage(modal, () =>
     showConfirmDialog(<span style={{ ...styleT1(), whiteSpace: 'pre-wrap' }}>{content}</span>, {
       title: <span style={styleT1({ b: true })}>{title}</span>,
       showCancel,
@@ -159,7 +150,7 @@ async function actionSheet({ args, modal }: BridgeCall): Promise<string | null> 
   if (rows.length === 0) return null;
   const { AppActionSheetWidget } = await import('../../../widget/app/action_sheet/app_action_sheet_widget');
   let chosen: string | null = null;
-  await forPage(modal, () =>
+  await GlobalDialogs.instance.forPage(modal, () =>
     AppActionSheetWidget.show({
       title,
       options: rows,
@@ -210,7 +201,7 @@ async function inputDialog({ args, modal }: BridgeCall): Promise<string | null> 
     }
   }
   const { AppInputNormDialog } = await import('../../../widget/common/input/app_input_norm_dialog');
-  return forPage(modal, () =>
+  return GlobalDialogs.instance.forPage(modal, () =>
     AppInputNormDialog.show({
       title,
       desc,
@@ -245,7 +236,7 @@ async function stepperDialog({ args, modal }: BridgeCall): Promise<string | null
   if (decimal < 0 || decimal > MAX_STEPPER_DECIMALS) throw new BridgeError(`"decimal" must be between 0 and ${MAX_STEPPER_DECIMALS}`);
   if (min !== null && max !== null && min > max) throw new BridgeError('"min" must not exceed "max"');
   const { AppInputStepperDialog } = await import('../../../widget/common/stepper/app_input_stepper_dialog');
-  return forPage(modal, () => AppInputStepperDialog.show(title, defaultValue, min, step, decimal, { desc, emptyErrMsg, max }));
+  return GlobalDialogs.instance.forPage(modal, () => AppInputStepperDialog.show(title, defaultValue, min, step, decimal, { desc, emptyErrMsg, max }));
 }
 
 const CALENDAR_TYPES = [AppDatePickerType.single, AppDatePickerType.multi, AppDatePickerType.range];
@@ -259,7 +250,7 @@ async function dateRangeDialog({ args, modal }: BridgeCall): Promise<string[]> {
   // Left without a choice, the picker reports nothing: the answer is an empty list.
   const picked: { dates: (Date | null)[] } = { dates: [] };
   const { showAppDatePicker } = await import('../../../widget/common/date_picker/app_date_picker');
-  await forPage(modal, () =>
+  await GlobalDialogs.instance.forPage(modal, () =>
     showAppDatePicker(
       (dates) => {
         picked.dates = dates;
@@ -314,7 +305,7 @@ async function imagePreview({ args, answerNow, modal }: BridgeCall): Promise<voi
   if (list.length === 0 || index < 0 || index >= list.length) return;
   const { showImageUploadPreview } = await import('../../../widget/common/image_uploader_multi/image_upload_preview');
   // Open until it closes: it counts among the page's open dialogs meanwhile.
-  await forPage(modal, () => showImageUploadPreview(list, index));
+  await GlobalDialogs.instance.forPage(modal, () => showImageUploadPreview(list, index));
 }
 
 /**
@@ -332,7 +323,7 @@ async function copyText({ args, bridge, trusted, answerNow, modal }: BridgeCall)
     return;
   }
   answerNow(null);
-  await forPage(modal, () =>
+  await GlobalDialogs.instance.forPage(modal, () =>
     showConfirmDialog(<span style={{ ...styleT1(), whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>{`网页请求复制：${cutText(text, PAGE_LIMITS.copyShown)}`}</span>, {
       confirmText: '复制',
       // Within the merchant's tap, which the clipboard asks for.

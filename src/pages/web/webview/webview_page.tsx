@@ -38,12 +38,7 @@ export function WebViewPage({ args }: RoutePageProps<WebViewRouteArgs>) {
           if (entry && appRouter.top === entry) appRouter.pop();
         },
         {
-          get origin() {
-            return browserWindow.origin;
-          },
-          userActive: browserWindow.userActive,
-          now: browserWindow.now,
-          clock: browserWindow.clock,
+          ...browserWindow,
           back: () => (entry ? webPageBack(entry) : 'left'),
           leave: () => {
             if (entry) leaveWebPage(entry);

@@ -15,8 +15,8 @@ const WEB = 'http://127.0.0.1:5859';
 
 let clock = 0;
 let tapped = true;
-/** The clock of message events: a message's time stamp is this less what decoding it took. */
-const eventClock = 1000;
+/** The clock of message events; what the app spends (decoding, handling) moves it on. */
+let eventClock = 1000;
 
 function open(url: string | null, title: string | null = '标题', { top = () => true, back = 'left' }: { top?: () => boolean; back?: WebPageBack } = {}) {
   const close = vi.fn();
@@ -32,9 +32,12 @@ function open(url: string | null, title: string | null = '标题', { top = () =>
   state.mounted = true;
   const win = { postMessage: vi.fn(), location: { href: url ?? '' } };
   state.frame = { contentWindow: win } as unknown as HTMLIFrameElement;
-  /** A message as the browser hands it over: `decodedMs` is what decoding it took. */
-  const send = (data: unknown, origin = WEB, source: unknown = win, decodedMs = 0) =>
-    state.onMessage({ data, origin, source: source as Window, timeStamp: eventClock - decodedMs });
+  /** A message posted now, handed over once its decoding (`decodedMs`) is done. */
+  const send = (data: unknown, origin = WEB, source: unknown = win, decodedMs = 0) => {
+    const timeStamp = eventClock;
+    eventClock += decodedMs;
+    state.onMessage({ data, origin, source: source as Window, timeStamp });
+  };
   return { state, close, host, win, send };
 }
 
@@ -290,6 +293,33 @@ describe('WebViewPageState and its bridge', () => {
     state.navBack();
     expect(host.back).not.toHaveBeenCalled();
     expect([host.leave.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('charges a burst of cheap calls their handling only, not their wait behind each other', async () => {
+    const { state, win } = open(`${WEB}/#/a`);
+    state.bridge.register({ TwoMs: { run: () => void (eventClock += 2) } });
+    const posted = eventClock;
+    for (let id = 1; id <= 15; id++) {
+      state.onMessage({ data: { type: 'call', id, name: 'TwoMs', args: [] }, origin: WEB, source: win as unknown as Window, timeStamp: posted });
+    }
+    expect(state.stopped).toBe(false);
+    await vi.waitFor(() => expect(answers(win)).toHaveLength(15));
+  });
+
+  it('charges what reading a refused call took', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { state, send } = open(`${WEB}/#/a`);
+    for (let i = 0; i < 100; i++) send({ type: 'title', title: `标题${i}` });
+    const costly = {
+      type: 'call',
+      get id(): number {
+        eventClock += 250;
+        return 1;
+      },
+    };
+    send(costly);
+    expect(state.stopped).toBe(true);
+    vi.useRealTimers();
   });
 
   it("takes the page's loader down when another document takes the frame, announced or not", async () => {

@@ -97,10 +97,12 @@ function withinFrame(source: MessageEventSource | null, frame: Window): boolean 
 
 /**
  * What decoding a message took: the browser stamps the event, then decodes the message
- * before handing it over. A stamp on another clock counts as nothing.
+ * before handing it over. Until `busyUntil` the app was handling the page's messages
+ * before it (charged already), so the wait behind them is not this one's. A stamp on
+ * another clock counts as nothing.
  */
-function decodingTime(stamp: number, now: number): number {
-  const ms = now - stamp;
+function decodingTime(stamp: number, busyUntil: number, now: number): number {
+  const ms = now - Math.max(stamp, busyUntil);
   return stamp > 0 && ms >= 0 && ms < 60_000 ? ms : 0;
 }
 
@@ -147,8 +149,6 @@ export class WebViewPageState extends PageState {
   /** What the frame loads: only web addresses. */
   readonly frameSrc: string;
   progress = 0;
-  /** The page went over its budget, or held the merchant: its frame is gone. */
-  stopped = false;
   frame: HTMLIFrameElement | null = null;
   /** The page's bridge: its handlers and what its documents opened. */
   readonly bridge: WebviewBridge;
@@ -158,6 +158,8 @@ export class WebViewPageState extends PageState {
   /** The origin whose messages are taken (the frame's current document). */
   private expectedOrigin: string;
   private progressTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When (on the message clock) the app last finished with a message of the frame. */
+  private lastHandledAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     args: WebViewRouteArgs,
@@ -179,9 +181,14 @@ export class WebViewPageState extends PageState {
       initialUrl: this.url,
       navBack: () => this.navBack(),
       post: (m) => this.postToFrame(m),
-      stopped: () => this.setState(() => (this.stopped = true)),
+      stopped: () => this.setState(),
     });
     this.own(() => this.bridge.dispose());
+  }
+
+  /** The page went over its budget, or held the merchant: its frame is gone. */
+  get stopped(): boolean {
+    return this.bridge.stopped;
   }
 
   initState(): void {
@@ -210,16 +217,14 @@ export class WebViewPageState extends PageState {
     const win = this.frame?.contentWindow;
     if (this.stopped || !win || !withinFrame(e.source, win)) return;
     const started = this.host.clock();
-    const verdict = this.bridge.admit(decodingTime(e.timeStamp, started));
+    const verdict = this.bridge.admit(decodingTime(e.timeStamp, this.lastHandledAt, started));
     if (verdict === 'stopped') return;
     const heard = e.source === win && e.origin === this.expectedOrigin && this.expectedOrigin !== '';
-    if (!heard) return;
-    if (verdict === 'refuse') {
-      this.bridge.refuse(e.data);
-      return;
-    }
-    this.handle(e);
-    this.bridge.charge(this.host.clock() - started);
+    if (heard && verdict === 'refuse') this.bridge.refuse(e.data);
+    else if (heard) this.handle(e);
+    // A refused call is read too (its id), and reading it may be what costs.
+    this.lastHandledAt = this.host.clock();
+    this.bridge.charge(this.lastHandledAt - started);
   }
 
   private handle(e: Pick<MessageEvent, 'origin' | 'data'>): void {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackDispatcher } from '../../../modules/router/back_dispatcher';
 import { LoadingUtil } from '../../../modules/utils/loading';
@@ -147,6 +147,20 @@ describe('touches and the back action', () => {
     step(() => LoadingUtil.show());
     step(() => LoadingHud.dismiss({ animation: false }));
     expect(BackDispatcher.dispatch()).toBe(false);
+  });
+
+  it('a loader on its way out is past holding anyone: a back or a tap then is not told to it', () => {
+    const pushed = vi.fn();
+    step(() => LoadingUtil.show({ pushed }));
+    advance(300);
+    expect(BackDispatcher.dispatch()).toBe(true);
+    fireEvent.pointerDown(screen.getByTestId('loading-hud-mask'));
+    expect(pushed).toHaveBeenCalledTimes(2);
+    step(() => LoadingHud.dismiss());
+    expect(phase()).toBe('reverse');
+    BackDispatcher.dispatch();
+    fireEvent.pointerDown(screen.getByTestId('loading-hud-mask'));
+    expect(pushed).toHaveBeenCalledTimes(2);
   });
 });
 

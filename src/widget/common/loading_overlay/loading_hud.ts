@@ -157,19 +157,19 @@ export class LoadingHud extends ChangeNotifier {
 
   /**
    * The back action: refused (true) while a loader that holds the user is shown, and that
-   * loader is told.
+   * loader is told, unless it is on its way out (its owner has let go already).
    */
   refuseBack(): boolean {
     const c = this.current;
     if (c === null || c.mayPop) return false;
-    c.pushed?.();
+    if (c.phase !== 'reverse') c.pushed?.();
     return true;
   }
 
-  /** A tap on the content of `key`, which takes every tap: it is told. */
+  /** A tap on the content of `key`, which takes every tap: it is told, unless on its way out. */
   tapped(key: number): void {
     const c = this.current;
-    if (c?.key === key && !c.ignoring) c.pushed?.();
+    if (c?.key === key && !c.ignoring && c.phase !== 'reverse') c.pushed?.();
   }
 
   /** The host tells that the container of `key` is on screen: its entrance starts now. */
